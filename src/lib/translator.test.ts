@@ -1,0 +1,195 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { LanguageCode } from '../i18n/languages.ts';
+import { type LanguageStorage, Translator } from './translator.ts';
+
+const fixture: Record<LanguageCode, Record<string, string>> = {
+  ta: { Home: 'முகப்பு', Electrician: 'மின்சார பணியாளர்', Approved: 'அங்கீகரிக்கப்பட்டது', Untold: '' },
+  te: { Home: 'హోమ్', Electrician: 'ఎలక్ట్రీషియన్' },
+  ml: { Home: 'ഹോം', Electrician: 'ഇലക്ട്രീഷ്യൻ' },
+  kn: { Home: 'ಮುಖಪುಟ', Electrician: 'ಎಲೆಕ್ಟ್ರಿಷಿಯನ್' },
+};
+
+function memoryStorage(
+  initial: Record<string, string> = {},
+): LanguageStorage & { values: Record<string, string> } {
+  const values = { ...initial };
+  return {
+    values,
+    get: (key) => values[key],
+    set: (key, value) => {
+      values[key] = value;
+    },
+  };
+}
+
+function makeTranslator(storage: LanguageStorage = memoryStorage()) {
+  const documentLanguage = { code: '' };
+  const loadColumn = vi.fn(async (code: LanguageCode) => new Map(Object.entries(fixture[code])));
+  const translator = new Translator({
+    storage,
+    loadColumn,
+    setDocumentLanguage: (code) => {
+      documentLanguage.code = code;
+    },
+  });
+  return { translator, documentLanguage, loadColumn };
+}
+
+async function inLanguage(code: string) {
+  const made = makeTranslator(memoryStorage({ qb_lang: code }));
+  await made.translator.init();
+  return made.translator;
+}
+
+describe('translate', () => {
+  it.each<[string, string, unknown, string]>([
+    ['English keeps a known key', 'en', 'Home', 'Home'],
+    ['English keeps a number, as text', 'en', 42, '42'],
+    ['English gives nothing for undefined', 'en', undefined, ''],
+    ['Tamil gives nothing for null', 'ta', null, ''],
+    ['Tamil looks up a key', 'ta', 'Home', 'முகப்பு'],
+    ['surrounding spaces stay around the translation', 'ta', '  Home ', '  முகப்பு '],
+    ['a numbered tail with an entry is translated', 'ta', '5 · Electrician', '5 · மின்சார பணியாளர்'],
+    ['a numbered tail without an entry stays', 'ta', '5 · Velmora Printing', '5 · Velmora Printing'],
+    ['pay takes its row', 'ta', 'Pay ₹1,499', '₹1,499 செலுத்து'],
+    ['days take their row', 'ta', '12 days', '12 நாட்கள்'],
+    ['capital Days match nothing', 'ta', '12 Days', '12 Days'],
+    ['lower-case status has no entry', 'ta', 'approved', 'approved'],
+    ['capitalised status has one', 'ta', 'Approved', 'அங்கீகரிக்கப்பட்டது'],
+    [
+      'business type keeps its label in English',
+      'ta',
+      'Business type: Both B2B and B2C',
+      'வணிக வகை: Both B2B and B2C',
+    ],
+    ['an empty part falls back to the key', 'ta', 'Untold', 'Untold'],
+    ['an unknown text stays', 'ta', 'Nothing like this', 'Nothing like this'],
+    ['pattern rows drop surrounding spaces', 'ta', ' 3 new ', '3 புதியவை'],
+    ['an unknown stored code behaves as English', 'hi', 'Home', 'Home'],
+    ['Telugu looks up a key', 'te', 'Home', 'హోమ్'],
+    ['Malayalam translates a numbered tail', 'ml', '2 · Electrician', '2 · ഇലക്ട്രീഷ്യൻ'],
+    ['Kannada looks up a key', 'kn', 'Home', 'ಮುಖಪುಟ'],
+  ])('%s', async (_name, code, value, expected) => {
+    expect((await inLanguage(code)).translate(value)).toBe(expected);
+  });
+
+  // One row per pattern, read across the four columns.
+  it.each<[string, string, string, string, string]>([
+    ['Pay ₹499', '₹499 செலுத்து', '₹499 చెల్లించండి', '₹499 അടയ്ക്കുക', '₹499 ಪಾವತಿಸಿ'],
+    ['30 days', '30 நாட்கள்', '30 రోజులు', '30 ദിവസം', '30 ದಿನಗಳು'],
+    ['7 result(s)', '7 முடிவுகள்', '7 ఫలితాలు', '7 ഫലങ്ങൾ', '7 ಫಲಿತಾಂಶಗಳು'],
+    ['3 B2B vendor(s)', '3 B2B வணிகர்கள்', '3 B2B వ్యాపారులు', '3 B2B വ്യാപാരികൾ', '3 B2B ವ್ಯಾಪಾರಿಗಳು'],
+    ['4 vendor(s)', '4 வணிகர்கள்', '4 వ్యాపారులు', '4 വ്യാപാരികൾ', '4 ವ್ಯಾಪಾರಿಗಳು'],
+    ['1 category available', '1 வகைகள் உள்ளன', '1 వర్గాలు అందుబాటులో ఉన్నాయి', '1 വിഭാഗങ്ങൾ ലഭ്യമാണ്', '1 ವರ್ಗಗಳು ಲಭ್ಯವಿವೆ'],
+    ['0 categories available', '0 வகைகள் உள்ளன', '0 వర్గాలు అందుబాటులో ఉన్నాయి', '0 വിഭാഗങ്ങൾ ലഭ്യമാണ്', '0 ವರ್ಗಗಳು ಲಭ್ಯವಿವೆ'],
+    ['3 new', '3 புதியவை', '3 కొత్తవి', '3 പുതിയവ', '3 ಹೊಸವು'],
+    ['12 Reviews', '12 மதிப்புரைகள்', '12 సమీక్షలు', '12 റിവ്യൂകൾ', '12 ವಿಮರ್ಶೆಗಳು'],
+    ['Within 5 km', '5 கி.மீ.க்குள்', '5 కి.మీ. లోపు', '5 കി.മീ.ക്കുള്ളിൽ', '5 ಕಿ.ಮೀ. ಒಳಗೆ'],
+    ['6/8 uploaded', '6/8 பதிவேற்றப்பட்டது', '6/8 అప్‌లోడ్ అయ్యాయి', '6/8 അപ്‌ലോഡ് ചെയ്തു', '6/8 ಅಪ್‌ಲೋಡ್ ಆಗಿದೆ'],
+    ['Calling Ravi', 'Ravi அழைக்கப்படுகிறது', 'Raviకు కాల్ చేస్తోంది', 'Ravi വിളിക്കുന്നു', 'Raviಗೆ ಕರೆ ಮಾಡಲಾಗುತ್ತಿದೆ'],
+    [
+      'Opening chat with Ravi',
+      'Ravi உடன் அரட்டை திறக்கிறது',
+      'Raviతో చాట్ తెరుస్తోంది',
+      'Ravi-മായി ചാറ്റ് തുറക്കുന്നു',
+      'Ravi ಜೊತೆ ಚಾಟ್ ತೆರೆಯುತ್ತಿದೆ',
+    ],
+    ['Business type: B2C', 'வணிக வகை: B2C', 'వ్యాపార రకం: B2C', 'ബിസിനസ് തരം: B2C', 'ವ್ಯಾಪಾರ ಪ್ರಕಾರ: B2C'],
+    [
+      'Link copied: https://q.in/?card=v1',
+      'இணைப்பு நகலெடுக்கப்பட்டது: https://q.in/?card=v1',
+      'లింక్ కాపీ అయింది: https://q.in/?card=v1',
+      'ലിങ്ക് പകർത്തി: https://q.in/?card=v1',
+      'ಲಿಂಕ್ ನಕಲಿಸಲಾಗಿದೆ: https://q.in/?card=v1',
+    ],
+  ])('pattern %s', async (text, ta, te, ml, kn) => {
+    const expected = { ta, te, ml, kn };
+    for (const code of ['ta', 'te', 'ml', 'kn'] as const) {
+      expect((await inLanguage(code)).translate(text)).toBe(expected[code]);
+    }
+  });
+
+  it('inserts a captured name containing "$" literally', async () => {
+    expect((await inLanguage('ta')).translate('Calling A$1&$&')).toBe('A$1&$& அழைக்கப்படுகிறது');
+  });
+});
+
+describe('language choice', () => {
+  it.each<[string, string | undefined, string, string]>([
+    ['nothing stored', undefined, 'en', 'English'],
+    ['Tamil stored', 'ta', 'ta', 'தமிழ்'],
+    ['Kannada stored', 'kn', 'kn', 'ಕನ್ನಡ'],
+    ['unknown code stored', 'hi', 'hi', 'English'],
+  ])('starts from %s', async (_name, stored, code, name) => {
+    const { translator, documentLanguage } = makeTranslator(memoryStorage(stored ? { qb_lang: stored } : {}));
+    await translator.init();
+    expect([translator.currentLanguage(), translator.currentLanguageName(), documentLanguage.code]).toEqual([
+      code,
+      name,
+      code,
+    ]);
+  });
+
+  it('stores the choice, sets the document language and calls each subscriber once', async () => {
+    const storage = memoryStorage();
+    const { translator, documentLanguage } = makeTranslator(storage);
+    await translator.init();
+    const first = vi.fn();
+    const second = vi.fn(() => expect(translator.translate('Home')).toBe('హోమ్'));
+    translator.subscribeLanguage(first);
+    const unsubscribe = translator.subscribeLanguage(second);
+    await translator.setLanguage('te');
+    expect([storage.values.qb_lang, documentLanguage.code, translator.currentLanguageName()]).toEqual([
+      'te',
+      'te',
+      'తెలుగు',
+    ]);
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+    unsubscribe();
+    await translator.setLanguage('en');
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([2, 1]);
+  });
+
+  it('loads each column once and English never', async () => {
+    const { translator, loadColumn } = makeTranslator();
+    await translator.init();
+    await translator.setLanguage('ml');
+    await translator.setLanguage('en');
+    await translator.setLanguage('ml');
+    expect(loadColumn.mock.calls).toEqual([['ml']]);
+  });
+
+  it('lets the later choice win while an earlier column is still loading', async () => {
+    const { translator } = makeTranslator();
+    await translator.init();
+    const slow = translator.setLanguage('kn');
+    await translator.setLanguage('en');
+    await slow;
+    expect(translator.currentLanguage()).toBe('en');
+  });
+
+  it('survives a storage that throws on read and on write', async () => {
+    const broken: LanguageStorage = {
+      get: () => {
+        throw new Error('denied');
+      },
+      set: () => {
+        throw new Error('quota');
+      },
+    };
+    const { translator } = makeTranslator(broken);
+    await translator.init();
+    expect(translator.currentLanguage()).toBe('en');
+    await translator.setLanguage('ta');
+    expect([translator.currentLanguage(), translator.translate('Home')]).toEqual(['ta', 'முகப்பு']);
+  });
+
+  it('shows English when a column cannot load, and retries on the next choice', async () => {
+    const { translator, loadColumn } = makeTranslator();
+    loadColumn.mockRejectedValueOnce(new Error('offline'));
+    await translator.setLanguage('ta');
+    expect([translator.currentLanguage(), translator.translate('Home')]).toEqual(['ta', 'Home']);
+    await translator.setLanguage('ta');
+    expect(translator.translate('Home')).toBe('முகப்பு');
+  });
+});

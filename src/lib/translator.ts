@@ -1,0 +1,145 @@
+import { loadColumn } from '../i18n/columns.ts';
+import { isTranslatedLanguage, type LanguageCode, languages } from '../i18n/languages.ts';
+import { patternRows } from '../i18n/patterns.ts';
+
+export interface LanguageStorage {
+  get(key: string): string | null | undefined;
+  set(key: string, value: string): void;
+}
+
+export interface TranslatorDeps {
+  storage: LanguageStorage;
+  loadColumn: (code: LanguageCode) => Promise<Map<string, string>>;
+  setDocumentLanguage: (code: string) => void;
+}
+
+const LANG_KEY = 'qb_lang';
+
+export class Translator {
+  private code = 'en';
+  private readonly columns = new Map<LanguageCode, Map<string, string>>();
+  private readonly listeners = new Set<() => void>();
+  // Counts language requests so a slow column load cannot overwrite a later choice.
+  private requests = 0;
+
+  constructor(private readonly deps: TranslatorDeps) {}
+
+  /** Reads the stored language, sets the document language and waits for that column. */
+  async init(): Promise<void> {
+    let stored: string | null | undefined;
+    try {
+      stored = this.deps.storage.get(LANG_KEY);
+    } catch {
+      stored = undefined;
+    }
+    this.code = stored || 'en';
+    this.deps.setDocumentLanguage(this.code);
+    await this.ensureColumn(this.code);
+  }
+
+  translate(value: unknown): string {
+    if (value === undefined || value === null) return '';
+    const code = this.code;
+    if (!isTranslatedLanguage(code)) return typeof value === 'string' ? value : String(value);
+    const text = String(value);
+    const key = text.trim();
+    const part = this.columns.get(code)?.get(key);
+    if (part !== undefined) {
+      const shown = part === '' ? key : part;
+      // A replacer function, so a "$" inside a translation is never read as a substitution.
+      return text.replace(key, () => shown);
+    }
+    for (const row of patternRows) {
+      const match = row.pattern.exec(key);
+      if (!match) continue;
+      if (row.translateTail) {
+        const tail = match[2];
+        const translated = this.translate(tail);
+        return translated === tail ? text : `${match[1]} · ${translated}`;
+      }
+      return row.replacements[code].split('$1').join(match[1]);
+    }
+    return text;
+  }
+
+  currentLanguage(): string {
+    return this.code;
+  }
+
+  currentLanguageName(): string {
+    return languages.find((language) => language.code === this.code)?.name ?? 'English';
+  }
+
+  subscribeLanguage(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Applies at once when the column is already loaded; otherwise after it arrives. */
+  setLanguage(code: string): Promise<void> {
+    const request = ++this.requests;
+    if (!isTranslatedLanguage(code) || this.columns.has(code)) {
+      this.apply(code);
+      return Promise.resolve();
+    }
+    return this.ensureColumn(code).then(() => {
+      if (request === this.requests) this.apply(code);
+    });
+  }
+
+  private apply(code: string): void {
+    this.code = code;
+    try {
+      this.deps.storage.set(LANG_KEY, code);
+    } catch {
+      // The choice then lasts until the app stops.
+    }
+    this.deps.setDocumentLanguage(code);
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private async ensureColumn(code: string): Promise<void> {
+    if (!isTranslatedLanguage(code) || this.columns.has(code)) return;
+    try {
+      this.columns.set(code, await this.deps.loadColumn(code));
+    } catch {
+      // A column that cannot load leaves the texts in English; the next choice tries again.
+    }
+  }
+}
+
+// Stand-in until the platform storage module lands; reads and writes never throw.
+const browserStorage: LanguageStorage = {
+  get(key) {
+    try {
+      return globalThis.localStorage?.getItem(key);
+    } catch {
+      return undefined;
+    }
+  },
+  set(key, value) {
+    try {
+      globalThis.localStorage?.setItem(key, value);
+    } catch {
+      // Private mode or a full quota: keep the choice in memory.
+    }
+  },
+};
+
+const translator = new Translator({
+  storage: browserStorage,
+  loadColumn,
+  setDocumentLanguage(code) {
+    if (typeof document !== 'undefined') document.documentElement.lang = code;
+  },
+});
+
+export const translate = (value: unknown): string => translator.translate(value);
+export const currentLanguage = (): string => translator.currentLanguage();
+export const currentLanguageName = (): string => translator.currentLanguageName();
+export const setLanguage = (code: string): Promise<void> => translator.setLanguage(code);
+export const subscribeLanguage = (listener: () => void): (() => void) =>
+  translator.subscribeLanguage(listener);
+export const initTranslator = (): Promise<void> => translator.init();
