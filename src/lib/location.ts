@@ -1,0 +1,165 @@
+// The user's position and place names: GPS fixes, the saved place, place search and distance texts.
+
+import { type KeyValueStorage, PositionFailure, type PositionSource, platform } from './platform/index.ts';
+import type { Vendor } from './records.ts';
+import { placeServiceBase } from './settings.ts';
+
+export interface SavedLocation {
+  lat: number;
+  lng: number;
+  label: string;
+  /** True when picked from a search result; false for a position fix. */
+  manual: boolean;
+}
+
+export interface PositionFix {
+  lat: number;
+  lng: number;
+  accuracy: number;
+}
+
+export interface Place {
+  lat: number;
+  lng: number;
+  label: string;
+  full: string;
+}
+
+export type PlaceAddress = Partial<
+  Record<
+    | 'suburb'
+    | 'neighbourhood'
+    | 'village'
+    | 'town'
+    | 'city_district'
+    | 'city'
+    | 'county'
+    | 'state_district'
+    | 'state',
+    string
+  >
+>;
+
+export const positionMessages = {
+  unavailable: 'Location is not available on this device',
+  denied: 'Location permission denied — allow it in settings to see nearby businesses',
+  failed: 'Could not get your location — check that GPS is on',
+} as const;
+
+export const searchFailedMessage = 'Location search failed — try again';
+
+const locationKey = 'qb_loc';
+
+export const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
+
+export async function getPosition(
+  timeoutMs = 12000,
+  source: PositionSource = platform.position,
+): Promise<PositionFix> {
+  try {
+    const raw = await source.current(timeoutMs);
+    return { lat: round6(raw.lat), lng: round6(raw.lng), accuracy: Math.round(raw.accuracy) };
+  } catch (err) {
+    throw new Error(positionMessages[err instanceof PositionFailure ? err.reason : 'failed']);
+  }
+}
+
+export function loadLocation(storage: KeyValueStorage = platform.storage): SavedLocation | null {
+  try {
+    const value: unknown = JSON.parse(storage.get(locationKey) ?? '');
+    if (!value || typeof value !== 'object') return null;
+    const { lat, lng, label, manual } = value as Record<string, unknown>;
+    if (typeof lat !== 'number' || typeof lng !== 'number') return null;
+    return { lat, lng, label: typeof label === 'string' ? label : '', manual: manual === true };
+  } catch {
+    return null;
+  }
+}
+
+export function saveLocation(
+  location: SavedLocation | null,
+  storage: KeyValueStorage = platform.storage,
+): void {
+  if (location) storage.set(locationKey, JSON.stringify(location));
+  else storage.remove(locationKey);
+}
+
+/** "Area, Town" from a place-service address record; the state when neither part is known. */
+export function areaLabel(address: PlaceAddress | null | undefined): string {
+  if (!address) return '';
+  const first = (...keys: (keyof PlaceAddress)[]) => keys.map((k) => address[k]).find((v) => v) ?? '';
+  const local = first('suburb', 'neighbourhood', 'village', 'town', 'city_district');
+  const town = first('city', 'town', 'county', 'state_district');
+  const label = [local, town !== local ? town : ''].filter(Boolean).join(', ');
+  return label || address.state || '';
+}
+
+function documentLanguage(): string {
+  return (typeof document !== 'undefined' && document.documentElement.lang) || 'en';
+}
+
+interface SearchResult {
+  lat: string;
+  lon: string;
+  display_name: string;
+  address?: PlaceAddress;
+}
+
+export async function searchPlaces(
+  text: string | null | undefined,
+  base = placeServiceBase,
+): Promise<Place[]> {
+  const q = (text ?? '').trim();
+  if (q.length < 3) return [];
+  const query =
+    `format=jsonv2&addressdetails=1&limit=6&countrycodes=in&q=${encodeURIComponent(q)}` +
+    `&accept-language=${encodeURIComponent(documentLanguage())}`;
+  const response = await fetch(`${base}/search?${query}`);
+  if (!response.ok) throw new Error(searchFailedMessage);
+  let results: unknown;
+  try {
+    results = await response.json();
+  } catch {
+    throw new Error(searchFailedMessage);
+  }
+  if (!Array.isArray(results)) throw new Error(searchFailedMessage);
+  return (results as SearchResult[]).slice(0, 6).map((r) => ({
+    lat: round6(Number(r.lat)),
+    lng: round6(Number(r.lon)),
+    label: areaLabel(r.address) || r.display_name,
+    full: r.display_name,
+  }));
+}
+
+/** The area name of a position, or "" on any failure. */
+export async function reverseLabel(lat: number, lng: number, base = placeServiceBase): Promise<string> {
+  try {
+    const query = `format=jsonv2&zoom=16&lat=${lat}&lon=${lng}&accept-language=${encodeURIComponent(documentLanguage())}`;
+    const response = await fetch(`${base}/reverse?${query}`);
+    if (!response.ok) return '';
+    const body = (await response.json()) as { address?: PlaceAddress } | null;
+    return areaLabel(body?.address);
+  } catch {
+    return '';
+  }
+}
+
+export function sortDistance(vendor: Pick<Vendor, 'distance'>): number {
+  return typeof vendor.distance === 'number' && !Number.isNaN(vendor.distance) ? vendor.distance : Infinity;
+}
+
+export function distanceText(vendor: Pick<Vendor, 'distance'>): string {
+  const d = vendor.distance;
+  if (typeof d !== 'number' || Number.isNaN(d)) return '— km';
+  if (d < 1) return `${Math.round(d * 1000)} m`;
+  return `${d.toFixed(1)} km`;
+}
+
+const mapsBase = 'https://www.google.com';
+
+export function directionsLink(vendor: Pick<Vendor, 'location' | 'address' | 'name'>): string {
+  if (vendor.location) {
+    return `${mapsBase}/maps/dir/?api=1&destination=${vendor.location.lat},${vendor.location.lng}`;
+  }
+  return `${mapsBase}/maps/search/?api=1&query=${encodeURIComponent(vendor.address || vendor.name || '')}`;
+}

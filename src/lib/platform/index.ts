@@ -1,0 +1,55 @@
+// The platform facilities of this run, chosen once at start: Capacitor's in the native app, the browser's elsewhere.
+
+import { createBrowserLinks, createFakeLinks, createNativeLinks, type LinkOpener } from './links.ts';
+import { isNativeApp } from './native.ts';
+import {
+  createBrowserPosition,
+  createFakePosition,
+  createNativePosition,
+  type PositionSource,
+} from './position.ts';
+import { createBrowserStorage, createFakeStorage, type KeyValueStorage } from './storage.ts';
+import {
+  createBrowserVisibility,
+  createFakeVisibility,
+  createNativeVisibility,
+  type VisibilityWatch,
+} from './visibility.ts';
+
+export interface Platform {
+  native: boolean;
+  storage: KeyValueStorage;
+  position: PositionSource;
+  visibility: VisibilityWatch;
+  links: LinkOpener;
+}
+
+export function createPlatform(native: boolean): Platform {
+  return {
+    native,
+    storage: createBrowserStorage(),
+    position: native ? createNativePosition() : createBrowserPosition(),
+    visibility: native ? createNativeVisibility() : createBrowserVisibility(),
+    links: native ? createNativeLinks() : createBrowserLinks(),
+  };
+}
+
+export const platform: Platform = createPlatform(isNativeApp());
+
+export function createFakePlatform(native = false) {
+  return {
+    native,
+    storage: createFakeStorage(),
+    position: createFakePosition(),
+    visibility: createFakeVisibility(),
+    links: createFakeLinks(),
+  };
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;
+
+export type { LinkOpener } from './links.ts';
+export type { PositionSource, RawPosition } from './position.ts';
+export { PositionFailure } from './position.ts';
+export type { KeyValueStorage } from './storage.ts';
+export type { VisibilityWatch } from './visibility.ts';
