@@ -1,0 +1,305 @@
+// The store's core: fields, change notification, the bootstrap, navigation, location and the periodic refresh.
+
+import {
+  type ApiClient,
+  ApiError,
+  genericFailure,
+  type RequestOptions,
+  type TokenSlot,
+} from './api-client.ts';
+import {
+  getPosition,
+  loadLocation,
+  type PositionFix,
+  reverseLabel,
+  type SavedLocation,
+  saveLocation,
+} from './location.ts';
+import type { Platform } from './platform/index.ts';
+import { type AppData, type BootstrapReply, emptyAppData, type UserProfile, type Vendor } from './records.ts';
+
+export type Panel = 'user' | 'vendor' | 'admin';
+export type Pages = Record<Panel, string>;
+export type Params = Record<string, string | undefined>;
+
+export type ToastAction = { label: string; run: () => void };
+export type Toast = (text: string, icon?: string, action?: ToastAction) => void;
+
+export interface PageAddress {
+  pathname: string;
+  hash: string;
+}
+
+/** Where the store gets positions and place names, and keeps the chosen place. */
+export interface LocationService {
+  getPosition(): Promise<PositionFix>;
+  reverseLabel(lat: number, lng: number): Promise<string>;
+  loadLocation(): SavedLocation | null;
+  saveLocation(location: SavedLocation | null): void;
+}
+
+export interface AppStoreOptions {
+  client: ApiClient;
+  platform: Platform;
+  toast: Toast;
+  /** The page address that picks the start panel in a browser. */
+  address?: () => PageAddress;
+  location?: LocationService;
+  /** Scrolls the screen area to its top; the shell may also set it later with `setScroller`. */
+  scrollToTop?: () => void;
+  /** Runs the start sequence at once (default true). */
+  autoStart?: boolean;
+}
+
+export interface LocationFix {
+  lat: number;
+  lng: number;
+  label?: string;
+  manual?: boolean;
+}
+
+export const defaultPages = (): Pages => ({ user: 'home', vendor: 'dash', admin: 'dash' });
+
+export const refreshPeriodMs = 60000;
+
+/** The start panel of a browser opened at this address; the native app always starts on "user". */
+export function startPanelOf(address: PageAddress, native: boolean): Panel {
+  if (native) return 'user';
+  if (address.pathname.startsWith('/admin') || /^#\/?admin/.test(address.hash)) return 'admin';
+  if (address.pathname.startsWith('/vendor')) return 'vendor';
+  return 'user';
+}
+
+export function errorMessage(err: unknown): string {
+  return (err instanceof Error && err.message) || genericFailure;
+}
+
+const slotOf = (panel: Panel): TokenSlot => (panel === 'admin' ? 'admin' : 'user');
+
+function browserAddress(): PageAddress {
+  return { pathname: globalThis.location?.pathname ?? '/', hash: globalThis.location?.hash ?? '' };
+}
+
+export class StoreCore {
+  readonly client: ApiClient;
+  readonly platform: Platform;
+  readonly vendorWebEntry: boolean;
+
+  data: AppData = emptyAppData();
+  me: UserProfile | null = null;
+  adminMe: UserProfile | null = null;
+  // Plain fields, so an action started right after a switch already sees the new panel and place.
+  panel: Panel;
+  pages: Pages = defaultPages();
+  params: Params = {};
+  booted = false;
+  pendingVendor: Vendor | null = null;
+  creatingCard = false;
+  location: SavedLocation | null;
+  /** Counts changes, so a binding can tell whether it missed one. */
+  version = 0;
+
+  protected readonly toast: Toast;
+  protected readonly places: LocationService;
+  private scroller: (() => void) | null;
+  private readonly listeners = new Set<() => void>();
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private stopWatch: (() => void) | null = null;
+  private disposed = false;
+
+  constructor(options: AppStoreOptions) {
+    this.client = options.client;
+    this.platform = options.platform;
+    this.toast = options.toast;
+    this.scroller = options.scrollToTop ?? null;
+    const storage = options.platform.storage;
+    this.places = options.location ?? {
+      getPosition: () => getPosition(undefined, options.platform.position),
+      reverseLabel: (lat, lng) => reverseLabel(lat, lng),
+      loadLocation: () => loadLocation(storage),
+      saveLocation: (loc) => saveLocation(loc, storage),
+    };
+    const address = (options.address ?? browserAddress)();
+    this.panel = startPanelOf(address, options.platform.native);
+    this.vendorWebEntry = !options.platform.native && address.pathname.startsWith('/vendor');
+    this.location = this.places.loadLocation();
+  }
+
+  get page(): string {
+    return this.pages[this.panel];
+  }
+
+  get myVendor(): Vendor | null {
+    if (this.pendingVendor) return this.pendingVendor;
+    const id = this.me?.vendorId;
+    return (id && this.data.vendors.find((v) => v.id === id)) || null;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Tells every subscriber that something changed, and starts or stops the periodic refresh. */
+  protected changed(): void {
+    this.version++;
+    this.syncPeriodic();
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  setScroller(scroller: (() => void) | null): void {
+    this.scroller = scroller;
+  }
+
+  tokenFor(panel: Panel): string {
+    return this.client.readToken(slotOf(panel));
+  }
+
+  call<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+    return this.client.request<T>(path, { token: this.tokenFor(this.panel), ...options });
+  }
+
+  /** `call`, with the common failure path: the error's message in a toast, then the error again. */
+  protected async send<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+    try {
+      return await this.call<T>(path, options);
+    } catch (err) {
+      this.toast(errorMessage(err), 'info');
+      throw err;
+    }
+  }
+
+  protected patchData(change: Partial<AppData>): void {
+    this.data = { ...this.data, ...change };
+  }
+
+  setParams(value: Params | ((old: Params) => Params)): void {
+    this.params = typeof value === 'function' ? value(this.params) : value;
+    this.changed();
+  }
+
+  setPendingVendor(value: Vendor | null | ((old: Vendor | null) => Vendor | null)): void {
+    this.pendingVendor = typeof value === 'function' ? value(this.pendingVendor) : value;
+    this.changed();
+  }
+
+  setCreatingCard(flag: boolean): void {
+    this.creatingCard = flag;
+    this.changed();
+  }
+
+  go(page: string, params?: Params): void {
+    this.pages = { ...this.pages, [this.panel]: page };
+    if (params) this.params = { ...this.params, ...params };
+    this.scroller?.();
+    this.changed();
+  }
+
+  async switchPanel(panel: Panel, page?: string): Promise<void> {
+    const previous = this.panel;
+    this.panel = panel;
+    if (page) this.pages = { ...this.pages, [panel]: page };
+    this.scroller?.();
+    this.changed();
+    // Only the admin console uses another token, so only crossing its border needs a new snapshot.
+    if ((previous === 'admin') !== (panel === 'admin')) {
+      try {
+        await this.refresh(panel);
+      } catch (err) {
+        this.toast(errorMessage(err), 'info');
+      }
+    }
+  }
+
+  async refresh(panel: Panel = this.panel): Promise<BootstrapReply> {
+    const loc = this.location;
+    const path = loc ? `/bootstrap?lat=${loc.lat}&lng=${loc.lng}` : '/bootstrap';
+    let reply: BootstrapReply;
+    try {
+      reply = await this.client.request<BootstrapReply>(path, { token: this.tokenFor(panel) });
+    } catch (err) {
+      if (!(err instanceof ApiError) || (err.status !== 401 && err.status !== 403)) throw err;
+      // The token is no longer accepted: sign that account out and continue anonymously.
+      this.client.writeToken(slotOf(panel), '');
+      reply = await this.client.request<BootstrapReply>(path);
+      if (err.status === 403) this.toast(errorMessage(err), 'info');
+    }
+    reply ??= {};
+    this.data = {
+      categories: reply.categories ?? [],
+      vendors: reply.vendors ?? [],
+      reviews: reply.reviews ?? [],
+      users: reply.users ?? [],
+      notifications: reply.notifications ?? [],
+      saved: reply.saved ?? [],
+      promoPackages: reply.promoPackages ?? [],
+      banners: reply.banners ?? [],
+    };
+    if (panel === 'admin') this.adminMe = reply.me?.role === 'admin' ? reply.me : null;
+    else this.me = reply.me && reply.me.role !== 'admin' ? reply.me : null;
+    this.changed();
+    return reply;
+  }
+
+  async setLocation(fix: LocationFix, options: { silent?: boolean } = {}): Promise<void> {
+    let label = fix.label || '';
+    if (!label) label = await this.places.reverseLabel(fix.lat, fix.lng).catch(() => '');
+    if (!label) label = this.location?.label || '';
+    const location: SavedLocation = { lat: fix.lat, lng: fix.lng, label, manual: fix.manual === true };
+    this.places.saveLocation(location);
+    this.location = location;
+    this.changed();
+    await this.refresh().catch(() => {});
+    if (!options.silent) this.toast(`Showing businesses near ${label || 'you'}`, 'pin');
+  }
+
+  async locate(options: { silent?: boolean } = {}): Promise<void> {
+    let fix: PositionFix;
+    try {
+      fix = await this.places.getPosition();
+    } catch (err) {
+      if (!options.silent) this.toast(errorMessage(err), 'info');
+      throw err;
+    }
+    await this.setLocation({ lat: fix.lat, lng: fix.lng }, options);
+  }
+
+  /** The start sequence: bootstrap, `booted`, then a silent position fix unless the place was picked by hand. */
+  async start(): Promise<void> {
+    try {
+      await this.refresh(this.panel);
+    } catch (err) {
+      this.toast(errorMessage(err), 'info');
+    }
+    this.booted = true;
+    this.changed();
+    if (!this.location?.manual) await this.locate({ silent: true }).catch(() => {});
+  }
+
+  /** Stops the periodic refresh and the visibility watch for good (tests, hot reload). */
+  dispose(): void {
+    this.disposed = true;
+    this.stopPeriodic();
+  }
+
+  private syncPeriodic(): void {
+    const signedIn = Boolean(this.me || this.adminMe) && !this.disposed;
+    if (signedIn && !this.timer) {
+      this.timer = setInterval(() => {
+        if (this.platform.visibility.isVisible()) this.refresh().catch(() => {});
+      }, refreshPeriodMs);
+      this.stopWatch = this.platform.visibility.watch((visible) => {
+        if (visible) this.refresh().catch(() => {});
+      });
+    } else if (!signedIn && this.timer) {
+      this.stopPeriodic();
+    }
+  }
+
+  private stopPeriodic(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+    this.stopWatch?.();
+    this.stopWatch = null;
+  }
+}

@@ -1,0 +1,151 @@
+// Actions on listings, the saved list, reviews and notifications, and the owner's own-listing editor.
+
+import { genericFailure, segment } from './api-client.ts';
+import type { EventKind, KycDocType, Review, Vendor } from './records.ts';
+import { AccountActions } from './store-account.ts';
+import { errorMessage } from './store-core.ts';
+import { makeId } from './text.ts';
+
+export type VendorChanges = Partial<Vendor>;
+
+export interface UpdateOptions {
+  /** Leave the failure message to the caller. */
+  quiet?: boolean;
+}
+
+export interface OwnVendor {
+  v: Vendor | null;
+  isDraft: boolean;
+  patch(changes: VendorChanges, options?: UpdateOptions): Promise<Vendor | undefined>;
+}
+
+export class ListingActions extends AccountActions {
+  /** Replaces the vendor with the same id in the newest snapshot, or appends it. */
+  protected putVendor(vendor: Vendor): void {
+    const vendors = this.data.vendors;
+    const index = vendors.findIndex((v) => v.id === vendor.id);
+    this.patchData({
+      vendors: index < 0 ? [...vendors, vendor] : vendors.map((v, i) => (i === index ? vendor : v)),
+    });
+  }
+
+  /** Counts a customer's action on a listing; never waits and never reports a failure. */
+  track(vendorId: string, kind: EventKind): void {
+    this.client
+      .request(`/vendors/${segment(vendorId)}/events`, {
+        method: 'POST',
+        body: { kind },
+        token: this.tokenFor('user'),
+      })
+      .catch(() => {});
+  }
+
+  async updateVendor(id: string, changes: VendorChanges, options: UpdateOptions = {}): Promise<Vendor> {
+    this.patchData({ vendors: this.data.vendors.map((v) => (v.id === id ? { ...v, ...changes } : v)) });
+    this.changed();
+    let reply: Vendor;
+    try {
+      reply = await this.call<Vendor>(`/vendors/${segment(id)}`, { method: 'PUT', body: changes });
+    } catch (err) {
+      // Reload so that no optimistic change outlives the refusal.
+      await this.refresh().catch(() => {});
+      if (!options.quiet) this.toast(errorMessage(err), 'info');
+      throw err;
+    }
+    this.putVendor(reply);
+    this.changed();
+    return reply;
+  }
+
+  async createVendor(draft: Vendor): Promise<Vendor> {
+    const { verifiedMobile: _deviceOnly, ...body } = draft;
+    const reply = await this.send<Vendor>('/vendors', { method: 'POST', body: { ...body, onboarded: true } });
+    this.putVendor(reply);
+    this.pendingVendor = null;
+    if (this.me) this.me = { ...this.me, vendorId: reply.id };
+    this.changed();
+    return reply;
+  }
+
+  async uploadKyc(docType: KycDocType, file: string): Promise<Vendor> {
+    const id = this.me?.vendorId;
+    if (!id) {
+      // Documents belong to a stored listing; without one there is nothing to attach them to.
+      const err = new Error(genericFailure);
+      this.toast(err.message, 'info');
+      throw err;
+    }
+    const reply = await this.send<Vendor>(`/vendors/${segment(id)}/kyc-documents`, {
+      method: 'POST',
+      body: { docType, file },
+    });
+    this.putVendor(reply);
+    this.changed();
+    return reply;
+  }
+
+  async toggleSave(vendorId: string): Promise<void> {
+    // Computed from the snapshot at the moment of the tap, so two quick taps send two lists.
+    const saved = this.data.saved ?? [];
+    const removing = saved.includes(vendorId);
+    const next = removing ? saved.filter((id) => id !== vendorId) : [...saved, vendorId];
+    this.patchData({ saved: next });
+    this.changed();
+    if (removing) this.toast('Removed', 'x');
+    else this.toast('Saved', 'heart');
+    const reply = await this.send<{ saved?: string[] }>('/saved', {
+      method: 'PUT',
+      body: { vendorIds: next },
+    });
+    this.patchData({ saved: reply?.saved ?? next });
+    this.changed();
+  }
+
+  async addReview(vid: string, rating: number, text: string): Promise<Review> {
+    const reply = await this.send<Review>('/reviews', {
+      method: 'POST',
+      body: { id: makeId('r'), vid, rating, text },
+    });
+    this.patchData({ reviews: [reply, ...this.data.reviews] });
+    this.changed();
+    this.toast('Review submitted — synced live', 'check');
+    return reply;
+  }
+
+  async readNotif(id: string): Promise<void> {
+    this.patchData({
+      notifications: this.data.notifications.map((n) => (n.id === id ? { ...n, read: true } : n)),
+    });
+    this.changed();
+    await this.send(`/notifications/${segment(id)}/read`, { method: 'POST' });
+  }
+
+  async markAllRead(): Promise<void> {
+    this.patchData({
+      notifications: this.data.notifications.map((n) => (n.read ? n : { ...n, read: true })),
+    });
+    this.changed();
+    await this.send('/notifications/read-all', { method: 'POST' });
+    this.toast('All notifications marked read', 'check');
+  }
+
+  /** The owner's listing as the owner screens edit it: the unsaved draft, or the stored listing. */
+  get ownVendor(): OwnVendor {
+    return {
+      v: this.myVendor,
+      isDraft: this.pendingVendor !== null,
+      patch: (changes, options) => {
+        if (this.pendingVendor) {
+          this.setPendingVendor({ ...this.pendingVendor, ...changes });
+          return Promise.resolve(undefined);
+        }
+        const own = this.myVendor;
+        if (!own) return Promise.resolve(undefined);
+        const result = this.updateVendor(own.id, changes, options);
+        // The failure is already shown; a caller that ignores the promise must not raise a second report.
+        result.catch(() => {});
+        return result;
+      },
+    };
+  }
+}
