@@ -1,0 +1,84 @@
+/**
+ * How a module registers its routes
+ * ---------------------------------
+ * - A module lives in server/src/modules/<resource>/: routes.ts exports one named FastifyPluginAsync
+ *   (e.g. `export const reviewRoutes: FastifyPluginAsync = async (app) => { ... }`), schemas.ts holds its zod
+ *   schemas, repository.ts its Kysely queries (functions taking `db: Kysely<Database>` — a transaction is
+ *   also a Kysely<Database> — so callers can run them inside `app.db.transaction().execute(...)`).
+ * - Add one import and one entry to `apiModules` below. Every entry is registered under the prefix "/api":
+ *   `app.post('/reviews', ...)` inside the plugin answers at "/api/reviews".
+ * - Inside a handler: `app.db` (Kysely<Database>, tables in db/types.ts, schema in db/migrations/),
+ *   `app.config` (config.ts; payments settings at `app.config.payments`), `app.media`, `app.sms`.
+ *   `request.account` is already resolved from the bearer token (null when anonymous); an unknown or
+ *   expired token (401) and a blocked account (403) are refused before any handler runs.
+ *   Guard with `requireAccount`, `requireUser` (not an administrator) or `requireAdmin` from plugins/auth.ts.
+ * - Parse every body, query and params with `parseInput(schema, request.body)` from validation.ts; its 400
+ *   carries the schema's own message, so write messages meant for the user.
+ * - Fail by throwing the errors of errors.ts (`badRequest`, `forbidden`, `notFound`, `conflict`,
+ *   `unavailable`, or `new HttpError(status, message)`); the error handler replies `{ message }` and hides
+ *   the internals of anything else as a 500. Success: return the reply object (or `reply.code(204).send()`).
+ * - Tests: server/test/<resource>.test.ts with `createTestApp()` from server/test/helpers.ts (a fresh
+ *   database per file, also run on PostgreSQL) and `app.inject`.
+ */
+import compress from '@fastify/compress';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Config } from './config.ts';
+import type { Database } from './db/types.ts';
+import { MediaStore } from './media/store.ts';
+import { authenticate } from './plugins/auth.ts';
+import { type OpenDatabase, openDatabase } from './plugins/database.ts';
+import { registerSecurity } from './plugins/security.ts';
+import { createSmsProvider, type SmsProvider } from './sms/provider.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: Config;
+    db: Kysely<Database>;
+    databaseKind: OpenDatabase['kind'];
+    media: MediaStore;
+    sms: SmsProvider;
+  }
+}
+
+const apiModules: FastifyPluginAsync[] = [];
+
+export interface BuildOptions {
+  /** An already open database (tests that share one engine); otherwise opened from the config. */
+  database?: OpenDatabase;
+  sms?: SmsProvider;
+}
+
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    bodyLimit: config.limits.bodyBytes,
+    trustProxy: config.trustProxy,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  const database = options.database ?? (await openDatabase(config.database));
+  app.decorate('config', config);
+  app.decorate('db', database.db);
+  app.decorate('databaseKind', database.kind);
+  app.decorate('media', new MediaStore(`${config.dataDir}/media`));
+  app.decorate('sms', options.sms ?? createSmsProvider(config.sms));
+  app.decorateRequest('account', null);
+  app.addHook('onClose', async () => {
+    await database.close();
+  });
+
+  await registerSecurity(app, config);
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
+
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request) => authenticate(api.db, request));
+      api.get('/health', async () => ({ ok: true }));
+      for (const module of apiModules) await api.register(module);
+      api.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
+    },
+    { prefix: '/api' },
+  );
+
+  return app;
+}

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from './helpers.ts';
+
+const { app } = await createTestApp();
+
+describe('the API frame', () => {
+  it('answers under /api and replies JSON { message } for unknown API paths', async () => {
+    expect((await app.inject('/api/health')).json()).toEqual({ ok: true });
+    const missing = await app.inject('/api/no-such-thing');
+    expect(missing.statusCode).toBe(404);
+    expect(missing.json()).toEqual({ message: 'Not found' });
+  });
+
+  it('sends the security headers on every reply', async () => {
+    const reply = await app.inject('/api/health');
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['x-frame-options']).toBe('DENY');
+    const csp = String(reply.headers['content-security-policy']);
+    expect(csp).toContain("script-src 'self' https://checkout.razorpay.com");
+    expect(csp).toContain("img-src 'self' data: blob:");
+    expect(csp).not.toMatch(/script-src[^;]*unsafe/);
+  });
+
+  it.each([
+    ['a malformed header', 'Token abc'],
+    ['an unknown token', 'Bearer abcdefghijklmnopqrstuvwxyz0123456789ABCDEFG'],
+  ])('refuses %s with 401 and a message', async (_label, authorization) => {
+    const reply = await app.inject({ url: '/api/health', headers: { authorization } });
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json().message).toMatch(/sign in/i);
+  });
+
+  it('answers CORS preflights for the native app origin only', async () => {
+    const preflight = (origin: string) =>
+      app.inject({
+        method: 'OPTIONS',
+        url: '/api/health',
+        headers: { origin, 'access-control-request-method': 'PUT' },
+      });
+    expect((await preflight('https://localhost')).headers['access-control-allow-origin']).toBe(
+      'https://localhost',
+    );
+    expect((await preflight('https://evil.example')).headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('error replies', () => {
+  it('reads a broken JSON body as a 400 with a message', async () => {
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/health',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"broken":',
+    });
+    expect(reply.statusCode).toBeGreaterThanOrEqual(400);
+    expect(reply.statusCode).toBeLessThan(500);
+    expect(typeof reply.json().message).toBe('string');
+  });
+});
