@@ -1,0 +1,187 @@
+// How a vendor's design fields turn into the colours and sizes of its card.
+
+import type { ElementColours, LogoStroke, Vendor } from '../lib/records.ts';
+import {
+  type CardStyle,
+  cardTemplates,
+  type ElementKey,
+  elementGroups,
+  type TextElementKey,
+  textElementKeys,
+} from './card-templates.ts';
+import { contrastInk, secondaryInk, secondaryInkOpaque } from './colours.ts';
+
+export type CardDesign = Pick<
+  Vendor,
+  | 'template'
+  | 'cardColor'
+  | 'customCard'
+  | 'colors'
+  | 'allText'
+  | 'allTextColor'
+  | 'logoTextColor'
+  | 'logoBg'
+  | 'logoStroke'
+  | 'logoShape'
+>;
+
+export type DesignKey = keyof CardDesign;
+
+/** The ten design fields, in snapshot order. */
+export const designKeys: readonly DesignKey[] = [
+  'template',
+  'cardColor',
+  'customCard',
+  'colors',
+  'allText',
+  'allTextColor',
+  'logoTextColor',
+  'logoBg',
+  'logoStroke',
+  'logoShape',
+];
+
+export type { CardStyle, CardTemplate, ElementKey, TextElementKey } from './card-templates.ts';
+export {
+  cardTemplates,
+  elementGroups,
+  lightSolidColours,
+  solidColours,
+  textElementKeys,
+} from './card-templates.ts';
+export { contrastInk, hexToHsl, hslToHex, secondaryInk, secondaryInkOpaque } from './colours.ts';
+
+export function resolveCardStyle(vendor: Pick<Vendor, 'template' | 'cardColor'>): CardStyle {
+  const template = cardTemplates.find((t) => t.id === vendor.template) ?? cardTemplates[0];
+  const { name: _name, ...style } = template;
+  if (!vendor.cardColor) return style;
+  const ink = contrastInk(vendor.cardColor);
+  return { ...style, id: 'custom', bg: vendor.cardColor, ink, divider: ink };
+}
+
+export function allTextColour(vendor: Pick<Vendor, 'allText' | 'allTextColor'>): string | undefined {
+  return vendor.allText === true && vendor.allTextColor ? vendor.allTextColor : undefined;
+}
+
+function firstSet(...colours: (string | undefined)[]): string | undefined {
+  return colours.find((c) => !!c);
+}
+
+function isTextKey(key: string): key is TextElementKey {
+  return (textElementKeys as readonly string[]).includes(key);
+}
+
+/** The colour both card surfaces draw an element in. */
+export function drawColour(vendor: Partial<Vendor>, style: CardStyle, key: ElementKey): string {
+  const all = allTextColour(vendor);
+  const m: ElementColours = vendor.colors ?? {};
+  const secondary = secondaryInk(style.ink);
+  switch (key) {
+    case 'name':
+      return firstSet(all, m.name) ?? style.ink;
+    case 'cat':
+      return firstSet(all, m.cat) ?? style.accent;
+    case 'mobile2':
+      return firstSet(all, m.mobile2, m.mobile) ?? secondary;
+    case 'owner':
+    case 'slogan':
+    case 'mobile':
+    case 'address':
+      return firstSet(all, m[key]) ?? secondary;
+    case 'divider':
+      return firstSet(m.divider) ?? style.divider;
+    case 'contactIcons':
+    case 'addressIcon':
+      return firstSet(m[key], m.icons) ?? secondary;
+    case 'logoBg':
+      return firstSet(vendor.logoBg) ?? style.accent;
+    case 'logoText':
+      return firstSet(vendor.logoTextColor) ?? '#ffffff';
+    case 'logoStroke':
+      return firstSet(vendor.logoStroke?.color) ?? '#ffffff';
+  }
+}
+
+/** The designer's idea of an element's current colour (always an opaque "#rrggbb"). */
+export function swatchColour(vendor: Partial<Vendor>, key: string): string {
+  const style = resolveCardStyle(vendor);
+  const m: Record<string, string | undefined> = vendor.colors ?? {};
+  const secondary = secondaryInkOpaque(style.ink);
+  if (key === 'logoText') return vendor.logoTextColor || '#ffffff';
+  // Not the style accent: the swatch starts from the brand blue even where the card shows the accent.
+  if (key === 'logoBg') return vendor.logoBg || '#2563eb';
+  if (key === 'logoStroke') return vendor.logoStroke?.color || '#ffffff';
+  const all = allTextColour(vendor);
+  if (all && isTextKey(key)) return all;
+  if (key === 'mobile2') return m.mobile2 || m.mobile || secondary;
+  if (key === 'contactIcons' || key === 'addressIcon') return m[key] || m.icons || secondary;
+  if (m[key]) return m[key];
+  switch (key) {
+    case 'owner':
+    case 'slogan':
+    case 'mobile':
+    case 'address':
+      return secondary;
+    case 'cat':
+      return style.accent;
+    case 'divider':
+      return style.divider;
+    default:
+      return style.ink;
+  }
+}
+
+/** The on-screen card's name size in px, by the trimmed length in UTF-16 code units. */
+export function nameFontSize(text: string | null | undefined): number {
+  const length = (text ?? '').trim().length;
+  if (length <= 20) return 20;
+  if (length <= 26) return 17;
+  if (length <= 34) return 14.5;
+  if (length <= 46) return 12.5;
+  if (length <= 62) return 11;
+  return 9.8;
+}
+
+export type DesignSnapshot = Partial<CardDesign>;
+
+/** Deep copies of the design fields the vendor has (an empty value counts as present). */
+export function snapshotDesign(vendor: Partial<Vendor>): DesignSnapshot {
+  const snapshot: Record<string, unknown> = {};
+  for (const key of designKeys) {
+    if (key in vendor && vendor[key] !== undefined) snapshot[key] = structuredClone(vendor[key]);
+  }
+  return snapshot as DesignSnapshot;
+}
+
+export interface FullDesign {
+  template: string;
+  cardColor: string;
+  customCard: string;
+  colors: ElementColours;
+  allText: boolean;
+  allTextColor: string;
+  logoTextColor: string;
+  logoBg: string;
+  logoStroke: LogoStroke | '';
+  logoShape: Vendor['logoShape'] | '';
+}
+
+/** All ten fields, so that applying a restore also clears what was set after the snapshot. */
+export function restoreDesign(snapshot: DesignSnapshot): FullDesign {
+  const design: Record<string, unknown> = {};
+  for (const key of designKeys) {
+    if (key in snapshot && snapshot[key] !== undefined) design[key] = structuredClone(snapshot[key]);
+    else if (key === 'colors') design[key] = {};
+    else if (key === 'allText') design[key] = false;
+    else design[key] = '';
+  }
+  return design as unknown as FullDesign;
+}
+
+export function elementLabel(key: string): string {
+  for (const group of elementGroups) {
+    const element = group.elements.find((e) => e.key === key);
+    if (element) return element.label;
+  }
+  return key;
+}
