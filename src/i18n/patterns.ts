@@ -89,7 +89,7 @@ export const patternRows: readonly PatternRow[] = [
   {
     pattern: /^Business type: ([\s\S]+)$/,
     replacements: {
-      ta: 'வணிக வகை: $1',
+      ta: 'வணிக முறை: $1',
       te: 'వ్యాపార రకం: $1',
       ml: 'ബിസിനസ് തരം: $1',
       kn: 'ವ್ಯಾಪಾರ ಪ್ರಕಾರ: $1',

@@ -60,7 +60,7 @@ describe('translate', () => {
       'business type keeps its label in English',
       'ta',
       'Business type: Both B2B and B2C',
-      'வணிக வகை: Both B2B and B2C',
+      'வணிக முறை: Both B2B and B2C',
     ],
     ['an empty part falls back to the key', 'ta', 'Untold', 'Untold'],
     ['an unknown text stays', 'ta', 'Nothing like this', 'Nothing like this'],
@@ -94,7 +94,7 @@ describe('translate', () => {
       'Ravi-മായി ചാറ്റ് തുറക്കുന്നു',
       'Ravi ಜೊತೆ ಚಾಟ್ ತೆರೆಯುತ್ತಿದೆ',
     ],
-    ['Business type: B2C', 'வணிக வகை: B2C', 'వ్యాపార రకం: B2C', 'ബിസിനസ് തരം: B2C', 'ವ್ಯಾಪಾರ ಪ್ರಕಾರ: B2C'],
+    ['Business type: B2C', 'வணிக முறை: B2C', 'వ్యాపార రకం: B2C', 'ബിസിനസ് തരം: B2C', 'ವ್ಯಾಪಾರ ಪ್ರಕಾರ: B2C'],
     [
       'Link copied: https://q.in/?card=v1',
       'இணைப்பு நகலெடுக்கப்பட்டது: https://q.in/?card=v1',
