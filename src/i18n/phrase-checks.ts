@@ -1,0 +1,114 @@
+import type { LanguageCode } from './languages.ts';
+
+// Build-time checks over the phrase table; used by tests only, never imported by the app.
+
+export type Column = Record<string, string>;
+
+const scriptRanges: Record<LanguageCode, [number, number]> = {
+  ta: [0x0b80, 0x0bff],
+  te: [0x0c00, 0x0c7f],
+  kn: [0x0c80, 0x0cff],
+  ml: [0x0d00, 0x0d7f],
+};
+
+/** Latin words people use as they are on Indian phones; brand names stay as written. */
+export const allowedLatinTerms = [
+  'Quillaby',
+  'WhatsApp',
+  'Google Maps',
+  'OpenStreetMap',
+  'Razorpay',
+  'Firebase',
+  'Android',
+  'Documents',
+  'Aadhaar',
+  'DELETE',
+  'Email',
+  'OTP',
+  'KYC',
+  'B2B',
+  'B2C',
+  'GST',
+  'PAN',
+  'PNG',
+  'GPS',
+  'HEX',
+  'MB',
+  'MP',
+  'px',
+];
+
+const latinTermPattern = new RegExp(
+  `(?<![A-Za-z])(?:${allowedLatinTerms.map((term) => term.replace(/ /g, '\\s')).join('|')})(?![A-Za-z])`,
+  'g',
+);
+
+/** Characters of a translation that belong neither to its script nor to the allowed extras. */
+export function foreignCharacters(text: string, code: LanguageCode): string[] {
+  const [low, high] = scriptRanges[code];
+  const rest = text.replace(/\{[^{}]*\}/g, '').replace(latinTermPattern, '');
+  const foreign = new Set<string>();
+  for (const char of rest) {
+    const point = char.codePointAt(0)!;
+    if (point >= low && point <= high) continue;
+    // Zero-width joiners shape conjuncts in the Indian scripts.
+    if (point === 0x200c || point === 0x200d) continue;
+    if (/[0-9\s]/.test(char)) continue;
+    if (/\p{L}|\p{M}|\p{N}/u.test(char)) foreign.add(char);
+  }
+  return [...foreign];
+}
+
+/** Keys found in any column that some column lacks or leaves empty, per language. */
+export function missingEntries(columns: Record<LanguageCode, Column>): Record<LanguageCode, string[]> {
+  const keys = new Set(Object.values(columns).flatMap((column) => Object.keys(column)));
+  const missing = {} as Record<LanguageCode, string[]>;
+  for (const [code, column] of Object.entries(columns) as [LanguageCode, Column][]) {
+    missing[code] = [...keys].filter((key) => !column[key]?.trim()).sort();
+  }
+  return missing;
+}
+
+/** Keys that can never match (surrounding white space) or that collide once trimmed. */
+export function whiteSpaceProblems(keys: Iterable<string>): string[] {
+  const problems: string[] = [];
+  const byTrimmed = new Map<string, string[]>();
+  for (const key of new Set(keys)) {
+    if (key !== key.trim()) problems.push(`key with surrounding white space: ${JSON.stringify(key)}`);
+    byTrimmed.set(key.trim(), [...(byTrimmed.get(key.trim()) ?? []), key]);
+  }
+  for (const variants of byTrimmed.values()) {
+    if (variants.length > 1) problems.push(`keys differ only by white space: ${JSON.stringify(variants)}`);
+  }
+  return problems;
+}
+
+// A string literal in single or double quotes, or a backtick literal without substitutions.
+const literal = String.raw`'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"|` + '`((?:[^`\\\\$]|\\\\.)*)`';
+const callPattern = new RegExp(String.raw`\b(?:translate|toast|openModal)\(\s*(?:${literal})\s*[,)]`, 'g');
+const attributePattern = new RegExp(
+  String.raw`\s(?:label|title|placeholder|hint|text)=(?:(?:${literal})|\{\s*(?:${literal})\s*\})`,
+  'g',
+);
+
+function unescapeLiteral(raw: string): string {
+  return raw.replace(/\\(u\{[0-9a-fA-F]+\}|u[0-9a-fA-F]{4}|.)/g, (_, sequence: string) => {
+    if (sequence.startsWith('u{')) return String.fromCodePoint(Number.parseInt(sequence.slice(2, -1), 16));
+    if (sequence.length === 5 && sequence.startsWith('u'))
+      return String.fromCharCode(Number.parseInt(sequence.slice(1), 16));
+    return sequence === 'n' ? '\n' : sequence;
+  });
+}
+
+/** The literal texts a source file hands to the translator, trimmed; texts without letters are skipped. */
+export function translatedLiterals(source: string): string[] {
+  const found: string[] = [];
+  for (const pattern of [callPattern, attributePattern]) {
+    for (const match of source.matchAll(pattern)) {
+      const raw = match.slice(1).find((group) => group !== undefined) ?? '';
+      const text = unescapeLiteral(raw).trim();
+      if (/\p{L}/u.test(text)) found.push(text);
+    }
+  }
+  return found;
+}
