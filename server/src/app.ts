@@ -26,6 +26,7 @@ import type { Kysely } from 'kysely';
 import type { Config } from './config.ts';
 import type { Database } from './db/types.ts';
 import { MediaStore } from './media/store.ts';
+import { authRoutes } from './modules/auth/routes.ts';
 import { authenticate } from './plugins/auth.ts';
 import { type OpenDatabase, openDatabase } from './plugins/database.ts';
 import { registerSecurity } from './plugins/security.ts';
@@ -41,7 +42,7 @@ declare module 'fastify' {
   }
 }
 
-const apiModules: FastifyPluginAsync[] = [];
+const apiModules: FastifyPluginAsync[] = [authRoutes];
 
 export interface BuildOptions {
   /** An already open database (tests that share one engine); otherwise opened from the config. */

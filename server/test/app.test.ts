@@ -48,12 +48,22 @@ describe('error replies', () => {
   it('reads a broken JSON body as a 400 with a message', async () => {
     const reply = await app.inject({
       method: 'POST',
-      url: '/api/health',
+      url: '/api/auth/otp/send',
       headers: { 'content-type': 'application/json' },
       payload: '{"broken":',
     });
-    expect(reply.statusCode).toBeGreaterThanOrEqual(400);
-    expect(reply.statusCode).toBeLessThan(500);
-    expect(typeof reply.json().message).toBe('string');
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ message: 'The request could not be read' });
+  });
+
+  it('refuses a body over the size limit with 413', async () => {
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/auth/otp/send',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ mobile: 'x'.repeat(65 * 1024 * 1024) }),
+    });
+    expect(reply.statusCode).toBe(413);
+    expect(reply.json().message).toMatch(/too large/);
   });
 });

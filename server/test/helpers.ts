@@ -7,6 +7,8 @@ import { sql } from 'kysely';
 import { afterAll } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { type Config, loadConfig } from '../src/config.ts';
+import { newId } from '../src/db/ids.ts';
+import { hashPassword } from '../src/modules/auth/password.ts';
 
 /** On the PostgreSQL pass each test file works in its own schema, so files never see each other's rows. */
 export const onPostgres = process.env.SERVER_TEST_DB === 'postgres' && Boolean(process.env.TEST_DATABASE_URL);
@@ -16,7 +18,22 @@ export interface TestApp {
   config: Config;
   /** Messages the outbox SMS provider wrote, oldest first. */
   outbox(): Array<{ to: string; text: string }>;
+  /** Signs a number in through the real OTP routes; gives the session token and the account id. */
+  signIn(mobile: string): Promise<{ token: string; id: string }>;
+  /** Creates an administrator directly in the database and signs it in. */
+  signInAdmin(): Promise<{ token: string; id: string }>;
   close(): Promise<void>;
+}
+
+let clientCounter = 0;
+/** A distinct client address per call, so the per-address send limit never couples unrelated tests. */
+export const nextClient = () => `10.0.${Math.floor(++clientCounter / 250)}.${clientCounter % 250}`;
+
+export function lastCode(messages: Array<{ to: string; text: string }>, mobile: string): string {
+  const message = messages.filter((m) => m.to.endsWith(mobile)).pop();
+  const code = message && /\b(\d{6})\b/.exec(message.text)?.[1];
+  if (!code) throw new Error(`No code was sent to ${mobile}`);
+  return code;
 }
 
 export function testConfig(env: Record<string, string> = {}): Config {
@@ -50,19 +67,63 @@ export async function createTestApp(env: Record<string, string> = {}): Promise<T
     fs.rmSync(config.dataDir, { recursive: true, force: true });
   };
   afterAll(close);
-  return {
-    app,
-    config,
-    outbox() {
-      if (config.sms.provider !== 'outbox' || !fs.existsSync(config.sms.outboxFile)) return [];
-      return fs
-        .readFileSync(config.sms.outboxFile, 'utf8')
-        .split('\n')
-        .filter(Boolean)
-        .map((line) => JSON.parse(line));
-    },
-    close,
+  const outbox = () => {
+    if (config.sms.provider !== 'outbox' || !fs.existsSync(config.sms.outboxFile)) return [];
+    return fs
+      .readFileSync(config.sms.outboxFile, 'utf8')
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line) as { to: string; text: string });
   };
+  const signIn = async (mobile: string) => {
+    const sent = await app.inject({
+      method: 'POST',
+      url: '/api/auth/otp/send',
+      payload: { mobile },
+      remoteAddress: nextClient(),
+    });
+    if (sent.statusCode !== 200) throw new Error(`OTP send failed: ${sent.body}`);
+    const verified = await app.inject({
+      method: 'POST',
+      url: '/api/auth/otp/verify',
+      payload: { mobile, code: lastCode(outbox(), mobile.replace(/\D/g, '').slice(-10)) },
+    });
+    if (verified.statusCode !== 200) throw new Error(`OTP verify failed: ${verified.body}`);
+    const body = verified.json();
+    return { token: body.token as string, id: body.me.id as string };
+  };
+  const signInAdmin = async () => {
+    const email = `${newId('a')}@admins.example`;
+    const password = 'correct horse battery';
+    await app.db
+      .insertInto('accounts')
+      .values({
+        id: newId('a'),
+        role: 'admin',
+        name: 'Admin',
+        email,
+        password_hash: await hashPassword(password),
+      })
+      .execute();
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/auth/admin/login',
+      payload: { email, password },
+    });
+    if (reply.statusCode !== 200) throw new Error(`Admin login failed: ${reply.body}`);
+    const row = await app.db
+      .selectFrom('accounts')
+      .select('id')
+      .where('email', '=', email)
+      .executeTakeFirstOrThrow();
+    return { token: reply.json().token as string, id: row.id };
+  };
+  return { app, config, outbox, signIn, signInAdmin, close };
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+let mobileCounter = 0;
+/** A fresh valid Indian mobile number per call. */
+export const uniqueMobile = () =>
+  `9${String(100_000_000 + (process.pid % 1000) * 100_000 + ++mobileCounter).slice(-9)}`;

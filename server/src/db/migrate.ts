@@ -1,16 +1,19 @@
 import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
 import * as initial from './migrations/0001-initial.ts';
+import * as promoOrderEvents from './migrations/0002-promo-order-events.ts';
 import type { Database } from './types.ts';
 
 // Listed here rather than read from the folder so the bundle-free tsx start and tests see the same set.
 const migrations: Record<string, Migration> = {
   '0001-initial': initial,
+  '0002-promo-order-events': promoOrderEvents,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
-export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
-  const migrator = new Migrator({ db, provider });
+/** `schema` names the schema that holds the migration records when it is not the default one. */
+export async function migrateToLatest(db: Kysely<Database>, schema?: string): Promise<void> {
+  const migrator = new Migrator({ db, provider, ...(schema ? { migrationTableSchema: schema } : {}) });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {

@@ -61,7 +61,7 @@ async function openPostgres(url: string, schema?: string): Promise<OpenDatabase>
     }
   }
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  await migrateToLatest(db);
+  await migrateToLatest(db, schema);
   return {
     db,
     kind: 'postgres',

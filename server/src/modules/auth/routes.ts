@@ -1,0 +1,121 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { newId } from '../../db/ids.ts';
+import { badRequest, forbidden, unauthorized } from '../../errors.ts';
+import {
+  blockedMessage,
+  findAccount,
+  hashSecret,
+  issueSession,
+  newToken,
+  requireAccount,
+  requireUser,
+} from '../../plugins/auth.ts';
+import { parseInput } from '../../validation.ts';
+import { deleteAccount } from './account-deletion.ts';
+import { displayMobile, indianMobile } from './mobile.ts';
+import { checkCode, sendCode } from './otp.ts';
+import { verifyPassword } from './password.ts';
+import { toProfile } from './profile.ts';
+import { adminLoginBody, meBody, otpSendBody, otpVerifyBody } from './schemas.ts';
+
+export const mobileProofLifetimeMs = 30 * 60_000;
+const invalidMobile = 'Enter a valid 10-digit mobile number';
+
+function mobileOf(text: string): string {
+  const mobile = indianMobile(text);
+  if (!mobile) throw badRequest(invalidMobile);
+  return mobile;
+}
+
+export const authRoutes: FastifyPluginAsync = async (app) => {
+  app.post('/auth/otp/send', async (request) => {
+    const body = parseInput(otpSendBody, request.body);
+    await sendCode(app.db, app.sms, mobileOf(body.mobile), request.ip);
+    return { sent: true };
+  });
+
+  app.post('/auth/otp/verify', async (request) => {
+    const body = parseInput(otpVerifyBody, request.body);
+    const mobile = mobileOf(body.mobile);
+    await checkCode(app.db, mobile, body.code);
+    let row = await app.db
+      .selectFrom('accounts')
+      .select(['id', 'blocked'])
+      .where('mobile', '=', mobile)
+      .executeTakeFirst();
+    if (!row) {
+      row = await app.db
+        .insertInto('accounts')
+        .values({ id: newId('u'), role: 'user', mobile })
+        .onConflict((oc) => oc.column('mobile').doNothing())
+        .returning(['id', 'blocked'])
+        .executeTakeFirst();
+      // A second verification for the same new number raced us and created the account first.
+      row ??= await app.db
+        .selectFrom('accounts')
+        .select(['id', 'blocked'])
+        .where('mobile', '=', mobile)
+        .executeTakeFirstOrThrow();
+    }
+    if (row.blocked) throw forbidden(blockedMessage);
+    const token = await issueSession(app.db, row.id, app.config.sessionDays);
+    const account = await findAccount(app.db, { id: row.id });
+    return { token, me: account && toProfile(account) };
+  });
+
+  // Proves that the signed-in account controls another number, for a listing's Mobile Number 1.
+  app.post('/auth/mobile/verify', async (request) => {
+    const account = requireUser(request);
+    const body = parseInput(otpVerifyBody, request.body);
+    const mobile = mobileOf(body.mobile);
+    await checkCode(app.db, mobile, body.code);
+    const proof = newToken();
+    await app.db
+      .insertInto('mobile_proofs')
+      .values({
+        proof_hash: hashSecret(proof),
+        account_id: account.id,
+        mobile,
+        expires_at: new Date(Date.now() + mobileProofLifetimeMs),
+      })
+      .execute();
+    await app.db.deleteFrom('mobile_proofs').where('expires_at', '<', new Date()).execute();
+    return { mobile: displayMobile(mobile), proof };
+  });
+
+  app.put('/auth/me', async (request) => {
+    const account = requireAccount(request);
+    const body = parseInput(meBody, request.body);
+    await app.db
+      .updateTable('accounts')
+      .set({
+        ...(body.name !== undefined ? { name: body.name } : {}),
+        ...(body.email !== undefined ? { email: body.email || null } : {}),
+      })
+      .where('id', '=', account.id)
+      .execute();
+    const updated = await findAccount(app.db, { id: account.id });
+    if (!updated) throw unauthorized();
+    return toProfile(updated);
+  });
+
+  app.delete('/auth/me', async (request, reply) => {
+    const account = requireUser(request);
+    await deleteAccount(app.db, app.media, account.id);
+    return reply.code(204).send();
+  });
+
+  app.post('/auth/admin/login', async (request) => {
+    const body = parseInput(adminLoginBody, request.body);
+    const admin = await app.db
+      .selectFrom('accounts')
+      .select(['id', 'password_hash', 'blocked'])
+      .where('role', '=', 'admin')
+      .where((eb) => eb(eb.fn('lower', ['email']), '=', body.email.toLowerCase()))
+      .executeTakeFirst();
+    const valid = await verifyPassword(body.password, admin?.password_hash ?? null);
+    if (!admin || !valid) throw unauthorized('Wrong e-mail address or password');
+    if (admin.blocked) throw forbidden(blockedMessage);
+    return { token: await issueSession(app.db, admin.id, app.config.sessionDays) };
+  });
+};

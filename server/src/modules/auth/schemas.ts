@@ -1,0 +1,33 @@
+import { z } from 'zod';
+
+const mobileText = z
+  .string({ error: 'Enter your mobile number' })
+  .max(20, 'Enter a valid 10-digit mobile number');
+
+export const otpSendBody = z.object({ mobile: mobileText });
+
+export const otpVerifyBody = z.object({
+  mobile: mobileText,
+  code: z.string({ error: 'Enter the OTP' }).trim().min(1, 'Enter the OTP').max(12, 'Wrong code'),
+});
+
+export const meBody = z
+  .object({
+    name: z
+      .string({ error: 'Enter your name' })
+      .trim()
+      .max(120, 'A name can be at most 120 characters')
+      .optional(),
+    email: z
+      .string({ error: 'Enter a valid e-mail address' })
+      .trim()
+      .max(190, 'An e-mail address can be at most 190 characters')
+      .refine((v) => v === '' || /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v), 'Enter a valid e-mail address')
+      .optional(),
+  })
+  .refine((body) => body.name !== undefined || body.email !== undefined, 'Nothing to change');
+
+export const adminLoginBody = z.object({
+  email: z.string({ error: 'Enter your e-mail address' }).trim().min(1, 'Enter your e-mail address').max(190),
+  password: z.string({ error: 'Enter your password' }).min(1, 'Enter your password').max(200),
+});
