@@ -1,0 +1,249 @@
+import { describe, expect, it } from 'vitest';
+import { makeStore } from './store-harness.ts';
+import { user, vendor } from './test-fixtures.ts';
+
+const customer = user({ id: 'u1', name: 'Ravi', email: 'ravi@volt.in', role: 'user' });
+const admin = user({ id: 'a1', name: 'Admin', role: 'admin' });
+
+describe('one-time code sign-in', () => {
+  it('sendOtp sends the number as typed, without a token, and confirms', async () => {
+    const { store, net, toasts } = makeStore({ autoStart: false, tokens: { user: 'u' } });
+    net.on('POST /auth/otp/send', { json: { ok: true } });
+    expect(await store.sendOtp('+91 98765 43210')).toEqual({ ok: true });
+    expect(net.sent[0].body).toEqual({ mobile: '+91 98765 43210' });
+    expect(net.sent[0].headers.Authorization).toBeUndefined();
+    expect(toasts).toEqual([['OTP sent to +91 98765 43210', 'message']]);
+  });
+
+  it('sendOtp failure takes the common path', async () => {
+    const { store, net, toasts } = makeStore({ autoStart: false });
+    net.on('POST /auth/otp/send', { status: 429, json: { message: 'Too many codes — wait a minute' } });
+    await expect(store.sendOtp('9876543210')).rejects.toMatchObject({ status: 429 });
+    expect(toasts).toEqual([['Too many codes — wait a minute', 'info']]);
+  });
+
+  it('verifyOtp trims the code, stores the token, loads the user panel and gives me', async () => {
+    const { store, net, client } = makeStore({
+      autoStart: false,
+      address: { pathname: '/vendor', hash: '' },
+    });
+    net.on('POST /auth/otp/verify', { json: { token: 'new-u', me: customer } });
+    net.on('GET /bootstrap', (req) => ({
+      json: req.headers.Authorization === 'Bearer new-u' ? { me: customer } : {},
+    }));
+    expect(await store.verifyOtp('9876543210', ' 123456 ')).toEqual(customer);
+    expect(net.sent[0].body).toEqual({ mobile: '9876543210', code: '123456' });
+    expect(client.readToken('user')).toBe('new-u');
+    expect(store.me).toEqual(customer);
+    expect(store.panel).toBe('vendor');
+    store.dispose();
+  });
+
+  it('a failed bootstrap after verifyOtp is passed on without a toast; the token stays', async () => {
+    const { store, net, client, toasts } = makeStore({ autoStart: false });
+    net.on('POST /auth/otp/verify', { json: { token: 'new-u', me: customer } });
+    net.on('GET /bootstrap', { status: 500, json: { message: 'Down' } });
+    await expect(store.verifyOtp('9876543210', '123456')).rejects.toMatchObject({ message: 'Down' });
+    expect(client.readToken('user')).toBe('new-u');
+    expect(toasts).toEqual([]);
+  });
+
+  it('verifyBusinessMobile gives the proof with the user token', async () => {
+    const { store, net } = makeStore({ autoStart: false, tokens: { user: 'u', admin: 'a' } });
+    store.panel = 'admin';
+    net.on('POST /auth/mobile/verify', { json: { mobile: '9876500000', proof: 'pr00f' } });
+    expect(await store.verifyBusinessMobile('+91 98765 00000', '654321 ')).toEqual({
+      verifiedMobile: '9876500000',
+      mobileProof: 'pr00f',
+    });
+    expect(net.sent[0].body).toEqual({ mobile: '+91 98765 00000', code: '654321' });
+    expect(net.sent[0].headers.Authorization).toBe('Bearer u');
+  });
+
+  it('updateMe merges the reply into me', async () => {
+    const { store, net } = makeStore({
+      autoStart: false,
+      tokens: { user: 'u' },
+      bootstrap: { me: customer },
+    });
+    await store.refresh();
+    net.on('PUT /auth/me', { json: { name: 'Ravi Kumar' } });
+    expect(await store.updateMe({ name: 'Ravi Kumar' })).toEqual({ name: 'Ravi Kumar' });
+    expect(store.me).toEqual({ ...customer, name: 'Ravi Kumar' });
+    store.dispose();
+  });
+});
+
+describe('administrator sign-in', () => {
+  it('ends on the admin dashboard, leaving the customer panel untouched', async () => {
+    const { store, net, client, toasts } = makeStore({ autoStart: false, tokens: { user: 'u' } });
+    net.on('GET /bootstrap', (req) => ({
+      json: { me: req.headers.Authorization === 'Bearer a-new' ? admin : customer },
+    }));
+    await store.refresh('user');
+    store.go('saved');
+    net.on('POST /auth/admin/login', { json: { token: 'a-new' } });
+    await store.adminLogin('admin@quillaby.in', 'secret');
+    expect(net.to('POST /auth/admin/login')[0].headers.Authorization).toBeUndefined();
+    expect(client.readToken('admin')).toBe('a-new');
+    expect(client.readToken('user')).toBe('u');
+    expect(store.panel).toBe('admin');
+    expect(store.page).toBe('dash');
+    expect(store.pages.user).toBe('saved');
+    expect([store.me?.id, store.adminMe?.id]).toEqual(['u1', 'a1']);
+    expect(toasts).toEqual([['Welcome, Admin', 'shield']]);
+    store.dispose();
+  });
+
+  it('a refused login takes the common path and stores nothing', async () => {
+    const { store, net, client, toasts } = makeStore({ autoStart: false });
+    net.on('POST /auth/admin/login', { status: 401, json: { message: 'Wrong e-mail or password' } });
+    await expect(store.adminLogin('a@b.in', 'x')).rejects.toMatchObject({ status: 401 });
+    expect(client.readToken('admin')).toBe('');
+    expect(store.panel).toBe('user');
+    expect(toasts).toEqual([['Wrong e-mail or password', 'info']]);
+  });
+});
+
+describe('logout', () => {
+  function signedInBoth() {
+    const harness = makeStore({
+      autoStart: false,
+      tokens: { user: 'u', admin: 'a' },
+      address: { pathname: '/vendor', hash: '' },
+    });
+    harness.net.on('GET /bootstrap', (req) => ({
+      json: {
+        me:
+          req.headers.Authorization === 'Bearer a' ? admin : req.headers.Authorization ? customer : undefined,
+      },
+    }));
+    return harness;
+  }
+
+  it('of the vendor panel keeps the panel, restores the default pages and keeps the administrator', async () => {
+    const { store, client, toasts } = signedInBoth();
+    await store.refresh('vendor');
+    await store.refresh('admin');
+    store.startVendorFlow({ name: 'Ravi' }, '9876543210');
+    store.go('studio');
+    await store.logout('vendor');
+    expect(store.panel).toBe('vendor');
+    expect(store.pages).toEqual({ user: 'home', vendor: 'dash', admin: 'dash' });
+    expect(store.me).toBeNull();
+    expect(store.pendingVendor).toBeNull();
+    expect(store.adminMe).toEqual(admin);
+    expect(client.readToken('user')).toBe('');
+    expect(client.readToken('admin')).toBe('a');
+    expect(toasts.at(-1)).toEqual(['Logged out', 'logout']);
+    store.dispose();
+  });
+
+  it('of the admin panel keeps the customer signed in', async () => {
+    const { store, client, net } = signedInBoth();
+    await store.refresh('user');
+    await store.refresh('admin');
+    store.panel = 'admin';
+    const before = net.sent.length;
+    await store.logout('admin');
+    expect(net.sent[before].headers.Authorization).toBeUndefined();
+    expect(store.adminMe).toBeNull();
+    expect(store.me).toEqual(customer);
+    expect(client.readToken('user')).toBe('u');
+    store.dispose();
+  });
+
+  it('still signs out when the bootstrap after it fails', async () => {
+    const { store, net, toasts } = signedInBoth();
+    await store.refresh('user');
+    net.on('GET /bootstrap', { network: 'offline' });
+    await store.logout('user');
+    expect(store.me).toBeNull();
+    expect(toasts).toEqual([['Logged out', 'logout']]);
+  });
+});
+
+describe('deleteAccount', () => {
+  it('removes the account, returns to the customer home and says so', async () => {
+    const { store, net, client, toasts } = makeStore({
+      autoStart: false,
+      tokens: { user: 'u' },
+      address: { pathname: '/vendor', hash: '' },
+      bootstrap: { me: customer },
+    });
+    await store.refresh();
+    store.go('profile');
+    net.on('DELETE /auth/me', { status: 204 });
+    net.on('GET /bootstrap', { json: {} });
+    await store.deleteAccount();
+    expect(net.to('DELETE /auth/me')[0].headers.Authorization).toBe('Bearer u');
+    expect(client.readToken('user')).toBe('');
+    expect([store.me, store.panel, store.page]).toEqual([null, 'user', 'home']);
+    expect(toasts).toEqual([['Your account has been deleted', 'trash']]);
+  });
+
+  it('changes nothing when the backend refuses', async () => {
+    const { store, net, client, toasts } = makeStore({
+      autoStart: false,
+      tokens: { user: 'u' },
+      bootstrap: { me: customer },
+    });
+    await store.refresh();
+    net.on('DELETE /auth/me', { status: 500, json: { message: 'Try later' } });
+    await expect(store.deleteAccount()).rejects.toMatchObject({ status: 500 });
+    expect(client.readToken('user')).toBe('u');
+    expect(store.me).toEqual(customer);
+    expect(toasts).toEqual([['Try later', 'info']]);
+    store.dispose();
+  });
+});
+
+describe('startVendorFlow', () => {
+  it.each([
+    ['browser at /vendor', false, '/vendor', 'vendor'],
+    ['browser at /', false, '/', 'user'],
+    ['native app', true, '/vendor', 'user'],
+  ])('an account with a listing, %s, goes to %s', (_label, native, pathname, panel) => {
+    const { store, net, toasts } = makeStore({ autoStart: false, native, address: { pathname, hash: '' } });
+    store.pages = { user: 'saved', vendor: 'media', admin: 'users' };
+    store.startVendorFlow({ ...customer, vendorId: 'v1' }, '9876543210');
+    expect(store.panel).toBe(panel);
+    expect(store.pages).toEqual({ user: 'home', vendor: 'dash', admin: 'users' });
+    expect(store.pendingVendor).toBeNull();
+    expect(toasts).toEqual([['Welcome back — you are logged in', 'check']]);
+    expect(net.sent).toHaveLength(0);
+  });
+
+  it('an account without a listing starts the draft on the onboarding page', () => {
+    const { store, net, toasts } = makeStore({ autoStart: false });
+    store.startVendorFlow(customer, '+91 98765 43210', { verifiedMobile: '9876543210', mobileProof: 'p' });
+    expect(store.panel).toBe('vendor');
+    expect(store.page).toBe('onboard');
+    expect(store.pendingVendor).toMatchObject({
+      owner: 'Ravi',
+      email: 'ravi@volt.in',
+      mobile: '+91 98765 43210',
+      verifiedMobile: '9876543210',
+      mobileProof: 'p',
+      status: 'pending',
+    });
+    expect(store.myVendor).toBe(store.pendingVendor);
+    expect(store.ownVendor.isDraft).toBe(true);
+    expect(toasts).toEqual([['Mobile verified — complete your business details', 'check']]);
+    expect(net.sent).toHaveLength(0);
+  });
+
+  it('myVendor falls back to the stored listing of me', async () => {
+    const { store } = makeStore({
+      autoStart: false,
+      bootstrap: {
+        me: { ...customer, vendorId: 'v2' },
+        vendors: [vendor({ id: 'v1' }), vendor({ id: 'v2' })],
+      },
+    });
+    expect(store.myVendor).toBeNull();
+    await store.refresh();
+    expect(store.myVendor?.id).toBe('v2');
+    store.dispose();
+  });
+});

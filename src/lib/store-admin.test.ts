@@ -1,0 +1,230 @@
+import { describe, expect, it } from 'vitest';
+import type { Banner } from './records.ts';
+import { makeStore } from './store-harness.ts';
+import { categories, review, user, vendor } from './test-fixtures.ts';
+
+const admin = user({ id: 'a1', name: 'Admin', role: 'admin' });
+
+function adminStore(extra: Parameters<typeof makeStore>[0]['bootstrap'] = {}) {
+  const harness = makeStore({
+    autoStart: false,
+    address: { pathname: '/admin', hash: '' },
+    tokens: { user: 'u', admin: 'a' },
+    bootstrap: { me: admin, ...extra },
+  });
+  return harness;
+}
+
+describe('broadcast', () => {
+  it.each([
+    ['all', 250, 'Notification sent to 250 users'],
+    ['customers', 12, 'Notification sent to 12 customers'],
+    ['vendors', 3, 'Notification sent to 3 vendors'],
+  ] as const)('to %s reaching %i shows %j', async (audience, sent, text) => {
+    const { store, net, toasts } = adminStore();
+    net.on('POST /notifications', { json: { sent } });
+    const message = {
+      title: 'Diwali offers',
+      text: 'Up to 20% off',
+      audience,
+      icon: 'gift',
+      color: '#db2777',
+    };
+    expect(await store.broadcast(message)).toEqual({ sent });
+    expect(net.sent[0].body).toEqual(message);
+    expect(net.sent[0].headers.Authorization).toBe('Bearer a');
+    expect(toasts).toEqual([[text, 'bell']]);
+  });
+});
+
+describe('adminVendor', () => {
+  it.each([
+    ['a message and icon', 'Vendor approved', 'check', [['Vendor approved', 'check']]],
+    ['a message without icon', 'Vendor suspended', undefined, [['Vendor suspended', 'check']]],
+    ['no message', undefined, undefined, []],
+  ])('with %s', async (_label, message, icon, expected) => {
+    const { store, net, toasts } = adminStore({ vendors: [vendor({ id: 'v1', status: 'pending' })] });
+    await store.refresh();
+    net.on('PUT /vendors/v1', { json: vendor({ id: 'v1', status: 'approved' }) });
+    await store.adminVendor('v1', { status: 'approved' }, message, icon);
+    expect(net.to('PUT /vendors/v1')[0].body).toEqual({ status: 'approved' });
+    expect(store.data.vendors[0].status).toBe('approved');
+    expect(toasts).toEqual(expected);
+    store.dispose();
+  });
+});
+
+describe('toggleBlock', () => {
+  it.each([
+    [false, true, 'User blocked'],
+    [true, false, 'User unblocked'],
+  ])('a user with blocked %s is sent %s', async (blocked, sent, text) => {
+    const target = user({ id: 'u7', name: 'Mani', blocked });
+    const { store, net, toasts } = adminStore({ users: [user({ id: 'u6' }), target] });
+    await store.refresh();
+    net.on('PATCH /users/u7', { json: { ...target, blocked: sent } });
+    await store.toggleBlock(target);
+    expect(net.to('PATCH /users/u7')[0].body).toEqual({ blocked: sent });
+    expect(store.data.users.map((u) => [u.id, u.blocked])).toEqual([
+      ['u6', undefined],
+      ['u7', sent],
+    ]);
+    expect(toasts).toEqual([[text, 'check']]);
+    store.dispose();
+  });
+});
+
+describe('categories', () => {
+  it('saveCategory without identifier posts a new c-id and appends the reply', async () => {
+    const { store, net, toasts } = adminStore({ categories });
+    await store.refresh();
+    net.on('POST /categories', (req) => ({ json: req.body }));
+    const reply = await store.saveCategory(null, 'Tailors', 'scissors');
+    expect(reply.id).toMatch(/^c[0-9a-z]{6}$/);
+    expect(net.sent.at(-1)?.body).toEqual({ id: reply.id, name: 'Tailors', icon: 'scissors' });
+    expect(store.data.categories.map((c) => c.name)).toEqual(['Electricians', 'Printing', 'Tailors']);
+    expect(toasts).toEqual([['Category saved', 'check']]);
+    store.dispose();
+  });
+
+  it('saveCategory with an identifier puts name and icon and replaces in place', async () => {
+    const { store, net } = adminStore({ categories });
+    await store.refresh();
+    net.on('PUT /categories/c1', { json: { id: 'c1', name: 'Electrical', icon: 'zap' } });
+    await store.saveCategory('c1', 'Electrical', 'zap');
+    expect(net.sent.at(-1)?.body).toEqual({ name: 'Electrical', icon: 'zap' });
+    expect(store.data.categories.map((c) => c.name)).toEqual(['Electrical', 'Printing']);
+    store.dispose();
+  });
+
+  it("deleteCategory removes the identifier from every vendor's cat, whoever owns it", async () => {
+    const { store, net, toasts } = adminStore({
+      categories,
+      vendors: [
+        vendor({ id: 'v1', cat: ['c1', 'c2'] }),
+        vendor({ id: 'v2', cat: ['c2'] }),
+        vendor({ id: 'v3', cat: ['c1'] }),
+      ],
+    });
+    await store.refresh();
+    const untouched = store.data.vendors[1];
+    net.on('DELETE /categories/c1', { status: 204 });
+    await store.deleteCategory('c1');
+    expect(store.data.categories.map((c) => c.id)).toEqual(['c2']);
+    expect(store.data.vendors.map((v) => v.cat)).toEqual([['c2'], ['c2'], []]);
+    expect(store.data.vendors[1]).toBe(untouched);
+    expect(toasts).toEqual([['Category deleted', 'trash']]);
+    store.dispose();
+  });
+
+  it('a refused delete changes nothing', async () => {
+    const { store, net, toasts } = adminStore({ categories, vendors: [vendor({ id: 'v1', cat: ['c1'] })] });
+    await store.refresh();
+    net.on('DELETE /categories/c1', { status: 409, json: { message: 'In use' } });
+    await expect(store.deleteCategory('c1')).rejects.toMatchObject({ status: 409 });
+    expect(store.data.categories).toHaveLength(2);
+    expect(store.data.vendors[0].cat).toEqual(['c1']);
+    expect(toasts).toEqual([['In use', 'info']]);
+    store.dispose();
+  });
+});
+
+describe('banners', () => {
+  const fields = {
+    t: 'Festive deals',
+    s: 'Near you',
+    g: 'linear-gradient(135deg,#1d4ed8,#60a5fa)',
+    cat: null,
+    active: true,
+  };
+  const stored: Banner = { id: 'b1', ...fields };
+
+  it('saveBanner without identifier posts the five fields and appends the reply', async () => {
+    const { store, net, toasts } = adminStore({ banners: [] });
+    await store.refresh();
+    net.on('POST /banners', { json: stored });
+    await store.saveBanner(null, { ...fields, id: 'ignored' } as typeof fields);
+    expect(net.sent.at(-1)?.body).toEqual(fields);
+    expect(store.data.banners).toEqual([stored]);
+    expect(toasts).toEqual([['Banner saved', 'check']]);
+    store.dispose();
+  });
+
+  it('saveBanner with an identifier replaces it; deleteBanner removes it', async () => {
+    const { store, net, toasts } = adminStore({ banners: [stored, { ...stored, id: 'b2' }] });
+    await store.refresh();
+    net.on('PUT /banners/b1', { json: { ...stored, active: false } });
+    await store.saveBanner('b1', { ...fields, active: false });
+    expect(store.data.banners.map((b) => [b.id, b.active])).toEqual([
+      ['b1', false],
+      ['b2', true],
+    ]);
+    net.on('DELETE /banners/b2', { status: 204 });
+    await store.deleteBanner('b2');
+    expect(store.data.banners.map((b) => b.id)).toEqual(['b1']);
+    expect(toasts.at(-1)).toEqual(['Banner removed', 'trash']);
+    store.dispose();
+  });
+});
+
+describe('review moderation', () => {
+  it.each([
+    [false, 'Review flagged'],
+    [true, 'Flag removed'],
+  ])('flagReview of a review flagged %s', async (flagged, text) => {
+    const target = review({ id: 'r2', flagged });
+    const { store, net, toasts } = adminStore({ reviews: [review({ id: 'r1' }), target] });
+    await store.refresh();
+    net.on('PATCH /reviews/r2', { json: { ...target, flagged: !flagged } });
+    await store.flagReview(target);
+    expect(net.sent.at(-1)?.body).toEqual({ flagged: !flagged });
+    expect(store.data.reviews[1].flagged).toBe(!flagged);
+    expect(toasts).toEqual([[text, 'flag']]);
+    store.dispose();
+  });
+
+  it('removeReview removes it', async () => {
+    const { store, net, toasts } = adminStore({ reviews: [review({ id: 'r1' }), review({ id: 'r2' })] });
+    await store.refresh();
+    net.on('DELETE /reviews/r1', { status: 204 });
+    await store.removeReview('r1');
+    expect(store.data.reviews.map((r) => r.id)).toEqual(['r2']);
+    expect(toasts).toEqual([['Review removed', 'trash']]);
+    store.dispose();
+  });
+});
+
+describe('identifiers in paths', () => {
+  it.each([
+    [
+      'a user',
+      (s: ReturnType<typeof adminStore>['store']) => s.toggleBlock(user({ id: 'u/7 x' })),
+      'PATCH /users/u%2F7%20x',
+    ],
+    [
+      'a category',
+      (s: ReturnType<typeof adminStore>['store']) => s.deleteCategory('c/1'),
+      'DELETE /categories/c%2F1',
+    ],
+    [
+      'a banner',
+      (s: ReturnType<typeof adminStore>['store']) => s.deleteBanner('b 1'),
+      'DELETE /banners/b%201',
+    ],
+    [
+      'a review',
+      (s: ReturnType<typeof adminStore>['store']) => s.removeReview('../users/u1'),
+      'DELETE /reviews/..%2Fusers%2Fu1',
+    ],
+    [
+      'a notification',
+      (s: ReturnType<typeof adminStore>['store']) => s.readNotif('n/1'),
+      'POST /notifications/n%2F1/read',
+    ],
+  ])('%s identifier is encoded as one segment', async (_label, act, route) => {
+    const { store, net } = adminStore();
+    net.on(route, { json: { id: 'x' } });
+    await act(store).catch(() => {});
+    expect(net.to(route)).toHaveLength(1);
+  });
+});
