@@ -1,11 +1,9 @@
 import { loadColumn } from '../i18n/columns.ts';
 import { isTranslatedLanguage, type LanguageCode, languages } from '../i18n/languages.ts';
 import { patternRows } from '../i18n/patterns.ts';
+import { createBrowserStorage, type KeyValueStorage } from './platform/storage.ts';
 
-export interface LanguageStorage {
-  get(key: string): string | null | undefined;
-  set(key: string, value: string): void;
-}
+export type LanguageStorage = Pick<KeyValueStorage, 'get' | 'set'>;
 
 export interface TranslatorDeps {
   storage: LanguageStorage;
@@ -26,11 +24,11 @@ export class Translator {
 
   /** Reads the stored language, sets the document language and waits for that column. */
   async init(): Promise<void> {
-    let stored: string | null | undefined;
+    let stored: string | null = null;
     try {
       stored = this.deps.storage.get(LANG_KEY);
     } catch {
-      stored = undefined;
+      // Treated as nothing stored: English.
     }
     this.code = stored || 'en';
     this.deps.setDocumentLanguage(this.code);
@@ -110,26 +108,8 @@ export class Translator {
   }
 }
 
-// Stand-in until the platform storage module lands; reads and writes never throw.
-const browserStorage: LanguageStorage = {
-  get(key) {
-    try {
-      return globalThis.localStorage?.getItem(key);
-    } catch {
-      return undefined;
-    }
-  },
-  set(key, value) {
-    try {
-      globalThis.localStorage?.setItem(key, value);
-    } catch {
-      // Private mode or a full quota: keep the choice in memory.
-    }
-  },
-};
-
 const translator = new Translator({
-  storage: browserStorage,
+  storage: createBrowserStorage(),
   loadColumn,
   setDocumentLanguage(code) {
     if (typeof document !== 'undefined') document.documentElement.lang = code;
