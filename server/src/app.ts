@@ -27,6 +27,7 @@ import type { Config } from './config.ts';
 import type { Database } from './db/types.ts';
 import { MediaStore } from './media/store.ts';
 import { authRoutes } from './modules/auth/routes.ts';
+import { engagementRoutes } from './modules/engagement-routes.ts';
 import { authenticate } from './plugins/auth.ts';
 import { type OpenDatabase, openDatabase } from './plugins/database.ts';
 import { registerSecurity } from './plugins/security.ts';
@@ -42,7 +43,7 @@ declare module 'fastify' {
   }
 }
 
-const apiModules: FastifyPluginAsync[] = [authRoutes];
+const apiModules: FastifyPluginAsync[] = [authRoutes, ...engagementRoutes];
 
 export interface BuildOptions {
   /** An already open database (tests that share one engine); otherwise opened from the config. */
