@@ -39,3 +39,38 @@ export function sampleVendor(overrides: Partial<Vendor> = {}): Vendor {
     ...overrides,
   };
 }
+
+/** Designs that exercise the templates, colour rules and name layouts, by sample name. */
+export const sampleDesigns: Record<string, Partial<Vendor>> = {
+  classic: {},
+  midnight: {
+    template: 'midnight',
+    logoShape: 'circle',
+    logoStroke: { on: true, color: '#fbbf24', width: 3 },
+  },
+  navy: { template: 'navy', mobile2: '+91 98765 00000' },
+  mint: { template: 'mint', colors: { name: '#065f46', icons: '#10b981' } },
+  charcoal: { template: 'charcoal' },
+  'orange-solid': { template: 'rose', cardColor: '#FF8C00' },
+  'navy-solid-alltext': { cardColor: '#1E3A8A', allText: true, allTextColor: '#fde68a' },
+  'long-name': {
+    template: 'ocean',
+    name: 'Sri Lakshmi Venkateswara Electricals and Hardware Traders Pvt Ltd',
+  },
+  'long-word': { template: 'violet', name: 'Supercalifragilisticexpialidociousenterprises' },
+  tamil: {
+    template: 'amber',
+    name: 'முருகன் மளிகை கடை',
+    owner: 'செல்வம் முருகன்',
+    slogan: 'தரமான பொருட்கள், நியாயமான விலை',
+    address: '12 காந்தி சாலை, மதுரை - 625001',
+  },
+  'other-scripts': {
+    template: 'midnight',
+    name: 'శ్రీ సాయి ఎలక్ట్రికల్స్',
+    owner: 'ಮಂಜುನಾಥ್',
+    slogan: 'വിശ്വസ്ത സേവനം',
+    address: 'MG Road, Kochi - 682016',
+  },
+  'no-name': { template: 'paper', name: '', owner: '', profession: 'Electrician' },
+};

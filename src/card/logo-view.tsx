@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'preact/hooks';
+import type { Vendor } from '../lib/records.ts';
+import { initials } from '../lib/text.ts';
+import { translate } from '../lib/translator.ts';
+import { displayName } from '../lib/vendors.ts';
+import { cardMedia } from './card-media.ts';
+
+export interface LogoViewProps {
+  vendor: Vendor;
+  /** Width and height in px. */
+  size: number;
+  /** Background of the initials badge when the vendor chose none. */
+  fallback?: string;
+}
+
+/** The logo box: the uploaded logo covering the box, or the initials badge. */
+export function LogoView({ vendor, size, fallback }: LogoViewProps) {
+  const src = cardMedia(vendor.logo);
+  // A picture that does not load shows the badge, as the PNG card does.
+  const [broken, setBroken] = useState(false);
+  useEffect(() => setBroken(false), [src]);
+  const ring = vendor.logoStroke;
+  const showPicture = !!src && !broken;
+  return (
+    <div
+      class="logo-view"
+      style={{
+        width: `${size}px`,
+        height: `${size}px`,
+        borderRadius: vendor.logoShape === 'circle' ? '50%' : `${Math.round(size * 0.22)}px`,
+        background: showPicture ? '#ffffff' : vendor.logoBg || fallback || '#2563eb',
+        color: vendor.logoTextColor || '#ffffff',
+        fontSize: `${Math.round(size * 0.36)}px`,
+        // A spread shadow draws the ring outside the box and follows its rounding.
+        boxShadow: ring?.on ? `0 0 0 ${ring.width || 2}px ${ring.color || '#ffffff'}` : undefined,
+      }}
+    >
+      {showPicture ? (
+        <img src={src} alt={vendor.name || translate('logo')} onError={() => setBroken(true)} />
+      ) : (
+        initials(displayName(vendor))
+      )}
+    </div>
+  );
+}
