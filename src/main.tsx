@@ -1,0 +1,35 @@
+// Start, in order: translator, brand images, theme, native integration, then the first frame.
+// (The stored theme was already applied by the page's pre-paint script.)
+import { render } from 'preact';
+import { ApiClient } from './lib/api-client.ts';
+import { platform } from './lib/platform/index.ts';
+import {
+  browserBridge,
+  createCapacitorBridge,
+  startNativeIntegration,
+} from './lib/platform/native-bridge.ts';
+import { apiBase, publicSiteBase } from './lib/settings.ts';
+import { AppStore } from './lib/store.ts';
+import { initTheme } from './lib/theme.ts';
+import { initTranslator } from './lib/translator.ts';
+import { AppRoot } from './ui/app-root.tsx';
+import { startBrandImages } from './ui/brand-images.ts';
+import './ui/theme.css';
+
+async function start() {
+  const startedAt = Date.now();
+  // A missing phrase column must not keep the app from starting; it then shows English.
+  await initTranslator().catch(() => {});
+  startBrandImages();
+  initTheme();
+  if (platform.native) startNativeIntegration(createCapacitorBridge());
+  else void browserBridge.hideSplash();
+
+  const client = new ApiClient({ apiBase, publicSiteBase, storage: platform.storage });
+  render(
+    <AppRoot createStore={(toast) => new AppStore({ client, platform, toast })} startedAt={startedAt} />,
+    document.getElementById('app')!,
+  );
+}
+
+void start();

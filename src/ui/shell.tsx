@@ -1,0 +1,84 @@
+import type { ComponentChild } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { EntryScreen } from '../onboarding/index.ts';
+import { browserCardLinkDeps, createCardLink } from './card-link.ts';
+import { useKeyboardOpen } from './keyboard.ts';
+import { LaunchScreen } from './launch-screen.tsx';
+import { BusinessDetailsStep, screenOf } from './page-tables.ts';
+import { chooseScreen, needsVendorFlow, type ScreenChoice } from './screen-choice.ts';
+import { openVendorDetail } from './sheets.ts';
+import { SkeletonRows } from './skeleton.tsx';
+import { useStore } from './store-context.tsx';
+import { AdminTabBar, CustomerTabBar, VendorTabBar } from './tab-bars.tsx';
+import { UiLayers, useUi } from './ui-host.tsx';
+import { useLocaleAndThemeRedraw } from './use-redraw.ts';
+import './shell.css';
+
+const appStartedAt = Date.now();
+
+function screenFor(choice: ScreenChoice): ComponentChild {
+  switch (choice.kind) {
+    case 'skeleton':
+      return <SkeletonRows count={choice.rows} top={40} />;
+    case 'signin':
+      return <EntryScreen firstRole={choice.role} />;
+    case 'details':
+      return <BusinessDetailsStep />;
+    case 'page': {
+      const Screen = screenOf(choice.panel, choice.page);
+      return <Screen />;
+    }
+  }
+}
+
+/** The app frame: the screen area with the tab host, the toast and sheet layer, the launch screen. */
+export function Shell({ startedAt = appStartedAt }: { startedAt?: number }) {
+  const store = useStore();
+  const ui = useUi();
+  useLocaleAndThemeRedraw();
+  const keyboardOpen = useKeyboardOpen();
+  const [cardLink] = useState(() =>
+    createCardLink(browserCardLinkDeps((id) => openVendorDetail({ ui, store }, id, undefined))),
+  );
+
+  useEffect(() => {
+    store.setScroller(() => {
+      const screen = document.getElementById('screen');
+      if (screen) screen.scrollTop = 0;
+    });
+    return () => store.setScroller(null);
+  }, [store]);
+
+  useEffect(() => {
+    if (needsVendorFlow(store) && store.me) store.startVendorFlow(store.me, `+91 ${store.me.mobile ?? ''}`);
+    cardLink(store);
+  });
+
+  const choice = chooseScreen(store);
+  const panel = store.panel;
+  let tabBar: ComponentChild = null;
+  if (choice.kind === 'page') {
+    if (panel === 'user') tabBar = <CustomerTabBar store={store} ui={ui} />;
+    else if (panel === 'vendor') tabBar = <VendorTabBar store={store} />;
+    else tabBar = <AdminTabBar store={store} />;
+  }
+  const classes = [
+    'app-frame',
+    `panel-${panel}`,
+    tabBar ? 'with-tabs' : 'no-tabs',
+    keyboardOpen ? 'keyboard-open' : '',
+  ];
+  return (
+    <div class={classes.join(' ').trim()}>
+      {/* Keyed by panel: no scroll position or screen state carries over from one panel to another. */}
+      <main id="screen" class="screen" key={panel}>
+        <div class="screen-column">{screenFor(choice)}</div>
+      </main>
+      <div id="tabHost" class="tab-host" hidden={keyboardOpen || !tabBar}>
+        {tabBar}
+      </div>
+      <UiLayers />
+      <LaunchScreen booted={store.booted} startedAt={startedAt} />
+    </div>
+  );
+}

@@ -1,0 +1,16 @@
+import { Icon } from '../icon.tsx';
+
+export const STAR_LIT = '#f59e0b';
+export const STAR_DIM = '#dde2ec';
+
+/** Five filled stars; star i is lit when i is at most the rating rounded to a whole number. */
+export function StarRow({ rating, size = 13 }: { rating: number; size?: number }) {
+  const lit = Math.round(Number(rating) || 0);
+  return (
+    <span class="star-row" role="img" aria-label={`${lit}/5`}>
+      {[1, 2, 3, 4, 5].map((i) => (
+        <Icon key={i} name="star" size={size} fill style={{ color: i <= lit ? STAR_LIT : STAR_DIM }} />
+      ))}
+    </span>
+  );
+}
