@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { Banner } from './records.ts';
+import type { Banner, BootstrapReply } from './records.ts';
 import { makeStore } from './store-harness.ts';
 import { categories, review, user, vendor } from './test-fixtures.ts';
 
 const admin = user({ id: 'a1', name: 'Admin', role: 'admin' });
 
-function adminStore(extra: Parameters<typeof makeStore>[0]['bootstrap'] = {}) {
+function adminStore(extra: BootstrapReply = {}) {
   const harness = makeStore({
     autoStart: false,
     address: { pathname: '/admin', hash: '' },

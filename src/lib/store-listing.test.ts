@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { FakeReply } from './fake-fetch.ts';
 import type { Notification } from './records.ts';
 import { makeStore, settle } from './store-harness.ts';
 import { review, user, vendor } from './test-fixtures.ts';
@@ -163,7 +164,7 @@ describe('toggleSave', () => {
   it('twice quickly sends two requests, each with the list of its own tap', async () => {
     const { store, net, toasts } = makeStore({ autoStart: false, bootstrap: { saved: ['v1'] } });
     await store.refresh();
-    const replies: ((value: unknown) => void)[] = [];
+    const replies: ((value: FakeReply) => void)[] = [];
     net.on('PUT /saved', () => new Promise((resolve) => replies.push(resolve)));
     const first = store.toggleSave('v2');
     expect(store.data.saved).toEqual(['v1', 'v2']);

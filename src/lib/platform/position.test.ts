@@ -29,7 +29,10 @@ describe('browser position', () => {
   });
 
   it('asks with high accuracy, the time-out and a one-minute maximum age', async () => {
-    const getCurrentPosition = vi.fn((ok: PositionCallback) => ok({ coords } as GeolocationPosition));
+    const getCurrentPosition = vi.fn(
+      (ok: PositionCallback, _fail?: PositionErrorCallback, _options?: PositionOptions) =>
+        ok({ coords } as GeolocationPosition),
+    );
     withGeolocation({ getCurrentPosition });
     expect(await createBrowserPosition().current(8000)).toEqual({
       lat: 11.6643,
