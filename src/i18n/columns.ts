@@ -2,19 +2,23 @@ import type { LanguageCode } from './languages.ts';
 
 export type PhraseColumn = Record<string, string>;
 
-// Lazy glob: each language's area files become their own chunks, so only the chosen column is fetched.
-const areaFiles = import.meta.glob<PhraseColumn>('./*/*.json', { import: 'default' });
+// One dynamic import per language: the chosen column arrives as a single chunk, the others are never fetched.
+const columnLoaders: Record<LanguageCode, () => Promise<{ areas: Record<string, PhraseColumn> }>> = {
+  ta: () => import('./column-ta.ts'),
+  te: () => import('./column-te.ts'),
+  ml: () => import('./column-ml.ts'),
+  kn: () => import('./column-kn.ts'),
+};
 
-/** Merges every area file of one language into a single key → translation map. */
-export async function loadColumn(code: LanguageCode): Promise<Map<string, string>> {
-  const prefix = `./${code}/`;
-  const loaders = Object.entries(areaFiles)
-    .filter(([path]) => path.startsWith(prefix))
-    .sort(([a], [b]) => a.localeCompare(b))
-    .map(([, load]) => load());
+/** Merges the area files of one language (path → contents) into a single key → translation map. */
+export function mergeAreas(areas: Record<string, PhraseColumn>): Map<string, string> {
   const column = new Map<string, string>();
-  for (const area of await Promise.all(loaders)) {
-    for (const [key, text] of Object.entries(area)) column.set(key, text);
+  for (const path of Object.keys(areas).sort()) {
+    for (const [key, text] of Object.entries(areas[path])) column.set(key, text);
   }
   return column;
+}
+
+export async function loadColumn(code: LanguageCode): Promise<Map<string, string>> {
+  return mergeAreas((await columnLoaders[code]()).areas);
 }
