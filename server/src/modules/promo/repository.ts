@@ -101,7 +101,7 @@ export async function settlePaid(
       await trx
         .updateTable('vendors')
         .set({
-          boosted_until: sql`greatest(coalesce(boosted_until, now()), now()) + make_interval(days => ${won.days}::int)`,
+          boosted_until: sql`greatest(coalesce(boosted_until, now()), now()) + make_interval(hours => ${won.days}::int * 24)`,
           updated_at: sql`now()`,
         })
         .where('id', '=', won.vendor_id)
