@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { listReviews } from '../src/modules/reviews/index.ts';
 import { insertListing, setAccountName } from './engagement-fixtures.ts';
 import { bearer, createTestApp, uniqueMobile } from './helpers.ts';
 
@@ -147,5 +148,28 @@ describe('moderating reviews', () => {
 
   it('answers 404 for an unknown review', async () => {
     expect((await flag('rnope', admin.token, { flagged: true })).statusCode).toBe(404);
+  });
+});
+
+describe('reviews for the bootstrap', () => {
+  it('gives the reviews of the vendors asked for, newest first', async () => {
+    const other = await insertListing(app);
+    const older = (await write(customer.token, { vid: other, rating: 3, text: 'older' })).json();
+    await app.db
+      .updateTable('reviews')
+      .set({ created_at: new Date(Date.now() - 86_400_000) })
+      .where('id', '=', older.id)
+      .execute();
+    const newer = (await write(customer.token, { vid: other, rating: 4, text: 'newer' })).json();
+    expect((await listReviews(app.db, [other])).map((r) => r.id)).toEqual([newer.id, older.id]);
+    expect(await listReviews(app.db, [])).toEqual([]);
+    expect((await listReviews(app.db)).length).toBeGreaterThan(2);
+  });
+
+  it('takes more vendors than a query has room for parameters', async () => {
+    const many = Array.from({ length: 70_000 }, (_, i) => `vmany${i}`);
+    const reviews = await listReviews(app.db, [...many, vendorId]);
+    expect(reviews.length).toBeGreaterThan(0);
+    expect(reviews.every((r) => r.vid === vendorId)).toBe(true);
   });
 });

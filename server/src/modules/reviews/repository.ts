@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import type { Review } from '../../../../src/lib/records.ts';
 import { newId } from '../../db/ids.ts';
 import type { Database, ReviewRow } from '../../db/types.ts';
@@ -65,7 +65,8 @@ export async function deleteReview(db: Kysely<Database>, id: string): Promise<bo
 export async function listReviews(db: Kysely<Database>, vendorIds?: readonly string[]): Promise<Review[]> {
   if (vendorIds && vendorIds.length === 0) return [];
   let query = db.selectFrom('reviews').selectAll().orderBy('created_at', 'desc').orderBy('id');
-  if (vendorIds) query = query.where('vendor_id', 'in', vendorIds);
+  // One array parameter: a list of bind parameters would break past 65535 vendors.
+  if (vendorIds) query = query.where(sql<boolean>`vendor_id = any(${[...vendorIds]}::text[])`);
   return (await query.execute()).map(toReview);
 }
 
