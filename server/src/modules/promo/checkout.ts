@@ -23,6 +23,15 @@ function gateway(app: FastifyInstance): RazorpayClient {
   });
 }
 
+/** Payer details for the checkout form; empty ones are left out so the form asks for them. */
+function prefillFor(account: Account): Record<string, string> {
+  const prefill: Record<string, string> = {};
+  if (account.name.trim()) prefill.name = account.name.trim();
+  if (account.email) prefill.email = account.email;
+  if (account.mobile) prefill.contact = `+91${account.mobile}`;
+  return prefill;
+}
+
 /** Creates the gateway order for one package and answers what the checkout window needs. */
 export async function createCheckout(app: FastifyInstance, account: Account, packageId: string) {
   if (!account.vendorId) throw badRequest('Create your visiting card before promoting it');
@@ -59,11 +68,7 @@ export async function createCheckout(app: FastifyInstance, account: Account, pac
     currency: 'INR',
     name: 'Quillaby',
     description: `${pack.days}-day Visiting Card promotion`,
-    prefill: {
-      name: account.name,
-      email: account.email,
-      contact: account.mobile ? `+91${account.mobile}` : '',
-    },
+    prefill: prefillFor(account),
   };
 }
 
