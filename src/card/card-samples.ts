@@ -46,7 +46,7 @@ export const sampleDesigns: Record<string, Partial<Vendor>> = {
   midnight: {
     template: 'midnight',
     logoShape: 'circle',
-    logoStroke: { on: true, color: '#fbbf24', width: 3 },
+    logoStroke: { on: true, color: '#ffffff', width: 3 },
   },
   navy: { template: 'navy', mobile2: '+91 98765 00000' },
   mint: { template: 'mint', colors: { name: '#065f46', icons: '#10b981' } },

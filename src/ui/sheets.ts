@@ -12,7 +12,6 @@ import type { AppStore } from '../lib/store.ts';
 import type { MobileVerification } from '../lib/vendors.ts';
 import { CreateCardSheet, VerifyMobileSheet } from '../onboarding/index.ts';
 import { lazyComponent } from './lazy-screen.tsx';
-import { placeholderSheet } from './placeholder-screen.tsx';
 import { SettingsSheet } from './settings-sheet.tsx';
 import type { Ui } from './ui-service.ts';
 
@@ -29,8 +28,11 @@ const PromoOfferSheet = lazyComponent(
   () => import('../listing/index.ts'),
   (m) => m.PromoOfferSheet,
 );
-// The share sheet's content belongs to the card; this stands in until it is wired here.
-const ShareCardSheet = placeholderSheet<{ vendorId: string }>();
+// Loaded on first use: the picture export is not needed for the first card to show.
+const ShareCardSheet = lazyComponent(
+  () => import('../card/share-card-sheet.tsx'),
+  (m) => m.ShareCardSheet,
+);
 
 /** The business detail sheet, titled with the business name (never translated); only for a known vendor. */
 export function openVendorDetail({ ui, store }: SheetContext, vendorId: string, tab?: string): boolean {
