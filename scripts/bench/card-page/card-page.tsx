@@ -2,6 +2,7 @@
 
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { exportCardImage } from '../../../src/card/card-export.ts';
 import { sampleCategories, sampleDesigns, sampleVendor } from '../../../src/card/card-samples.ts';
 import { CardView } from '../../../src/card/card-view.tsx';
 import { renderCard } from '../../../src/card/render-card.ts';
@@ -39,4 +40,4 @@ async function benchRender(runs: number): Promise<{ median: number; min: number;
   return { median: times[Math.floor(times.length / 2)], min: times[0], max: times[times.length - 1] };
 }
 
-Object.assign(globalThis, { benchRender });
+Object.assign(globalThis, { benchRender, exportCard: () => exportCardImage(vendor, sampleCategories) });
