@@ -1,7 +1,7 @@
 import { render } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { Icon } from './icon';
-import { iconNames } from './icon-data';
+import { Icon } from './icon.tsx';
+import { iconNames } from './icon-data.ts';
 
 const setNames = (
   'user users store shield home search heart grid box star settings tag phone navigation share back bell edit ' +

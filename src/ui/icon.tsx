@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'preact';
-import { type Glyph, glyphs, SOLID } from './icon-data';
+import { type Glyph, glyphs, SOLID } from './icon-data.ts';
 
 export interface IconProps {
   name: string;

@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { EntryScreen } from '../onboarding/index.ts';
+import { BrandLogo } from './brand.tsx';
 import { browserCardLinkDeps, createCardLink } from './card-link.ts';
 import { useKeyboardOpen } from './keyboard.ts';
 import { LaunchScreen } from './launch-screen.tsx';
@@ -75,6 +76,11 @@ export function Shell({ startedAt = appStartedAt }: { startedAt?: number }) {
         <div class="screen-column">{screenFor(choice)}</div>
       </main>
       <div id="tabHost" class="tab-host" hidden={keyboardOpen || !tabBar}>
+        {tabBar && (
+          <div class="tab-host-brand">
+            <BrandLogo height={30} fallback={<span>Quillaby</span>} />
+          </div>
+        )}
         {tabBar}
       </div>
       <UiLayers />

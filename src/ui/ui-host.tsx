@@ -1,8 +1,9 @@
 import { type ComponentChildren, createContext } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
-import { translate } from '../lib/translator';
-import { Icon } from './icon';
-import { createUi, type Ui } from './ui-service';
+import { translate } from '../lib/translator.ts';
+import { Icon } from './icon.tsx';
+import { createUi, type Ui } from './ui-service.ts';
+import { useLocaleAndThemeRedraw } from './use-redraw.ts';
 import './ui-host.css';
 
 export type {
@@ -13,8 +14,8 @@ export type {
   ToastAction,
   ToastState,
   Ui,
-} from './ui-service';
-export { createUi } from './ui-service';
+} from './ui-service.ts';
+export { createUi } from './ui-service.ts';
 
 const UiContext = createContext<Ui | null>(null);
 
@@ -40,6 +41,8 @@ function useUiState(ui: Ui) {
 export function UiLayers() {
   const ui = useUi();
   useUiState(ui);
+  // Titles and toast texts are translated here, so the layer follows language changes itself.
+  useLocaleAndThemeRedraw();
   return (
     <>
       <ToastLayer ui={ui} />

@@ -1,7 +1,8 @@
 import { Icon } from '../icon.tsx';
 
 export const STAR_LIT = '#f59e0b';
-export const STAR_DIM = '#dde2ec';
+/** The unlit star; the dark theme draws a darker grey so unlit stars do not read as lit. */
+export const STAR_DIM = 'var(--star-off, #dde2ec)';
 
 /** Five filled stars; star i is lit when i is at most the rating rounded to a whole number. */
 export function StarRow({ rating, size = 13 }: { rating: number; size?: number }) {

@@ -1,0 +1,146 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { act, cleanup, render } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setThemePreference } from '../lib/theme.ts';
+import { BrandLogo, CreateCardBadge } from './brand.tsx';
+import { type BrandImage, type BrandLoader, loadBrandImages, setBrandImages } from './brand-images.ts';
+
+const publicDir = join(import.meta.dirname, '..', '..', 'public');
+
+/** Loads an address when the file is in public/, as the built app would serve it. */
+const shippedProbe = async (src: string) => {
+  const path = src.split('?')[0];
+  if (!existsSync(join(publicDir, path))) throw new Error(`missing ${path}`);
+};
+
+afterEach(() => {
+  cleanup();
+  setBrandImages(null);
+  setThemePreference('system');
+  document.head.innerHTML = '';
+});
+
+describe('brand image loading', () => {
+  it('finds the shipped bitmaps at their second candidate and tolerates the missing badge', async () => {
+    const tried: string[] = [];
+    const loader = loadBrandImages(
+      '/',
+      (src) => {
+        tried.push(src);
+        return shippedProbe(src);
+      },
+      document,
+    );
+    await loader.done;
+    expect(loader.src('logo')).toBe('/assets/logo.png?v=2');
+    expect(loader.src('logoDark')).toBe('/assets/logo-dark.png?v=2');
+    expect(loader.src('mark')).toBe('/assets/mark.png?v=2');
+    expect(loader.src('markDark')).toBe('/assets/mark-dark.png?v=2');
+    expect(loader.src('createCard')).toBeUndefined();
+    expect(tried).toContain('/assets/logo.svg?v=2');
+    expect(tried).toContain('/assets/create-visit-card.png?v=2');
+  });
+
+  it('points the icon links at the logo, creating them when the page has none', async () => {
+    const loader = loadBrandImages('/', shippedProbe, document);
+    await loader.done;
+    expect(document.head.querySelector('link[rel="icon"]')?.getAttribute('href')).toBe(
+      '/assets/logo.png?v=2',
+    );
+    expect(document.head.querySelector('link[rel="apple-touch-icon"]')?.getAttribute('href')).toBe(
+      '/assets/logo.png?v=2',
+    );
+  });
+
+  it('tells subscribers as each image arrives', async () => {
+    const loader = loadBrandImages('/', shippedProbe, document);
+    let calls = 0;
+    loader.subscribe(() => {
+      calls += 1;
+    });
+    await loader.done;
+    expect(calls).toBe(4);
+  });
+});
+
+function fakeLoader(images: Partial<Record<BrandImage, string>>) {
+  const listeners = new Set<() => void>();
+  const loaded: Partial<Record<BrandImage, string>> = { ...images };
+  const loader: BrandLoader & { arrive(image: BrandImage, src: string): void } = {
+    src: (image) => loaded[image],
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    done: Promise.resolve(),
+    arrive(image, src) {
+      loaded[image] = src;
+      for (const l of listeners) l();
+    },
+  };
+  setBrandImages(loader);
+  return loader;
+}
+
+const shown = () => document.querySelector('img')?.getAttribute('src') ?? document.body.textContent;
+
+describe('BrandLogo', () => {
+  const all = { logo: 'logo', logoDark: 'logo-dark', mark: 'mark', markDark: 'mark-dark' };
+  it.each<
+    [
+      string,
+      Partial<Record<BrandImage, string>>,
+      { mark?: boolean; onDark?: boolean },
+      'light' | 'dark',
+      string,
+    ]
+  >([
+    ['the logo', all, {}, 'light', 'logo'],
+    ['the dark logo in the dark theme', all, {}, 'dark', 'logo-dark'],
+    ['the dark logo on a dark background', all, { onDark: true }, 'light', 'logo-dark'],
+    ['the logo when the dark one is missing', { logo: 'logo' }, { onDark: true }, 'dark', 'logo'],
+    ['the mark', all, { mark: true }, 'light', 'mark'],
+    ['the dark mark', all, { mark: true }, 'dark', 'mark-dark'],
+    [
+      'the logo when only it loaded though the mark is asked for',
+      { logo: 'logo' },
+      { mark: true },
+      'light',
+      'logo',
+    ],
+    ['the fallback when nothing loaded', {}, { mark: true }, 'light', 'FALLBACK'],
+    ['the fallback without a logo', { mark: 'mark' }, {}, 'light', 'FALLBACK'],
+  ])('shows %s', (_name, images, props, theme, expected) => {
+    fakeLoader(images);
+    setThemePreference(theme);
+    render(<BrandLogo height={40} fallback={<span>FALLBACK</span>} {...props} />);
+    expect(shown()).toBe(expected);
+    if (expected !== 'FALLBACK') {
+      expect(document.querySelector('img')!.getAttribute('alt')).toBe('Quillaby');
+      expect(document.querySelector('img')!.style.height).toBe('40px');
+    }
+  });
+
+  it('redraws when an image finishes loading and when the theme changes', () => {
+    const loader = fakeLoader({});
+    setThemePreference('light');
+    render(<BrandLogo height={40} fallback={<span>FALLBACK</span>} />);
+    expect(shown()).toBe('FALLBACK');
+    act(() => loader.arrive('logo', 'logo'));
+    act(() => loader.arrive('logoDark', 'logo-dark'));
+    expect(shown()).toBe('logo');
+    act(() => setThemePreference('dark'));
+    expect(shown()).toBe('logo-dark');
+  });
+});
+
+describe('CreateCardBadge', () => {
+  it('falls back to the "cardplus" glyph, and shows the badge once it loads', () => {
+    const loader = fakeLoader({});
+    render(<CreateCardBadge size={24} />);
+    expect(document.querySelector('[data-icon="cardplus"]')?.getAttribute('width')).toBe('24');
+    act(() => loader.arrive('createCard', 'badge'));
+    expect(document.querySelector('img')?.getAttribute('src')).toBe('badge');
+  });
+});
