@@ -27,7 +27,13 @@ import type { Config } from './config.ts';
 import type { Database } from './db/types.ts';
 import { MediaStore } from './media/store.ts';
 import { authRoutes } from './modules/auth/routes.ts';
+import { bootstrapRoutes } from './modules/bootstrap/routes.ts';
 import { engagementRoutes } from './modules/engagement-routes.ts';
+import { eventRoutes } from './modules/events/routes.ts';
+import { kycRoutes } from './modules/kyc/routes.ts';
+import { mediaRoutes } from './modules/media/routes.ts';
+import { savedRoutes } from './modules/saved/routes.ts';
+import { vendorRoutes } from './modules/vendors/routes.ts';
 import { authenticate } from './plugins/auth.ts';
 import { type OpenDatabase, openDatabase } from './plugins/database.ts';
 import { registerSecurity } from './plugins/security.ts';
@@ -43,7 +49,16 @@ declare module 'fastify' {
   }
 }
 
-const apiModules: FastifyPluginAsync[] = [authRoutes, ...engagementRoutes];
+const apiModules: FastifyPluginAsync[] = [
+  authRoutes,
+  bootstrapRoutes,
+  vendorRoutes,
+  kycRoutes,
+  eventRoutes,
+  savedRoutes,
+  mediaRoutes,
+  ...engagementRoutes,
+];
 
 export interface BuildOptions {
   /** An already open database (tests that share one engine); otherwise opened from the config. */

@@ -1,0 +1,71 @@
+import { type Kysely, type SelectQueryBuilder, sql } from 'kysely';
+import type { GeoPoint } from '../../../../src/lib/records.ts';
+import type { Database } from '../../db/types.ts';
+import { distanceKm } from '../vendors/record.ts';
+
+/** The customer listing's rule; the partial spatial index is built on exactly this condition. */
+const listable = <O>(query: SelectQueryBuilder<Database, 'vendors', O>) =>
+  query.where('status', '=', 'approved').where('suspended', '=', false).where('posted', '=', true);
+
+export interface Placed {
+  id: string;
+  distance?: number;
+}
+
+const kmPerDegree = 111.195;
+
+/**
+ * Chooses the listable vendors to send, in order: nearest first when a location is given (vendors without
+ * a position last), newest first otherwise, at most `cap` of them (0 means all).
+ *
+ * With a cap and a location the nearest are found through the spatial index in two steps, both index
+ * scans: the `cap` nearest by planar distance in degrees, which bounds the true radius r that holds `cap`
+ * vendors; then every vendor in the box around that radius, ranked by great-circle distance. Any vendor
+ * nearer than r lies in that box, so the result is exact, not an approximation of the planar ranking.
+ */
+export async function chooseListed(
+  db: Kysely<Database>,
+  at: GeoPoint | null,
+  cap: number,
+): Promise<Placed[]> {
+  if (!at) {
+    let query = listable(db.selectFrom('vendors').select('id')).orderBy('created_at', 'desc').orderBy('id');
+    if (cap > 0) query = query.limit(cap);
+    return (await query.execute()).map((r) => ({ id: r.id }));
+  }
+
+  const centre = sql`point(${at.lng}, ${at.lat})`;
+  const placedQuery = listable(db.selectFrom('vendors').select(['id', 'lat', 'lng'])).where(
+    'position',
+    'is not',
+    null,
+  );
+  let candidates: Array<{ id: string; lat: number | null; lng: number | null }>;
+  if (cap > 0) {
+    candidates = await placedQuery.orderBy(sql`position <-> ${centre}`).limit(cap).execute();
+    if (candidates.length === cap) {
+      const radius = Math.max(
+        ...candidates.map((c) => distanceKm(at, { lat: c.lat as number, lng: c.lng as number })),
+      );
+      const dLat = radius / kmPerDegree + 1e-6;
+      const widest = Math.min(89.9, Math.abs(at.lat) + dLat);
+      const dLng = Math.min(180, radius / (kmPerDegree * Math.cos((widest * Math.PI) / 180)) + 1e-6);
+      const box = sql`box(point(${at.lng - dLng}, ${at.lat - dLat}), point(${at.lng + dLng}, ${at.lat + dLat}))`;
+      candidates = await placedQuery.where(sql<boolean>`position <@ ${box}`).execute();
+    }
+  } else {
+    candidates = await placedQuery.execute();
+  }
+  const ranked = candidates
+    .map((c) => ({ id: c.id, distance: distanceKm(at, { lat: c.lat as number, lng: c.lng as number }) }))
+    .sort((a, b) => a.distance - b.distance || (a.id < b.id ? -1 : 1));
+  const placed: Placed[] = cap > 0 ? ranked.slice(0, cap) : ranked;
+  if (cap > 0 && placed.length >= cap) return placed;
+
+  let unplaced = listable(db.selectFrom('vendors').select('id'))
+    .where('position', 'is', null)
+    .orderBy('created_at', 'desc')
+    .orderBy('id');
+  if (cap > 0) unplaced = unplaced.limit(cap - placed.length);
+  return [...placed, ...(await unplaced.execute()).map((r) => ({ id: r.id }))];
+}

@@ -1,0 +1,169 @@
+import { gunzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { bearer, createTestApp, uniqueMobile } from './helpers.ts';
+import { createOwnListing, placeListing } from './vendor-fixtures.ts';
+
+const boot = (app: Awaited<ReturnType<typeof createTestApp>>['app'], query = '', token?: string) =>
+  app.inject({ url: `/api/bootstrap${query}`, headers: token ? bearer(token) : {} });
+
+describe('who sees which listings', async () => {
+  const { app, signIn, signInAdmin } = await createTestApp();
+  const admin = await signInAdmin();
+  const visible = await placeListing(app, { name: 'Visible' });
+  const hidden = {
+    pending: await placeListing(app, { status: 'pending' }),
+    rejected: await placeListing(app, { status: 'rejected' }),
+    suspended: await placeListing(app, { suspended: true }),
+    unposted: await placeListing(app, { posted: false }),
+  };
+
+  it('sends anonymous callers only listable businesses, and the eight lists', async () => {
+    const reply = await boot(app);
+    expect(reply.statusCode).toBe(200);
+    const body = reply.json();
+    expect(Object.keys(body).sort()).toEqual(
+      [
+        'banners',
+        'categories',
+        'notifications',
+        'promoPackages',
+        'reviews',
+        'saved',
+        'users',
+        'vendors',
+      ].sort(),
+    );
+    expect(body.vendors.map((v: { id: string }) => v.id)).toEqual([visible]);
+    expect(body.users).toEqual([]);
+    expect(body).not.toHaveProperty('me');
+  });
+
+  it('adds the caller’s own listing whatever its state, and `me`', async () => {
+    const mobile = uniqueMobile();
+    const { token } = await signIn(mobile);
+    const own = await createOwnListing(app, token, mobile);
+    const body = (await boot(app, '', token)).json();
+    expect(body.vendors.map((v: { id: string }) => v.id).sort()).toEqual([visible, own.id].sort());
+    expect(body.me).toMatchObject({ mobile, vendorId: own.id });
+  });
+
+  it('sends an administrator every listing and every user', async () => {
+    const body = (await boot(app, '', admin.token)).json();
+    const ids = body.vendors.map((v: { id: string }) => v.id);
+    expect(ids).toEqual(expect.arrayContaining([visible, ...Object.values(hidden)]));
+    expect(body.users.length).toBeGreaterThan(0);
+    expect(body.me.role).toBe('admin');
+  });
+
+  it.each([
+    ['an unknown token', 'Bearer aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa', 401],
+    ['a broken header', 'Basic abc', 401],
+  ])('refuses %s', async (_label, authorization, status) => {
+    expect((await app.inject({ url: '/api/bootstrap', headers: { authorization } })).statusCode).toBe(status);
+  });
+
+  it('refuses a blocked account with 403 and a message meant for the user', async () => {
+    const { token, id } = await signIn(uniqueMobile());
+    await app.db.updateTable('accounts').set({ blocked: true }).where('id', '=', id).execute();
+    const reply = await boot(app, '', token);
+    expect(reply.statusCode).toBe(403);
+    expect(reply.json().message).toBe('Your account has been blocked. Contact support for help.');
+  });
+
+  it.each([['?lat=abc&lng=78'], ['?lat=91&lng=78'], ['?lat=11'], ['?lat=11&lng=181']])(
+    'refuses the location %s',
+    async (query) => {
+      expect((await boot(app, query)).statusCode).toBe(400);
+    },
+  );
+});
+
+describe('order and distance', async () => {
+  // Salem and places around it; the distances are great-circle kilometres.
+  const { app } = await createTestApp();
+  const near = await placeListing(app, { lat: 11.665, lng: 78.146 });
+  const middle = await placeListing(app, { lat: 11.75, lng: 78.2 });
+  const far = await placeListing(app, { lat: 13.08, lng: 80.27 });
+  const nowhere = await placeListing(app, { lat: null, lng: null });
+
+  it('sends nearest first with the distance in km, and businesses without a position last', async () => {
+    const body = (await boot(app, '?lat=11.6643&lng=78.146')).json();
+    expect(body.vendors.map((v: { id: string }) => v.id)).toEqual([near, middle, far, nowhere]);
+    const [first, second, third, last] = body.vendors;
+    expect(first.distance).toBeCloseTo(0.08, 1);
+    expect(second.distance).toBeGreaterThan(10);
+    expect(second.distance).toBeLessThan(12);
+    expect(third.distance).toBeGreaterThan(270);
+    expect(third.distance).toBeLessThan(290);
+    expect(last).not.toHaveProperty('distance');
+  });
+
+  it('sends no distance without a location', async () => {
+    const body = (await boot(app)).json();
+    expect(body.vendors).toHaveLength(4);
+    for (const vendor of body.vendors) expect(vendor).not.toHaveProperty('distance');
+  });
+});
+
+describe('the listing cap', async () => {
+  const { app, signIn } = await createTestApp({ BOOTSTRAP_VENDOR_LIMIT: '2' });
+  // Far north a degree of longitude is much shorter than a degree of latitude: east is nearer on the
+  // ground although it is farther in degrees, which a ranking by degrees would get wrong.
+  const east = await placeListing(app, { lat: 60, lng: 10.9 });
+  const north = await placeListing(app, { lat: 60.6, lng: 10 });
+  const next = await placeListing(app, { lat: 60.7, lng: 10 });
+  await placeListing(app, { lat: 61.5, lng: 10 });
+  await placeListing(app, { lat: null, lng: null });
+
+  it('keeps the nearest on the ground', async () => {
+    const body = (await boot(app, '?lat=60&lng=10')).json();
+    expect(body.vendors.map((v: { id: string }) => v.id)).toEqual([east, north]);
+    expect(body.vendors[0].distance).toBeLessThan(body.vendors[1].distance);
+  });
+
+  it('still sends the caller’s own listing and saved listings beyond the cap', async () => {
+    const mobile = uniqueMobile();
+    const { token } = await signIn(mobile);
+    const own = await createOwnListing(app, token, mobile, { location: { lat: 70, lng: 20 } });
+    await app.inject({
+      method: 'PUT',
+      url: '/api/saved',
+      headers: bearer(token),
+      payload: { vendorIds: [next] },
+    });
+    const body = (await boot(app, '?lat=60&lng=10', token)).json();
+    expect(body.vendors.map((v: { id: string }) => v.id)).toEqual([east, north, own.id, next]);
+  });
+
+  it('fills the cap with unplaced businesses when few have a position', async () => {
+    const body = (await boot(app)).json();
+    expect(body.vendors).toHaveLength(2);
+  });
+});
+
+describe('caching and compression', async () => {
+  const { app } = await createTestApp();
+  for (let i = 0; i < 20; i++) await placeListing(app, { name: `Shop number ${i} with a long enough name` });
+
+  it('answers a matching If-None-Match with 304 and a changed snapshot with a new tag', async () => {
+    const first = await boot(app);
+    const tag = first.headers.etag as string;
+    expect(tag).toMatch(/^W\/".+"$/);
+    expect(first.headers['cache-control']).toBe('private, no-cache');
+    const again = await app.inject({ url: '/api/bootstrap', headers: { 'if-none-match': tag } });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
+    await placeListing(app);
+    const changed = await app.inject({ url: '/api/bootstrap', headers: { 'if-none-match': tag } });
+    expect(changed.statusCode).toBe(200);
+    expect(changed.headers.etag).not.toBe(tag);
+  });
+
+  it('compresses the reply for clients that accept it', async () => {
+    const reply = await app.inject({ url: '/api/bootstrap', headers: { 'accept-encoding': 'gzip' } });
+    expect(reply.headers['content-encoding']).toBe('gzip');
+    const body = JSON.parse(gunzipSync(reply.rawPayload).toString('utf8'));
+    expect(body).toEqual((await boot(app)).json());
+    expect(reply.rawPayload.length).toBeLessThan(JSON.stringify(body).length / 2);
+  });
+});
