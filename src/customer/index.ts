@@ -1,18 +1,26 @@
 // The customer side's screens and sheets, as the shell and the sheet openers use them.
-// Each export is a stand-in until its screen lands; replace the export, keep the name and the props.
-import { placeholderScreen, placeholderSheet } from '../ui/placeholder-screen.tsx';
+// The home and the list pages are in the first download; the rest is fetched on first use.
+import { lazyComponent } from '../ui/lazy-screen.tsx';
+import { placeholderSheet } from '../ui/placeholder-screen.tsx';
 
-export const HomeScreen = placeholderScreen('Home');
-export const SearchScreen = placeholderScreen('Search');
-export const SavedScreen = placeholderScreen('Saved');
-export const ProfileScreen = placeholderScreen('Profile');
-export const NotificationsScreen = placeholderScreen('Notifications', { home: true });
-export const AllCategoriesScreen = placeholderScreen('All Categories');
-export const B2bScreen = placeholderScreen('B2B');
-export const MyCardScreen = placeholderScreen('My Visit Card');
+export { AllCategoriesScreen } from './all-categories-screen.tsx';
+export { B2bScreen } from './b2b-screen.tsx';
+export { CategoryTile } from './category-tile.tsx';
+export { HomeScreen } from './home-screen.tsx';
+export { NotificationsScreen } from './notifications-screen.tsx';
+export { ReviewItem } from './review-item.tsx';
+export { SavedScreen } from './saved-screen.tsx';
+export { SearchBar } from './search-bar.tsx';
+export { SearchScreen } from './search-screen.tsx';
+export { SummaryBars, VendorListRow } from './vendor-list-row.tsx';
 
-export const VendorDetailSheet = placeholderSheet<{ vendorId: string; tab?: string }>();
-export const WriteReviewSheet = placeholderSheet<{ vendorId: string }>();
+const later = () => import('./later.ts');
+
+export const ProfileScreen = lazyComponent(later, (m) => m.ProfileScreen);
+export const MyCardScreen = lazyComponent(later, (m) => m.MyCardScreen);
+export const VendorDetailSheet = lazyComponent(later, (m) => m.DetailSheet);
+export const WriteReviewSheet = lazyComponent(later, (m) => m.WriteReviewSheet);
+export const LocationPickerSheet = lazyComponent(later, (m) => m.LocationPicker);
+
 export const VoiceSearchSheet = placeholderSheet<{ onText: (text: string) => void }>();
 export const CameraSearchSheet = placeholderSheet<Record<string, never>>();
-export const LocationPickerSheet = placeholderSheet<Record<string, never>>();

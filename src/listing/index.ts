@@ -4,10 +4,10 @@ import { placeholderSheet, placeholderSubPage } from '../ui/placeholder-screen.t
 
 export const HoursScreen = placeholderSubPage('Working Hours', 'dash');
 export const ServicesScreen = placeholderSubPage('Services', 'dash');
-export const ProductsScreen = placeholderSubPage('Products', 'dash');
-export const ReviewsViewScreen = placeholderSubPage('Reviews', 'dash');
-export const KycScreen = placeholderSubPage('KYC Documents', 'dash');
+export const ProductsScreen = placeholderSubPage('Product Catalog', 'dash');
+export const ReviewsViewScreen = placeholderSubPage('Customer Reviews', 'dash');
+export const KycScreen = placeholderSubPage('KYC Verification', 'dash');
 export const MediaScreen = placeholderSubPage('Photos & Videos', 'dash');
-export const PromoteScreen = placeholderSubPage('Promote', 'dash');
+export const PromoteScreen = placeholderSubPage('Boost Your Visiting Card', 'dash');
 
 export const PromoOfferSheet = placeholderSheet<Record<string, never>>();

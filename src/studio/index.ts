@@ -3,8 +3,8 @@
 import { placeholderScreen, placeholderSheet, placeholderSubPage } from '../ui/placeholder-screen.tsx';
 
 export const DashboardScreen = placeholderScreen('Dashboard', { home: true });
-export const BusinessProfileScreen = placeholderSubPage('Business Profile', 'dash');
-export const CardPreviewScreen = placeholderSubPage('Preview', 'dash');
+export const BusinessProfileScreen = placeholderSubPage('Business Profile & Visiting Card', 'dash');
+export const CardPreviewScreen = placeholderSubPage('Preview & Post', 'profile');
 /** The business-details step of a new listing, shown while a draft exists. */
 export const BusinessDetailsScreen = placeholderScreen('Business Details');
 

@@ -58,7 +58,7 @@ describe('hardware back button in the app', () => {
 
   it('on a sub-page goes back to its back page', async () => {
     const { bridge, store } = await mountApp('kyc', 'vendor');
-    await screen.findByText('KYC Documents');
+    await screen.findByText('KYC Verification');
     act(() => bridge.pressBack());
     expect(store.page).toBe('dash');
     expect(bridge.exits).toBe(0);

@@ -126,7 +126,7 @@ export function VendorTabBar({ store }: { store: AppStore }) {
         tab('promote', 'Promote', 'rocket'),
         tab('profile', 'Manage', 'settings'),
       ];
-  return <TabBar tabs={tabs} label="Quillaby Business" />;
+  return <TabBar tabs={tabs} label="Quillaby" />;
 }
 
 export function AdminTabBar({ store }: { store: AppStore }) {
@@ -145,5 +145,5 @@ export function AdminTabBar({ store }: { store: AppStore }) {
     tab('cats', 'Categories', 'tag'),
     tab('users', 'Users', 'users'),
   ];
-  return <TabBar tabs={tabs} label="Quillaby Admin" />;
+  return <TabBar tabs={tabs} label="Quillaby" />;
 }
