@@ -77,10 +77,10 @@ describe('Shell tab bars', () => {
     const { store } = await mount({ bootstrap: boot(customer), page: 'saved' });
     const on = () => [...document.querySelectorAll('.tab.on .tab-label')].map((el) => el.textContent);
     expect(on()).toEqual(['Saved']);
-    expect(document.querySelector('[data-icon="heart"]')!.getAttribute('fill')).toBe('currentColor');
+    expect(document.querySelector('#tabHost [data-icon="heart"]')!.getAttribute('fill')).toBe('currentColor');
     act(() => store.go('profile'));
     expect(on()).toEqual(['Profile']);
-    expect(document.querySelector('[data-icon="heart"]')!.getAttribute('fill')).toBe('none');
+    expect(document.querySelector('#tabHost [data-icon="heart"]')!.getAttribute('fill')).toBe('none');
   });
 
   it('the business bar of the native app begins with Home back to the customer side', async () => {
