@@ -1,0 +1,74 @@
+import { directionsLink } from '../lib/location.ts';
+import type { EventKind, Vendor } from '../lib/records.ts';
+import { translate } from '../lib/translator.ts';
+import { Icon } from '../ui/icon.tsx';
+import { openShareCard } from '../ui/sheets.ts';
+import { useSheetContext } from '../ui/use-sheets.ts';
+import { telLink, whatsappLink } from './detail-logic.ts';
+
+interface Action {
+  label: string;
+  icon: string;
+  colour: string;
+  kind: EventKind;
+  run: () => void;
+}
+
+/** Call, chat, directions and share; each reports its event first and never waits for it. */
+export function ActionBar({ vendor }: { vendor: Vendor }) {
+  const context = useSheetContext();
+  const { store } = context;
+  const follow = (url: string) => () => store.platform.links.open(url);
+  const actions: Action[] = [
+    {
+      label: 'Call Now',
+      icon: 'phone',
+      colour: '#16a34a',
+      kind: 'call',
+      run: follow(telLink(vendor.mobile)),
+    },
+    {
+      label: 'Chat',
+      icon: 'chat',
+      colour: '#25d366',
+      kind: 'whatsapp',
+      run: follow(whatsappLink(vendor.mobile)),
+    },
+    {
+      label: 'Direction',
+      icon: 'navigation',
+      colour: '#2563eb',
+      kind: 'direction',
+      run: follow(directionsLink(vendor)),
+    },
+    {
+      label: 'Share',
+      icon: 'share',
+      colour: '#64748b',
+      kind: 'share',
+      run: () => openShareCard(context, vendor.id),
+    },
+  ];
+  return (
+    <div class="action-bar compact">
+      {actions.map((a) => (
+        <button
+          key={a.kind}
+          type="button"
+          class="action-btn"
+          data-action={a.kind}
+          onClick={(e) => {
+            e.stopPropagation();
+            store.track(vendor.id, a.kind);
+            a.run();
+          }}
+        >
+          <span class="action-icon" style={{ background: a.colour }}>
+            <Icon name={a.icon} size={20} />
+          </span>
+          <span class="action-label">{translate(a.label)}</span>
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,115 @@
+import { useEffect, useState } from 'preact/hooks';
+import { CardView } from '../card/card-view.tsx';
+import { distanceText } from '../lib/location.ts';
+import type { Vendor } from '../lib/records.ts';
+import { translate } from '../lib/translator.ts';
+import { categoryName } from '../lib/vendors.ts';
+import { Icon } from '../ui/icon.tsx';
+import { useSheetContext } from '../ui/use-sheets.ts';
+import { ActionBar } from './detail-actions.tsx';
+import { type GalleryItem, galleryItems } from './detail-logic.ts';
+import { asDetailTab, TabContent, TabSwitch } from './detail-tabs.tsx';
+import { MediaViewer } from './media-viewer.tsx';
+import './customer.css';
+import './detail.css';
+
+/** The business as a customer sees it; rebuilt from the store on every change. */
+export function DetailSheet({ vendorId, tab }: { vendorId: string; tab?: string }) {
+  const context = useSheetContext();
+  const { store } = context;
+  const [selected, setSelected] = useState(() => asDetailTab(tab));
+  // Mounted once per opening (the sheet body is keyed by the opening), so one "view" per opening.
+  useEffect(() => store.track(vendorId, 'view'), []);
+
+  const vendor = store.data.vendors.find((v) => v.id === vendorId);
+  if (!vendor) return null;
+  const saved = (store.data.saved ?? []).includes(vendor.id);
+  const openMedia = (item: GalleryItem) =>
+    context.ui.openModal(() => <MediaViewer item={item} />, { title: '' });
+
+  return (
+    <div class="detail" data-detail={vendor.id}>
+      <CardView vendor={vendor} categories={store.data.categories} />
+      <ActionBar vendor={vendor} />
+      {store.me && (
+        <button
+          type="button"
+          class={saved ? 'cu-btn save-btn saved wide' : 'cu-btn save-btn outline wide'}
+          aria-pressed={saved}
+          onClick={() => store.toggleSave(vendor.id).catch(() => {})}
+        >
+          <Icon name="heart" size={18} fill={saved} />
+          <span>{translate(saved ? 'Saved to favorites' : 'Save to favorites')}</span>
+        </button>
+      )}
+      <section class="detail-card about">
+        <div class="about-head">
+          <Icon name="info" size={18} />
+          <b>{translate('About')}</b>
+        </div>
+        <p class="about-text">{vendor.desc || translate('No description available.')}</p>
+      </section>
+
+      <h3 class="section-title">{translate('Photos & Videos')}</h3>
+      <Gallery
+        items={galleryItems(vendor, (src) => store.client.resolveMedia(src), translate('Work'))}
+        onOpen={openMedia}
+      />
+
+      <h3 class="section-title">{translate('Contact & Business Details')}</h3>
+      <ContactRows vendor={vendor} />
+
+      <TabSwitch tab={selected} onTab={setSelected} />
+      <TabContent tab={selected} vendor={vendor} />
+    </div>
+  );
+}
+
+function Gallery({ items, onOpen }: { items: GalleryItem[]; onOpen: (item: GalleryItem) => void }) {
+  return (
+    <div class="gallery-row">
+      {items.map((item, i) => (
+        <button key={i} type="button" class="gallery-item" onClick={() => onOpen(item)}>
+          {item.type === 'video' ? (
+            <>
+              <video src={item.src} muted preload="metadata" playsInline />
+              <span class="gallery-play" aria-hidden="true">
+                <Icon name="play" size={16} />
+              </span>
+            </>
+          ) : (
+            <img src={item.src} alt={translate('work photo')} loading="lazy" />
+          )}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** Plain text rows, each only when its field is set; none of them is a link. */
+function ContactRows({ vendor }: { vendor: Vendor }) {
+  const { store } = useSheetContext();
+  const rows: [string, string][] = [];
+  if (vendor.mobile) rows.push(['phone', vendor.mobile]);
+  if (vendor.mobile2) rows.push(['phone', vendor.mobile2]);
+  if (vendor.address) {
+    const far = typeof vendor.distance === 'number' ? ` · ${distanceText(vendor)}` : '';
+    rows.push(['pin', vendor.address + far]);
+  }
+  if (vendor.email) rows.push(['mail', vendor.email]);
+  if (vendor.est) rows.push(['calendar', `${translate('Established')} ${vendor.est}`]);
+  if (vendor.awards) rows.push(['award', vendor.awards]);
+  if (vendor.cat?.length) {
+    rows.push(['tag', vendor.cat.map((id) => categoryName(store.data.categories, id)).join(' · ')]);
+  }
+  return (
+    <div class="detail-card contact-rows">
+      {rows.map(([icon, text], i) => (
+        <div class="contact-row" key={i} data-contact={icon}>
+          <Icon name={icon} size={17} />
+          <span>{text}</span>
+        </div>
+      ))}
+    </div>
+  );
+}

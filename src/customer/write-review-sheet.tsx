@@ -1,0 +1,80 @@
+import { useState } from 'preact/hooks';
+import { translate } from '../lib/translator.ts';
+import { Icon } from '../ui/icon.tsx';
+import { openVendorDetail } from '../ui/sheets.ts';
+import { useSheetContext } from '../ui/use-sheets.ts';
+import { STAR_DIM, STAR_LIT } from '../ui/widgets/index.ts';
+import './customer.css';
+import './detail.css';
+
+export const reviewMaxLength = 2000;
+/** The detail sheet comes back on its reviews once the review sheet has slid away. */
+export const reopenDelayMs = 300;
+
+export function WriteReviewSheet({ vendorId }: { vendorId: string }) {
+  const context = useSheetContext();
+  const { store, ui } = context;
+  const [rating, setRating] = useState(0);
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const submit = async () => {
+    setBusy(true);
+    try {
+      if (rating === 0) {
+        ui.toast('Please select a rating', 'star');
+        return;
+      }
+      await store.addReview(vendorId, rating, text.trim());
+      ui.closeModal();
+      setTimeout(() => openVendorDetail(context, vendorId, 'reviews'), reopenDelayMs);
+    } catch {
+      // The store has shown the failure; the sheet keeps the rating and the text.
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <form
+      class="review-form"
+      onSubmit={(e) => {
+        e.preventDefault();
+        void submit();
+      }}
+    >
+      <div class="form-field">
+        <span class="field-label">{translate('Your Rating')}</span>
+        <div class="rating-stars">
+          {[1, 2, 3, 4, 5].map((i) => (
+            <button
+              key={i}
+              type="button"
+              class="rating-star"
+              aria-label={`${i}/5`}
+              aria-pressed={i <= rating}
+              onClick={() => setRating(i)}
+            >
+              <Icon name="star" size={30} fill style={{ color: i <= rating ? STAR_LIT : STAR_DIM }} />
+            </button>
+          ))}
+        </div>
+      </div>
+      <label class="form-field">
+        <span class="field-label">{translate('Your Feedback')}</span>
+        <textarea
+          class="text-area"
+          rows={5}
+          maxLength={reviewMaxLength}
+          value={text}
+          placeholder={translate('Share your experience…')}
+          onInput={(e) => setText(e.currentTarget.value)}
+        />
+      </label>
+      <button type="submit" class="cu-btn primary wide" disabled={busy}>
+        <Icon name="check" size={18} />
+        <span>{translate('Submit Review')}</span>
+      </button>
+    </form>
+  );
+}
