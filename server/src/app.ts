@@ -30,9 +30,11 @@ import { authRoutes } from './modules/auth/routes.ts';
 import { bootstrapRoutes } from './modules/bootstrap/routes.ts';
 import { engagementRoutes } from './modules/engagement-routes.ts';
 import { eventRoutes } from './modules/events/routes.ts';
+import { geoRoutes } from './modules/geo/routes.ts';
 import { kycRoutes } from './modules/kyc/routes.ts';
 import { mediaRoutes } from './modules/media/routes.ts';
 import { savedRoutes } from './modules/saved/routes.ts';
+import { registerSite } from './modules/site/routes.ts';
 import { vendorRoutes } from './modules/vendors/routes.ts';
 import { authenticate } from './plugins/auth.ts';
 import { type OpenDatabase, openDatabase } from './plugins/database.ts';
@@ -57,6 +59,7 @@ const apiModules: FastifyPluginAsync[] = [
   eventRoutes,
   savedRoutes,
   mediaRoutes,
+  geoRoutes,
   ...engagementRoutes,
 ];
 
@@ -96,6 +99,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     },
     { prefix: '/api' },
   );
+  await registerSite(app);
 
   return app;
 }

@@ -18,6 +18,8 @@ export interface Config {
   distDir: string;
   apkPath: string;
   publicSiteBase: string;
+  /** Shown on the legal pages as the address for questions and refunds. */
+  supportEmail: string;
   corsOrigins: string[];
   trustProxy: boolean;
   logLevel: string;
@@ -82,6 +84,14 @@ const envSchema = z.object({
       .refine((v) => v === '' || /^https?:\/\/[^\s]+$/.test(v), 'PUBLIC_SITE_BASE must be an address'),
   ),
   CORS_ORIGINS: optionalText,
+  SUPPORT_EMAIL: optionalText.pipe(
+    z
+      .string()
+      .refine(
+        (v) => v === '' || /^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/.test(v),
+        'SUPPORT_EMAIL must be an e-mail address',
+      ),
+  ),
   TRUST_PROXY: flag,
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent', '']).optional(),
   SMS_PROVIDER: z.enum(['outbox', 'webhook', '']).optional(),
@@ -168,6 +178,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     distDir: path.resolve(e.DIST_DIR || './dist'),
     apkPath: path.resolve(e.APK_PATH || path.join(dataDir, 'quillaby.apk')),
     publicSiteBase: e.PUBLIC_SITE_BASE.replace(/\/+$/, ''),
+    supportEmail: e.SUPPORT_EMAIL || 'support@quillaby.in',
     corsOrigins: (e.CORS_ORIGINS || 'capacitor://localhost,https://localhost,http://localhost')
       .split(',')
       .map((o) => o.trim())
