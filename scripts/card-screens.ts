@@ -23,7 +23,7 @@ try {
   for (const sample of chosen.length ? chosen : Object.keys(sampleDesigns)) {
     for (const theme of ['light', 'dark']) {
       await page.goto(`${address}?sample=${sample}&theme=${theme}`);
-      await page.waitForSelector('img[data-ready]');
+      await page.waitForSelector('img[data-ready]', { timeout: 60_000 });
       await page.evaluate(() => document.fonts.ready);
       const file = join(dir, `screen-${sample}-${theme}.png`);
       await page.screenshot({ path: file, fullPage: true });

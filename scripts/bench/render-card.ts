@@ -49,7 +49,7 @@ if (existsSync(chromiumPath)) {
     const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
     for (const sample of ['classic', 'long-name', 'tamil']) {
       await page.goto(`${server.resolvedUrls?.local[0]}?sample=${sample}`);
-      await page.waitForSelector('img[data-ready]');
+      await page.waitForSelector('img[data-ready]', { timeout: 60_000 });
       const figures = await page.evaluate(
         (n) => (globalThis as unknown as { benchRender(n: number): Promise<never> }).benchRender(n),
         runs,
