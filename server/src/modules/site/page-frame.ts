@@ -11,7 +11,7 @@ const style = `
   footer { max-width: 760px; margin: 0 auto; padding: 0 20px 40px; font-size: 14px; color: var(--muted); }
 `;
 
-const escape = (text: string) =>
+const escapeHtml = (text: string) =>
   text.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
@@ -24,7 +24,7 @@ export function pageHtml(title: string, bodyHtml: string): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escape(title)} · Quillaby</title>
+<title>${escapeHtml(title)} · Quillaby</title>
 <style>${style}</style>
 </head>
 <body>
@@ -38,4 +38,4 @@ ${bodyHtml}
 `;
 }
 
-export { escape as escapeHtml };
+export { escapeHtml };
