@@ -48,4 +48,33 @@ describe('ThemeService', () => {
     expect(service.currentPreference()).toBe('dark');
     expect(root.getAttribute('data-theme')).toBe('dark');
   });
+
+  it('follows a change of the device setting only while the preference is "system"', () => {
+    let dark = false;
+    let deviceChanged = () => {};
+    const storage = createFakeStorage({});
+    const root = document.createElement('html');
+    const service = new ThemeService({
+      storage,
+      deviceDark: () => dark,
+      root: () => root,
+      watchDevice: (onChange) => {
+        deviceChanged = onChange;
+      },
+    });
+    service.init();
+    const seen = vi.fn();
+    service.subscribe(seen);
+    dark = true;
+    deviceChanged();
+    expect(root.getAttribute('data-theme')).toBe('dark');
+    expect(seen).toHaveBeenLastCalledWith('dark');
+    service.set('light');
+    dark = false;
+    deviceChanged();
+    dark = true;
+    deviceChanged();
+    expect(root.getAttribute('data-theme')).toBe('light');
+    expect(seen).toHaveBeenCalledTimes(2);
+  });
 });

@@ -10,6 +10,8 @@ export interface ThemeDeps {
   /** Whether the device asks for a dark colour scheme. */
   deviceDark: () => boolean;
   root: () => HTMLElement | null;
+  /** Calls back when the device's dark-mode setting changes. */
+  watchDevice?: (onChange: () => void) => void;
 }
 
 export const THEME_KEY = 'qb_theme';
@@ -25,13 +27,20 @@ export function resolveTheme(preference: ThemePreference, deviceDark: boolean): 
 export class ThemeService {
   private preference: ThemePreference = 'system';
   private readonly listeners = new Set<(theme: ResolvedTheme) => void>();
+  private watching = false;
 
   constructor(private readonly deps: ThemeDeps) {}
 
-  /** Applies the stored preference to the root marker. */
+  /** Applies the stored preference to the root marker; with "system" it then follows the device. */
   init(): void {
     this.preference = parsePreference(this.deps.storage.get(THEME_KEY));
     this.apply();
+    if (!this.watching && this.deps.watchDevice) {
+      this.watching = true;
+      this.deps.watchDevice(() => {
+        if (this.preference === 'system') this.notify(this.apply());
+      });
+    }
   }
 
   currentPreference(): ThemePreference {
@@ -45,13 +54,16 @@ export class ThemeService {
   set(preference: ThemePreference): void {
     this.preference = preference;
     this.deps.storage.set(THEME_KEY, preference);
-    const theme = this.apply();
-    for (const listener of [...this.listeners]) listener(theme);
+    this.notify(this.apply());
   }
 
   subscribe(listener: (theme: ResolvedTheme) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  private notify(theme: ResolvedTheme): void {
+    for (const listener of [...this.listeners]) listener(theme);
   }
 
   private apply(): ResolvedTheme {
@@ -69,10 +81,19 @@ function deviceDark(): boolean {
   }
 }
 
+function watchDevice(onChange: () => void): void {
+  try {
+    globalThis.matchMedia?.('(prefers-color-scheme: dark)').addEventListener('change', onChange);
+  } catch {
+    // No media queries here: the theme is resolved at start and on every choice only.
+  }
+}
+
 const theme = new ThemeService({
   storage: platform.storage,
   deviceDark,
   root: () => globalThis.document?.documentElement ?? null,
+  watchDevice,
 });
 
 export const initTheme = (): void => theme.init();

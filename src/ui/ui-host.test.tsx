@@ -157,6 +157,19 @@ describe('sheet', () => {
     expect(hook).not.toHaveBeenCalled();
   });
 
+  it('Escape closes the shown sheet through the same route, running its hook', () => {
+    const ui = mount();
+    const hook = vi.fn();
+    act(() => ui.openModal(<p>Body</p>, { onClose: hook }));
+    step(30);
+    expect(document.activeElement).toBe(document.querySelector('.sheet'));
+    act(() => {
+      fireEvent.keyDown(document, { key: 'Escape' });
+    });
+    expect(hook).toHaveBeenCalledTimes(1);
+    expect(ui.sheet?.show).toBe(false);
+  });
+
   it('taps inside the panel do not close it', () => {
     const ui = mount();
     act(() => ui.openModal(<button type="button">Inside</button>));

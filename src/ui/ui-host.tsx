@@ -1,5 +1,5 @@
 import { type ComponentChildren, createContext } from 'preact';
-import { useContext, useEffect, useState } from 'preact/hooks';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import { translate } from '../lib/translator.ts';
 import { Icon } from './icon.tsx';
 import { createUi, type Ui } from './ui-service.ts';
@@ -77,6 +77,18 @@ function ToastLayer({ ui }: { ui: Ui }) {
 
 function SheetLayer({ ui }: { ui: Ui }) {
   const sheet = ui.sheet;
+  const panel = useRef<HTMLElement>(null);
+  const sheetId = sheet?.id;
+  // A new sheet takes the focus (so a keyboard user lands in it); Escape closes it like the close button.
+  useEffect(() => {
+    if (!sheetId) return;
+    panel.current?.focus({ preventScroll: true });
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && ui.sheet?.id === sheetId && ui.sheet.show) ui.closeModal();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [sheetId]);
   if (!sheet) return null;
   const title = typeof sheet.title === 'string' ? translate(sheet.title) : sheet.title;
   return (
@@ -87,6 +99,8 @@ function SheetLayer({ ui }: { ui: Ui }) {
       }}
     >
       <section
+        ref={panel}
+        tabIndex={-1}
         class="sheet"
         role="dialog"
         aria-modal="true"
