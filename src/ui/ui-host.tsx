@@ -82,7 +82,8 @@ function SheetLayer({ ui }: { ui: Ui }) {
   // A new sheet takes the focus (so a keyboard user lands in it); Escape closes it like the close button.
   useEffect(() => {
     if (!sheetId) return;
-    panel.current?.focus({ preventScroll: true });
+    // Content that focused one of its own fields keeps it.
+    if (!panel.current?.contains(document.activeElement)) panel.current?.focus({ preventScroll: true });
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape' && ui.sheet?.id === sheetId && ui.sheet.show) ui.closeModal();
     };
