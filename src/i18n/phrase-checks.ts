@@ -100,14 +100,20 @@ function unescapeLiteral(raw: string): string {
   });
 }
 
-/** The literal texts a source file hands to the translator, trimmed; texts without letters are skipped. */
+// Example addresses and links are shown as written in every language.
+const addressLike = /^(?:[^\s@]+@[^\s@]+\.[^\s@]+|https?:\/\/\S+)$/;
+
+/**
+ * The literal texts a source file hands to the translator, trimmed; texts without letters, e-mail addresses and
+ * links are skipped.
+ */
 export function translatedLiterals(source: string): string[] {
   const found: string[] = [];
   for (const pattern of [callPattern, attributePattern]) {
     for (const match of source.matchAll(pattern)) {
       const raw = match.slice(1).find((group) => group !== undefined) ?? '';
       const text = unescapeLiteral(raw).trim();
-      if (/\p{L}/u.test(text)) found.push(text);
+      if (/\p{L}/u.test(text) && !addressLike.test(text)) found.push(text);
     }
   }
   return found;

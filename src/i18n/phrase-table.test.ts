@@ -4,7 +4,8 @@
  * Convention for texts in code: a text counts as shown to users, and so needs an entry in all four columns, when it
  * is a string literal passed as the first argument of `translate(...)`, `toast(...)` or `openModal(...)`, or a
  * literal given to a JSX attribute named `label`, `title`, `placeholder`, `hint` or `text` (the widgets translate
- * those props themselves). Literals without any letter, and the few texts in `shownAsWritten`, are exempt.
+ * those props themselves). Literals without any letter, e-mail addresses, links and the few texts in
+ * `shownAsWritten` are exempt.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -168,6 +169,7 @@ describe('phrase checks', () => {
       '<MenuRow icon="edit" label="Edit Profile" />',
       '<Field label={\'Full Name\'} placeholder="Your full name" hint={`Tap to change logo`} />',
       "<EmptyState text='No reviews yet.' />",
+      '<Field label="Email" placeholder="you@example.com" hint="https://quillaby.in/terms.html" />',
       '<Chip title={name} label={translate(name)} />',
       // biome-ignore lint/suspicious/noTemplateCurlyInString: the fixture is source text with a substitution
       'translate(`Hello ${name}`); translate(value); translate("+91");',
@@ -185,6 +187,7 @@ describe('phrase checks', () => {
         'Your full name',
         'Tap to change logo',
         'No reviews yet.',
+        'Email',
         "It's done",
       ].sort(),
     );
