@@ -179,6 +179,11 @@ export interface PromoOrderTable {
   updated_at: Stamp;
 }
 
+export interface SeedMarkTable {
+  name: string;
+  done_at: Stamp;
+}
+
 export interface Database {
   accounts: AccountTable;
   sessions: SessionTable;
@@ -197,6 +202,7 @@ export interface Database {
   notification_reads: NotificationReadTable;
   promo_packages: PromoPackageTable;
   promo_orders: PromoOrderTable;
+  seed_marks: SeedMarkTable;
 }
 
 export type AccountRow = Selectable<AccountTable>;

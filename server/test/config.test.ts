@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig } from '../src/config.ts';
+
+describe('settings', () => {
+  it('has a working development default for every setting', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      mode: 'development',
+      port: 8080,
+      sms: { provider: 'outbox' },
+      admin: null,
+      database: { kind: 'pglite' },
+      limits: { bootstrapVendors: 0, kycBytes: 8 * 1024 * 1024 },
+    });
+    expect(config.geo.upstream).toBe('https://nominatim.openstreetmap.org');
+  });
+
+  it('uses PostgreSQL when DATABASE_URL is set', () => {
+    expect(loadConfig({ DATABASE_URL: 'postgres://db.internal/quillaby' }).database).toEqual({
+      kind: 'postgres',
+      url: 'postgres://db.internal/quillaby',
+    });
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
+    [{ NODE_ENV: 'production' }, /SMS_PROVIDER/],
+    [{ NODE_ENV: 'production', SMS_PROVIDER: 'outbox' }, /SMS_PROVIDER/],
+    [{ SMS_PROVIDER: 'webhook' }, /SMS_WEBHOOK_URL/],
+    [{ ADMIN_EMAIL: 'admin@quillaby.example', ADMIN_PASSWORD: 'short' }, /ADMIN_PASSWORD/],
+    [{ ADMIN_PASSWORD: 'long enough password' }, /ADMIN_EMAIL/],
+    [{ RAZORPAY_KEY_ID: 'rzp_test_1' }, /RAZORPAY_KEY_SECRET/],
+    [{ NOMINATIM_UPSTREAM: 'ftp://places' }, /NOMINATIM_UPSTREAM/],
+    [{ SEED_DEMO: 'maybe' }, /SEED_DEMO/],
+    [{ BOOTSTRAP_VENDOR_LIMIT: '-5' }, /BOOTSTRAP_VENDOR_LIMIT/],
+  ])('stops on %j with a message naming the setting', (env, name) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+    expect(() => loadConfig(env)).toThrow(name);
+  });
+
+  it('starts in production with a real SMS provider', () => {
+    const config = loadConfig({
+      NODE_ENV: 'production',
+      SMS_PROVIDER: 'webhook',
+      SMS_WEBHOOK_URL: 'https://sms.example/send',
+    });
+    expect(config.sms).toEqual({ provider: 'webhook', url: 'https://sms.example/send', token: '' });
+  });
+});
