@@ -1,16 +1,7 @@
-// Sign-in and the create-card flow. Each export is a stand-in until its screen lands;
-// replace the export, keep the name and the props.
-import type { FunctionComponent } from 'preact';
-import type { MobileVerification } from '../lib/vendors.ts';
-import { placeholderScreen, placeholderSheet } from '../ui/placeholder-screen.tsx';
-
-export type SignInRole = 'user' | 'vendor' | 'admin';
-
-/** What the shell shows in a panel without a signed-in account; `firstRole` opens that role's form. */
-export const EntryScreen: FunctionComponent<{ firstRole?: SignInRole }> = placeholderScreen('Quillaby');
-
-export const CreateCardSheet = placeholderSheet<Record<string, never>>();
-export const VerifyMobileSheet = placeholderSheet<{
-  mobile: string;
-  onVerified: (verification: MobileVerification) => void;
-}>();
+// Sign-in and the create-card flow.
+export { CreateCardSheet } from './create-card-sheet.tsx';
+export { EntryScreen } from './entry-screen.tsx';
+export type { SignInMode, SignInRole } from './role-styles.ts';
+export { roleStyles } from './role-styles.ts';
+export { SignInForm } from './sign-in-form.tsx';
+export { VerifyMobileSheet, type VerifyMobileSheetProps } from './verify-mobile-sheet.tsx';
