@@ -29,7 +29,9 @@ export function DetailSheet({ vendorId, tab }: { vendorId: string; tab?: string 
 
   return (
     <div class="detail" data-detail={vendor.id}>
-      <CardView vendor={vendor} categories={store.data.categories} />
+      <div class="card-frame">
+        <CardView vendor={vendor} categories={store.data.categories} />
+      </div>
       <ActionBar vendor={vendor} />
       {store.me && (
         <button

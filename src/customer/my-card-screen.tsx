@@ -76,8 +76,10 @@ export function MyCardScreen() {
               : 'Your saved business details and visiting card.',
           )}
         </p>
-        <CardView vendor={vendor} categories={store.data.categories} />
-        <SummaryBars vendor={vendor} />
+        <div class="card-frame">
+          <CardView vendor={vendor} categories={store.data.categories} />
+          <SummaryBars vendor={vendor} />
+        </div>
         <h3 class="section-title">{translate('Card actions')}</h3>
         <div class="action-bar">
           {actions.map((a) => (

@@ -1,0 +1,183 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Banner, Notification } from '../lib/records.ts';
+import { HomeScreen } from './home-screen.tsx';
+import { bootedStore, listed, mount } from './test-harness.tsx';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const step = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+
+const notes = (unread: number): Notification[] =>
+  Array.from({ length: unread + 1 }, (_, i) => ({
+    id: `n${i}`,
+    title: 'T',
+    text: '',
+    time: '',
+    read: i === unread,
+  }));
+
+const banner = (id: string, cat: string | null = null): Banner => ({
+  id,
+  t: id,
+  s: '',
+  g: '#123456',
+  cat,
+  active: true,
+});
+
+describe('home header', () => {
+  it.each([
+    [0, null],
+    [99, '99'],
+    [100, '99+'],
+  ])('shows %i unread notifications as %j', async (unread, badge) => {
+    const h = await bootedStore({ bootstrap: { notifications: notes(unread) } });
+    const { container } = mount(h, <HomeScreen />);
+    expect(container.querySelector('.home-badge')?.textContent ?? null).toBe(badge);
+    fireEvent.click(screen.getByLabelText('Notifications'));
+    expect(h.store.page).toBe('notifications');
+  });
+
+  it.each([
+    ['a labelled place', { lat: 1, lng: 2, label: 'Fairlands', manual: true }, 'Fairlands', false],
+    ['a place without label', { lat: 1, lng: 2, label: '', manual: true }, 'Your location', false],
+    ['no place', null, 'Set your location', true],
+  ])('with %s shows %j', async (_, location, text, button) => {
+    const h = await bootedStore({ location });
+    const { container } = mount(h, <HomeScreen />);
+    expect(container.querySelector('.home-place-label')?.textContent).toBe(text);
+    expect(screen.queryByText('Use my location to see the nearest businesses') !== null).toBe(button);
+  });
+
+  it('opens the location picker once from the line or its button', async () => {
+    const h = await bootedStore();
+    const { container, ui } = mount(h, <HomeScreen />);
+    const open = vi.spyOn(ui, 'openModal');
+    fireEvent.click(container.querySelector('.home-place')!);
+    fireEvent.click(screen.getByLabelText('Change location'));
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(open.mock.calls.map((c) => c[1]?.title)).toEqual(['Choose Location', 'Choose Location']);
+  });
+});
+
+describe('category grid', () => {
+  it('starts with the own card when it is live and opens a category on search with an empty query', async () => {
+    const own = listed('mine', { posted: false });
+    const h = await bootedStore({
+      bootstrap: { vendors: [own], me: { id: 'u1', name: 'A', mobile: '1', vendorId: 'mine' } },
+    });
+    h.store.setParams({ q: 'old', cat: '' });
+    const { container } = mount(h, <HomeScreen />);
+    const labels = [...container.querySelectorAll('.cat-tile-label')].map((e) => e.textContent);
+    expect(labels).toEqual(['My Visiting Cards', 'B2B', 'Electricians', 'Printing', 'Show More']);
+    fireEvent.click(screen.getByText('Printing'));
+    expect([h.store.page, h.store.params]).toEqual(['search', { q: '', cat: 'c2' }]);
+  });
+
+  it('"View all" keeps the last search', async () => {
+    const h = await bootedStore();
+    h.store.setParams({ q: '', cat: 'c1' });
+    mount(h, <HomeScreen />);
+    fireEvent.click(screen.getByText('View all'));
+    expect([h.store.page, h.store.params.cat]).toEqual(['search', 'c1']);
+  });
+});
+
+describe('banner carousel', () => {
+  const shift = (c: HTMLElement) =>
+    (c.querySelector('.carousel-strip') as HTMLElement | null)?.style.transform;
+
+  it('advances three banners every 3.5 s and a dot picks a slide', async () => {
+    const h = await bootedStore({ bootstrap: { banners: [banner('a'), banner('b'), banner('c')] } });
+    vi.useFakeTimers();
+    const { container } = mount(h, <HomeScreen />);
+    const seen = [shift(container)];
+    for (let i = 0; i < 3; i++) {
+      step(3500);
+      seen.push(shift(container));
+    }
+    expect(seen).toEqual(['translateX(-0%)', 'translateX(-100%)', 'translateX(-200%)', 'translateX(-0%)']);
+    fireEvent.click(container.querySelectorAll('.carousel-dot')[2]);
+    expect(shift(container)).toBe('translateX(-200%)');
+  });
+
+  it.each([
+    ['no banners', [], null, 0],
+    ['one banner', [banner('a')], 'translateX(-0%)', 0],
+  ])('with %s runs no timer and shows no dots', async (_, banners, transform, dots) => {
+    const h = await bootedStore({ bootstrap: { banners } });
+    vi.useFakeTimers();
+    const { container } = mount(h, <HomeScreen />);
+    step(10000);
+    expect(shift(container) ?? null).toBe(transform);
+    expect(container.querySelectorAll('.carousel-dot')).toHaveLength(dots);
+  });
+
+  it('opens a banner with a category and goes back to the first slide when the banners shrink', async () => {
+    const h = await bootedStore({ bootstrap: { banners: [banner('a'), banner('b', 'c2'), banner('c')] } });
+    vi.useFakeTimers();
+    const { container } = mount(h, <HomeScreen />);
+    step(3500);
+    fireEvent.click(screen.getByText('b'));
+    expect([h.store.page, h.store.params]).toEqual(['search', { cat: 'c2', q: '' }]);
+    step(3500);
+    await act(async () => {
+      h.net.on('GET /bootstrap', { json: { banners: [banner('a'), banner('b')] } });
+      await h.store.refresh();
+    });
+    expect(shift(container)).toBe('translateX(-0%)');
+  });
+});
+
+describe('nearby list', () => {
+  const vendors = Array.from({ length: 25 }, (_, i) => listed(`v${i}`));
+
+  it('shows skeletons, then 10 rows, and 10 more 250 ms after the bottom comes near', async () => {
+    const h = await bootedStore({
+      bootstrap: { vendors: [...vendors, listed('b2b', { businessType: 'b2b' })] },
+    });
+    vi.useFakeTimers();
+    const { container } = mount(h, <HomeScreen />);
+    const rows = () => container.querySelectorAll('.vendor-row').length;
+    const spinner = () => container.querySelector('.list-spinner') !== null;
+    const scroller = container.querySelector('#screen') as HTMLElement;
+    expect([rows(), container.querySelectorAll('.skeleton-row').length]).toEqual([0, 3]);
+    step(650);
+    expect([rows(), spinner()]).toEqual([10, true]);
+
+    Object.defineProperties(scroller, {
+      scrollHeight: { value: 3000, configurable: true },
+      clientHeight: { value: 700, configurable: true },
+    });
+    scroller.scrollTop = 1000;
+    fireEvent.scroll(scroller);
+    step(300);
+    expect(rows()).toBe(10);
+
+    scroller.scrollTop = 2200;
+    fireEvent.scroll(scroller);
+    fireEvent.scroll(scroller);
+    step(249);
+    expect(rows()).toBe(10);
+    step(1);
+    expect(rows()).toBe(20);
+    fireEvent.scroll(scroller);
+    step(250);
+    expect([rows(), spinner()]).toEqual([25, false]);
+  });
+
+  it('says so when nothing is listed', async () => {
+    const h = await bootedStore({ bootstrap: { vendors: [listed('p', { posted: false })] } });
+    vi.useFakeTimers();
+    mount(h, <HomeScreen />);
+    step(650);
+    expect(screen.getByText('No businesses listed near you yet.')).toBeTruthy();
+  });
+});

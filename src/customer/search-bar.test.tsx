@@ -1,0 +1,152 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AllCategoriesScreen } from './all-categories-screen.tsx';
+import { B2bScreen } from './b2b-screen.tsx';
+import { SearchBar } from './search-bar.tsx';
+import { SearchScreen } from './search-screen.tsx';
+import { bootedStore, listed, mount } from './test-harness.tsx';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const vendors = [
+  listed('v1', { name: 'Elecworld', distance: 1 }),
+  listed('v2', { name: 'Print Hub', cat: ['c2'], desc: 'wedding cards' }),
+  listed('v3', { name: 'Bulk Electric Supply', businessType: 'b2b' }),
+];
+const input = (container: HTMLElement) => container.querySelector('input') as HTMLInputElement;
+const rowLabels = (container: HTMLElement) =>
+  [...container.querySelectorAll('.suggest-label')].map((e) => e.textContent);
+
+describe('SearchBar suggestions', () => {
+  it('lists "Search for" first, then the category before the business, and opens the category', async () => {
+    const h = await bootedStore({ bootstrap: { vendors } });
+    h.store.setParams({ q: 'old' });
+    const { container } = mount(h, <SearchBar placeholder="Find" />);
+    fireEvent.input(input(container), { target: { value: 'elec ' } });
+    expect(rowLabels(container)).toEqual(['Search for “elec”', 'Electricians', 'Elecworld']);
+    fireEvent.click(screen.getByText('Electricians'));
+    expect([h.store.page, h.store.params]).toEqual(['search', { q: '', cat: 'c1' }]);
+    expect(container.querySelector('.suggest-list')).toBeNull();
+  });
+
+  it('shows no list at all for a text that matches nothing', async () => {
+    const h = await bootedStore({ bootstrap: { vendors } });
+    const { container } = mount(h, <SearchBar placeholder="Find" />);
+    fireEvent.input(input(container), { target: { value: 'zzz' } });
+    expect(container.querySelector('.suggest-list')).toBeNull();
+  });
+
+  it.each([
+    ['the enter key', (c: HTMLElement) => fireEvent.submit(c.querySelector('form')!)],
+    ['the go button', () => fireEvent.click(screen.getByLabelText('Search'))],
+    ['the "Search for" row', () => fireEvent.click(screen.getByText(/Search for/))],
+  ])('submits the trimmed text with %s', async (_, submit) => {
+    const h = await bootedStore({ bootstrap: { vendors } });
+    h.store.setParams({ cat: 'c2' });
+    const { container } = mount(h, <SearchBar placeholder="Find" />);
+    fireEvent.input(input(container), { target: { value: '  print ' } });
+    submit(container);
+    expect([h.store.page, h.store.params]).toEqual(['search', { q: 'print', cat: '' }]);
+  });
+
+  it('closes on a tap outside and on a scroll of the screen, and opens again on focus', async () => {
+    const h = await bootedStore({ bootstrap: { vendors } });
+    const { container } = mount(
+      h,
+      <>
+        <SearchBar placeholder="Find" />
+        <p>outside</p>
+      </>,
+    );
+    const list = () => container.querySelector('.suggest-list');
+    fireEvent.input(input(container), { target: { value: 'print' } });
+    expect(list()).not.toBeNull();
+    fireEvent.pointerDown(screen.getByText('outside'));
+    expect(list()).toBeNull();
+    fireEvent.focus(input(container));
+    expect(list()).not.toBeNull();
+    fireEvent.scroll(container.querySelector('#screen')!);
+    expect(list()).toBeNull();
+  });
+
+  it('in the live form passes every edit on, has no go button, and enter only closes the list', async () => {
+    const h = await bootedStore({ bootstrap: { vendors } });
+    const edits: string[] = [];
+    const { container } = mount(h, <SearchBar placeholder="Find" onChange={(t) => edits.push(t)} />);
+    expect(screen.queryByLabelText('Search')).toBeNull();
+    fireEvent.input(input(container), { target: { value: 'pri' } });
+    fireEvent.submit(container.querySelector('form')!);
+    expect(edits).toEqual(['pri']);
+    expect(container.querySelector('.suggest-list')).toBeNull();
+    expect(h.store.page).toBe('home');
+  });
+});
+
+describe('SearchScreen', () => {
+  const shown = (c: HTMLElement) =>
+    [...c.querySelectorAll('.vendor-row')].map((e) => e.getAttribute('data-vendor'));
+
+  it('filters by the page parameters, counts, and keeps the category while the text changes', async () => {
+    const h = await bootedStore({ bootstrap: { vendors } });
+    vi.useFakeTimers();
+    h.store.setParams({ q: 'e', cat: '' });
+    const { container } = mount(h, <SearchScreen />);
+    act(() => {
+      vi.advanceTimersByTime(650);
+    });
+    fireEvent.click(container.querySelector('.chip[data-cat="c2"]')!);
+    expect(shown(container)).toEqual(['v2']);
+    expect(screen.getByText('1 result(s)')).toBeTruthy();
+    fireEvent.input(input(container), { target: { value: 'cards ' } });
+    expect(h.store.params).toEqual({ q: 'cards ', cat: 'c2' });
+    expect(screen.getByText('No businesses found.')).toBeTruthy();
+    fireEvent.click(screen.getByText('All'));
+    expect(h.store.params.cat).toBe('');
+  });
+});
+
+describe('AllCategoriesScreen', () => {
+  it.each([
+    ['', '2 categories available', 2],
+    ['PRINT', '1 category available', 1],
+    ['nothing', '0 categories available', 0],
+  ])('with %j counts %j', async (text, count, tiles) => {
+    const h = await bootedStore();
+    const { container } = mount(h, <AllCategoriesScreen />);
+    fireEvent.input(input(container), { target: { value: text } });
+    expect(screen.getByText(count)).toBeTruthy();
+    expect(container.querySelectorAll('.cat-tile')).toHaveLength(tiles);
+    expect(screen.queryByText('No category matches that search.') !== null).toBe(tiles === 0);
+  });
+});
+
+describe('B2bScreen', () => {
+  it('ranks the B2B listing and filters it by distance', async () => {
+    const h = await bootedStore({
+      bootstrap: {
+        vendors: [
+          listed('far', { businessType: 'b2b', distance: 7 }),
+          listed('none', { businessType: 'both' }),
+          listed('near', { businessType: 'b2b', distance: 1 }),
+          listed('shop', { businessType: 'b2c', distance: 0.2 }),
+        ],
+      },
+    });
+    vi.useFakeTimers();
+    const { container } = mount(h, <B2bScreen />);
+    act(() => {
+      vi.advanceTimersByTime(650);
+    });
+    const order = () =>
+      [...container.querySelectorAll('.vendor-row')].map((e) => e.getAttribute('data-vendor'));
+    expect(order()).toEqual(['near', 'far', 'none']);
+    const [, distance] = container.querySelectorAll('select');
+    fireEvent.change(distance, { target: { value: '5' } });
+    expect(order()).toEqual(['near']);
+    fireEvent.change(distance, { target: { value: '' } });
+    expect(order()).toEqual(['near', 'far', 'none']);
+  });
+});
