@@ -3,6 +3,11 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { type Harness, startHarness } from './harness.ts';
 
 const harness: Harness = await startHarness({ demo: true });
+
+// The brand loader tries a vector file before each bitmap, and the create-card badge, none of which the
+// package ships; those misses are expected and the app falls back.
+const brandProbe = (url: string) =>
+  /\/assets\/(?:(?:logo|logo-dark|mark|mark-dark)\.svg|create-visit-card\.(?:svg|png))\?v=2$/.test(url);
 afterAll(() => harness.close());
 
 describe('the served app', () => {
@@ -12,11 +17,15 @@ describe('the served app', () => {
       const page = await harness.newPage();
       const problems: string[] = [];
       page.on('console', (message) => {
-        if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+        if (message.type() === 'error' && !brandProbe(message.location().url)) {
+          problems.push(`console: ${message.text()}`);
+        }
       });
       page.on('pageerror', (error) => problems.push(`page: ${error.message}`));
       page.on('response', (response) => {
-        if (response.status() >= 400) problems.push(`reply ${response.status()}: ${response.url()}`);
+        if (response.status() >= 400 && !brandProbe(response.url())) {
+          problems.push(`reply ${response.status()}: ${response.url()}`);
+        }
       });
       page.on('requestfailed', (request) =>
         problems.push(`request: ${request.url()} ${request.failure()?.errorText}`),
