@@ -42,7 +42,9 @@ describe('SummaryBars', () => {
       json: { ...(req.body as object), user: 'Anu', userId: 'u1', date: '' },
     }));
     const { container } = mount(h, <VendorListRow vendor={h.store.data.vendors[0]} />);
-    await act(() => h.store.addReview('v1', 4, ''));
+    await act(async () => {
+      await h.store.addReview('v1', 4, '');
+    });
     expect(value(container, 'Ratings')?.querySelector('b')?.textContent).toBe('4.0');
     expect(value(container, 'Reviews')?.textContent).toBe('1');
   });
