@@ -1,0 +1,74 @@
+import { h } from 'preact';
+import { useRef, useState } from 'preact/hooks';
+import { CardView } from '../card/card-view.tsx';
+import { translate } from '../lib/translator.ts';
+import { Icon } from '../ui/icon.tsx';
+import { openPromoOffer } from '../ui/sheets.ts';
+import { SubPage } from '../ui/sub-page.tsx';
+import { useSheetContext } from '../ui/use-sheets.ts';
+import { Spinner } from '../ui/widgets/index.ts';
+import { PostedBadge } from './badges.tsx';
+import { createPoster } from './post-flow.ts';
+import { previewRows, promotionOfferReady } from './post-logic.ts';
+import { PostFailureView, PostSuccessView } from './post-views.tsx';
+import { useMounted } from './use-mounted.ts';
+import './studio.css';
+
+/** The page "Preview & Post": the card as customers see it, its details, and "Post". */
+export function PreviewAndPost() {
+  const context = useSheetContext();
+  const { store, ui } = context;
+  const vendor = store.ownVendor.v;
+  const [posting, setPosting] = useState(false);
+  const mounted = useMounted();
+  const poster = useRef<(() => Promise<void>) | null>(null);
+  poster.current ??= createPoster({
+    ui,
+    patch: (changes, options) => store.ownVendor.patch(changes, options),
+    success: () => h(PostSuccessView, null),
+    failure: (retry) => h(PostFailureView, { retry }),
+    offer: promotionOfferReady ? () => openPromoOffer(context) : null,
+    onBusy: (busy) => {
+      if (mounted.current) setPosting(busy);
+    },
+  });
+  if (!vendor) return null;
+  const rows = previewRows(vendor, store.data.categories);
+
+  return (
+    <SubPage title="Preview & Post" back="profile">
+      <p class="muted">{translate('Review your visiting card exactly as customers will see it.')}</p>
+      <CardView vendor={vendor} categories={store.data.categories} />
+      <section class="studio-panel">
+        <div class="preview-head">
+          <b>{translate('Business details')}</b>
+          <PostedBadge posted={vendor.posted} />
+        </div>
+        <ul class="preview-rows">
+          {rows.map((row) => (
+            <li key={row.label}>
+              <Icon name="check" size={15} />
+              <b>{translate(row.label)}</b>
+              <span>{row.value}</span>
+            </li>
+          ))}
+        </ul>
+      </section>
+      <div class="studio-row">
+        <button type="button" class="studio-btn wide" onClick={() => store.go('profile')}>
+          <Icon name="edit" size={18} />
+          {translate('Edit')}
+        </button>
+        <button
+          type="button"
+          class={`studio-btn green wide${posting ? ' is-busy' : ''}`}
+          disabled={posting}
+          onClick={() => void poster.current?.()}
+        >
+          {posting ? <Spinner size={16} /> : <Icon name="upload" size={18} />}
+          {translate(posting ? 'Posting…' : 'Post')}
+        </button>
+      </div>
+    </SubPage>
+  );
+}
