@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { Kysely } from 'kysely';
 import { z } from 'zod';
+import type { Database } from '../../db/types.ts';
 import { requireAccount } from '../../plugins/auth.ts';
 import { parseInput } from '../../validation.ts';
 
@@ -11,10 +13,7 @@ const savedBody = z.object({
     .max(1000, 'You can save at most 1000 businesses'),
 });
 
-export async function savedListOf(
-  db: import('kysely').Kysely<import('../../db/types.ts').Database>,
-  accountId: string,
-) {
+export async function savedListOf(db: Kysely<Database>, accountId: string): Promise<string[]> {
   const rows = await db
     .selectFrom('saved_vendors')
     .select('vendor_id')
