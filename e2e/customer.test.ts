@@ -212,23 +212,17 @@ describe('a new customer', () => {
   });
 
   it('reads the notifications one by one and all at once', async () => {
-    await api('/auth/admin/login', { method: 'POST', body: JSON.stringify(harness.admin) }).then(
-      async ({ token }: { token?: string }) => {
-        for (const title of ['Festival offers', 'New in Salem']) {
-          await api('/notifications', {
-            method: 'POST',
-            headers: { authorization: `Bearer ${token}` },
-            body: JSON.stringify({
-              title,
-              text: 'Hello Salem',
-              audience: 'all',
-              icon: 'bell',
-              color: '#2563eb',
-            }),
-          });
-        }
-      },
-    );
+    const { token } = await api<{ token: string }>('/auth/admin/login', {
+      method: 'POST',
+      body: JSON.stringify(harness.admin),
+    });
+    for (const title of ['Festival offers', 'New in Salem']) {
+      await api('/notifications', {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}` },
+        body: JSON.stringify({ title, text: 'Hello Salem', audience: 'all', icon: 'bell', color: '#2563eb' }),
+      });
+    }
     await page.reload();
     await page.locator('.home-badge').waitFor();
     const unread = Number(await page.locator('.home-badge').textContent());
