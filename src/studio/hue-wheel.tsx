@@ -70,7 +70,11 @@ export function HueWheel({ hue, colour, onHue }: HueWheelProps) {
       aria-valuenow={hue}
       onPointerDown={(e) => {
         e.preventDefault();
-        (e.currentTarget as HTMLCanvasElement).setPointerCapture?.(e.pointerId);
+        try {
+          (e.currentTarget as HTMLCanvasElement).setPointerCapture(e.pointerId);
+        } catch {
+          // A pointer that is already gone cannot be captured; the press still counts.
+        }
         onHue(hueOf(e));
       }}
       onPointerMove={(e) => {
