@@ -159,3 +159,54 @@ async function sendAndRead(page: Page, mobile: string): Promise<string> {
   await codeField(page).waitFor();
   return harness.otpFor(mobile);
 }
+
+describe('create-card flow', () => {
+  /** A customer signed in through the form, on the home. */
+  async function signedIn(mobile: string): Promise<Page> {
+    const page = await open('/');
+    await page.getByText("I'm a Customer", { exact: true }).click();
+    await enterCode(page, mobile);
+    await codeField(page).press('Enter');
+    await customerHome(page);
+    return page;
+  }
+
+  const openSheet = async (page: Page) => {
+    await page.locator('#tabHost .tab.raised').click();
+    await page.locator('.sheet .ob-sheet').waitFor();
+  };
+
+  it('the login number continues without a code to the business details', async () => {
+    const page = await signedIn('9876500051');
+    await openSheet(page);
+    const field = page.locator('.sheet input[type="tel"]');
+    expect(await field.inputValue()).toBe('+91 9876500051');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('type'))).toBe('tel');
+    await field.press('Enter');
+    await toastShows(page, 'Using your verified login number');
+    await page.getByText('Business Details', { exact: true }).first().waitFor();
+    expect(await page.locator('.sheet-backdrop.show').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('another number is verified by a code first', async () => {
+    const page = await signedIn('9876500061');
+    await openSheet(page);
+    const field = page.locator('.sheet input[type="tel"]');
+    await field.fill('+91 91234 00061');
+    expect(await page.locator('.sheet .ob-amber').textContent()).toBe('Send OTP');
+    await field.press('Enter');
+    const code = page.locator('.sheet input[autocomplete="one-time-code"]');
+    await code.waitFor();
+    expect(await page.locator('.sheet .ob-sheet-resend').textContent()).toMatch(
+      /^Didn't get it\? Resend in \d+s$/,
+    );
+    await code.fill(harness.otpFor('9123400061'));
+    await code.press('Enter');
+    await toastShows(page, 'Mobile verified — complete your business details');
+    await page.getByText('Business Details', { exact: true }).first().waitFor();
+    expect(await page.locator('.sheet-backdrop.show').count()).toBe(0);
+    expect(await page.getByLabel('Mobile Number 1').inputValue()).toBe('+91 91234 00061');
+    await page.context().close();
+  });
+});
