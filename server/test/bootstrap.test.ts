@@ -167,3 +167,64 @@ describe('caching and compression', async () => {
     expect(reply.rawPayload.length).toBeLessThan(JSON.stringify(body).length / 2);
   });
 });
+
+describe('a listing changed elsewhere', async () => {
+  // Another server instance, or another module, may write the row directly; the next bootstrap must show it.
+  const { app } = await createTestApp();
+  const id = await placeListing(app, { name: 'Before' });
+  const first = (await boot(app, '?lat=11.66&lng=78.14')).json();
+  expect(first.vendors[0].name).toBe('Before');
+
+  it.each([
+    [
+      'a change of its record',
+      async () => {
+        await app.db
+          .updateTable('vendors')
+          .set({ doc: JSON.stringify({ name: 'After', owner: 'Owner', cat: [] }) })
+          .where('id', '=', id)
+          .execute();
+      },
+      (body: { vendors: Array<{ name: string }> }) => body.vendors[0].name === 'After',
+    ],
+    [
+      'a new review',
+      async () => {
+        await app.db
+          .insertInto('reviews')
+          .values({ id: 'r-new', vendor_id: id, user_id: 'u1', user_name: 'Asha', rating: 4, text: 'Nice' })
+          .execute();
+      },
+      (body: { reviews: Array<{ id: string }> }) => body.reviews.some((r) => r.id === 'r-new'),
+    ],
+    [
+      'a renamed reviewer',
+      async () => {
+        await app.db
+          .updateTable('reviews')
+          .set({ user_name: 'Former customer' })
+          .where('id', '=', 'r-new')
+          .execute();
+      },
+      (body: { reviews: Array<{ user: string }> }) => body.reviews.some((r) => r.user === 'Former customer'),
+    ],
+    [
+      'a removed review',
+      async () => {
+        await app.db.deleteFrom('reviews').where('id', '=', 'r-new').execute();
+      },
+      (body: { reviews: unknown[] }) => body.reviews.length === 0,
+    ],
+    [
+      'a suspension',
+      async () => {
+        await app.db.updateTable('vendors').set({ suspended: true }).where('id', '=', id).execute();
+      },
+      (body: { vendors: unknown[] }) => body.vendors.length === 0,
+    ],
+  ])('shows %s at once', async (_label, change, seen) => {
+    await boot(app, '?lat=11.66&lng=78.14');
+    await change();
+    expect(seen((await boot(app, '?lat=11.66&lng=78.14')).json())).toBe(true);
+  });
+});

@@ -67,6 +67,8 @@ export interface VendorTable {
   doc: Json<Record<string, unknown>>;
   created_at: Stamp;
   updated_at: Stamp;
+  /** Raised by a trigger on every change of the row or of its reviews. */
+  version: ColumnType<number, never, never>;
 }
 
 /** Which stored media files a listing points at, so unreferenced files can be removed. */

@@ -9,6 +9,7 @@ const listable = <O>(query: SelectQueryBuilder<Database, 'vendors', O>) =>
 
 export interface Placed {
   id: string;
+  version: number;
   distance?: number;
 }
 
@@ -29,18 +30,20 @@ export async function chooseListed(
   cap: number,
 ): Promise<Placed[]> {
   if (!at) {
-    let query = listable(db.selectFrom('vendors').select('id')).orderBy('created_at', 'desc').orderBy('id');
+    let query = listable(db.selectFrom('vendors').select(['id', 'version']))
+      .orderBy('created_at', 'desc')
+      .orderBy('id');
     if (cap > 0) query = query.limit(cap);
-    return (await query.execute()).map((r) => ({ id: r.id }));
+    return query.execute();
   }
 
   const centre = sql`point(${at.lng}, ${at.lat})`;
-  const placedQuery = listable(db.selectFrom('vendors').select(['id', 'lat', 'lng'])).where(
+  const placedQuery = listable(db.selectFrom('vendors').select(['id', 'version', 'lat', 'lng'])).where(
     'position',
     'is not',
     null,
   );
-  let candidates: Array<{ id: string; lat: number | null; lng: number | null }>;
+  let candidates: Array<{ id: string; version: number; lat: number | null; lng: number | null }>;
   if (cap > 0) {
     candidates = await placedQuery.orderBy(sql`position <-> ${centre}`).limit(cap).execute();
     if (candidates.length === cap) {
@@ -57,15 +60,19 @@ export async function chooseListed(
     candidates = await placedQuery.execute();
   }
   const ranked = candidates
-    .map((c) => ({ id: c.id, distance: distanceKm(at, { lat: c.lat as number, lng: c.lng as number }) }))
+    .map((c) => ({
+      id: c.id,
+      version: c.version,
+      distance: distanceKm(at, { lat: c.lat as number, lng: c.lng as number }),
+    }))
     .sort((a, b) => a.distance - b.distance || (a.id < b.id ? -1 : 1));
   const placed: Placed[] = cap > 0 ? ranked.slice(0, cap) : ranked;
   if (cap > 0 && placed.length >= cap) return placed;
 
-  let unplaced = listable(db.selectFrom('vendors').select('id'))
+  let unplaced = listable(db.selectFrom('vendors').select(['id', 'version']))
     .where('position', 'is', null)
     .orderBy('created_at', 'desc')
     .orderBy('id');
   if (cap > 0) unplaced = unplaced.limit(cap - placed.length);
-  return [...placed, ...(await unplaced.execute()).map((r) => ({ id: r.id }))];
+  return [...placed, ...(await unplaced.execute())];
 }

@@ -3,7 +3,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { badRequest } from '../../errors.ts';
 import { parseInput } from '../../validation.ts';
-import { buildSnapshot } from './snapshot.ts';
+import { ListingCache } from './listing-cache.ts';
+import { snapshotBody } from './snapshot.ts';
 
 const coordinate = (min: number, max: number) =>
   z
@@ -25,12 +26,13 @@ function matches(header: string | undefined, tag: string): boolean {
 }
 
 export const bootstrapRoutes: FastifyPluginAsync = async (app) => {
+  const cache = new ListingCache();
   app.get('/bootstrap', async (request, reply) => {
     const query = parseInput(bootstrapQuery, request.query);
     if ((query.lat === undefined) !== (query.lng === undefined))
       throw badRequest('The location needs both lat and lng');
     const at = query.lat !== undefined && query.lng !== undefined ? { lat: query.lat, lng: query.lng } : null;
-    const body = JSON.stringify(await buildSnapshot(app, request.account, at));
+    const body = await snapshotBody(app, cache, request.account, at);
     // Weak: the same snapshot is equal whether or not it is sent compressed.
     const tag = `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
     reply.header('etag', tag).header('cache-control', 'private, no-cache').header('vary', 'Authorization');

@@ -11,101 +11,139 @@ import { savedListOf } from '../saved/routes.ts';
 import { listUserProfiles } from '../users/index.ts';
 import { distanceKm, toVendor } from '../vendors/record.ts';
 import { kycDocsOf, vendorColumns } from '../vendors/repository.ts';
-import { chooseListed } from './listing.ts';
+import { chooseListed, type Placed } from './listing.ts';
+import { type ListingCache, withDistance } from './listing-cache.ts';
 
-/** Everything one caller may see, in the order the app shows it. */
-export async function buildSnapshot(
-  app: FastifyInstance,
-  account: Account | null,
-  at: GeoPoint | null,
-): Promise<BootstrapReply> {
-  const db = app.db;
-  const admin = isAdmin(account);
-  const saved = account && !admin ? await savedListOf(db, account.id) : [];
+const json = JSON.stringify;
 
-  let order: Array<{ id: string; distance?: number }>;
-  if (admin) {
-    const all = await db
-      .selectFrom('vendors')
-      .select(['id', 'lat', 'lng'])
-      .orderBy('created_at', 'desc')
-      .orderBy('id')
-      .execute();
-    order = all.map((v) => ({
-      id: v.id,
-      ...(at && v.lat !== null && v.lng !== null
-        ? { distance: distanceKm(at, { lat: v.lat, lng: v.lng }) }
-        : {}),
-    }));
-    if (at)
-      order.sort(
-        (a, b) => (a.distance ?? Number.POSITIVE_INFINITY) - (b.distance ?? Number.POSITIVE_INFINITY),
-      );
-  } else {
-    order = await chooseListed(db, at, app.config.limits.bootstrapVendors);
-    // The caller's own listing (whatever its state) and saved listings beyond the cap come last.
-    const have = new Set(order.map((o) => o.id));
-    const extra = [account?.vendorId, ...saved].filter(
-      (id): id is string => Boolean(id) && !have.has(id as string),
-    );
-    if (extra.length > 0) {
-      const rows = await db
-        .selectFrom('vendors')
-        .select(['id', 'owner_id', 'status', 'suspended', 'posted'])
-        .where('id', 'in', extra)
-        .execute();
-      const found = new Map(rows.map((row) => [row.id, row]));
-      for (const row of extra.map((id) => found.get(id))) {
-        if (!row) continue;
-        const own = row.owner_id === account?.id;
-        const listable = row.status === 'approved' && !row.suspended && row.posted;
-        if (own || listable) order.push({ id: row.id });
-      }
-    }
-  }
-
-  const ids = order.map((o) => o.id);
-  const rows =
-    ids.length > 0
-      ? await db.selectFrom('vendors').select(vendorColumns).where('id', 'in', ids).execute()
-      : [];
-  const byId = new Map(rows.map((r) => [r.id, r]));
-  // KYC documents are private: only their owner and administrators see the list.
-  const docIds = admin ? ids : account?.vendorId && byId.has(account.vendorId) ? [account.vendorId] : [];
-  const docs = await kycDocsOf(db, docIds);
-  const vendors: Vendor[] = [];
-  for (const { id, distance } of order) {
-    const row = byId.get(id);
-    if (!row) continue;
-    const location = row.lat !== null && row.lng !== null ? { lat: row.lat, lng: row.lng } : null;
-    const km = distance ?? (at && location ? distanceKm(at, location) : undefined);
-    vendors.push(
-      toVendor(row, {
-        ...(docIds.includes(id) ? { kycDocs: docs.get(id) ?? [] } : {}),
-        ...(km !== undefined ? { distance: km } : {}),
-      }),
-    );
-  }
-
-  const [categories, reviews, users, notifications, packages, banners] = await Promise.all([
-    listCategories(db),
-    listReviews(db, admin ? undefined : ids),
-    admin ? listUserProfiles(db) : Promise.resolve([]),
-    account ? listNotificationsFor(db, account) : Promise.resolve([]),
-    listPackages(db),
-    listBanners(db, { activeOnly: !admin }),
+/** The lists every caller gets besides listings and reviews. */
+async function commonParts(app: FastifyInstance, account: Account | null, admin: boolean) {
+  const [categories, notifications, packages, banners] = await Promise.all([
+    listCategories(app.db),
+    account ? listNotificationsFor(app.db, account) : Promise.resolve([]),
+    listPackages(app.db),
+    listBanners(app.db, { activeOnly: !admin }),
   ]);
+  return { categories, notifications, promoPackages: packages.map(toPromoPackage), banners };
+}
 
+/** An administrator sees everything: every listing in any state with its KYC documents, every user. */
+async function adminSnapshot(app: FastifyInstance, account: Account, at: GeoPoint | null): Promise<string> {
+  const db = app.db;
+  const rows = await db
+    .selectFrom('vendors')
+    .select(vendorColumns)
+    .orderBy('created_at', 'desc')
+    .orderBy('id')
+    .execute();
+  const docs = await kycDocsOf(
+    db,
+    rows.map((r) => r.id),
+  );
+  const vendors: Vendor[] = rows.map((row) => {
+    const km =
+      at && row.lat !== null && row.lng !== null ? distanceKm(at, { lat: row.lat, lng: row.lng }) : undefined;
+    return toVendor(row, { kycDocs: docs.get(row.id) ?? [], ...(km !== undefined ? { distance: km } : {}) });
+  });
+  if (at)
+    vendors.sort(
+      (a, b) => (a.distance ?? Number.POSITIVE_INFINITY) - (b.distance ?? Number.POSITIVE_INFINITY),
+    );
+  const [common, reviews, users] = await Promise.all([
+    commonParts(app, account, true),
+    listReviews(db),
+    listUserProfiles(db),
+  ]);
   const reply: BootstrapReply = {
-    categories,
+    categories: common.categories,
     vendors,
     reviews,
     users,
-    notifications,
-    saved,
-    promoPackages: packages.map(toPromoPackage),
-    banners,
+    notifications: common.notifications,
+    saved: [],
+    promoPackages: common.promoPackages,
+    banners: common.banners,
+    me: toProfile(account),
   };
-  if (account) reply.me = toProfile(account);
-  return reply;
+  return json(reply);
+}
+
+/**
+ * Customers and owners: the listable businesses chosen by `chooseListed`, then the caller's own listing
+ * (whatever its state, with its KYC documents) and saved listings that fell outside the cap; the reviews
+ * of the listings sent. The reply is assembled as text from the listing cache.
+ */
+async function listingSnapshot(
+  app: FastifyInstance,
+  cache: ListingCache,
+  account: Account | null,
+  at: GeoPoint | null,
+): Promise<string> {
+  const db = app.db;
+  const saved = account ? await savedListOf(db, account.id) : [];
+  const order: Placed[] = await chooseListed(db, at, app.config.limits.bootstrapVendors);
+  const have = new Set(order.map((o) => o.id));
+  const extra = [account?.vendorId, ...saved].filter(
+    (id): id is string => Boolean(id) && !have.has(id as string),
+  );
+  if (extra.length > 0) {
+    const rows = await db
+      .selectFrom('vendors')
+      .select(['id', 'version', 'owner_id', 'status', 'suspended', 'posted', 'lat', 'lng'])
+      .where('id', 'in', extra)
+      .execute();
+    const found = new Map(rows.map((row) => [row.id, row]));
+    for (const row of [...new Set(extra)].map((id) => found.get(id))) {
+      if (!row) continue;
+      const own = row.owner_id === account?.id;
+      if (!own && !(row.status === 'approved' && !row.suspended && row.posted)) continue;
+      const km =
+        at && row.lat !== null && row.lng !== null
+          ? distanceKm(at, { lat: row.lat, lng: row.lng })
+          : undefined;
+      order.push({ id: row.id, version: row.version, ...(km !== undefined ? { distance: km } : {}) });
+    }
+  }
+
+  const entries = await cache.get(db, order);
+  // The owner's own listing carries its private KYC list, so it is never taken from the shared cache.
+  const ownId = account?.vendorId && order.some((o) => o.id === account.vendorId) ? account.vendorId : null;
+  let ownJson = '';
+  if (ownId) {
+    const row = await db
+      .selectFrom('vendors')
+      .select(vendorColumns)
+      .where('id', '=', ownId)
+      .executeTakeFirst();
+    const docs = await kycDocsOf(db, [ownId]);
+    if (row) ownJson = json(toVendor(row, { kycDocs: docs.get(ownId) ?? [] }));
+  }
+  const vendors: string[] = [];
+  const reviews: string[] = [];
+  for (const { id, distance } of order) {
+    const entry = entries.get(id);
+    if (!entry) continue;
+    vendors.push(withDistance(id === ownId && ownJson ? ownJson : entry.vendor, distance));
+    reviews.push(...entry.reviews);
+  }
+
+  const common = await commonParts(app, account, false);
+  const me = account ? `,"me":${json(toProfile(account))}` : '';
+  return (
+    `{"categories":${json(common.categories)},"vendors":[${vendors.join(',')}],"reviews":[${reviews.join(',')}],` +
+    `"users":[],"notifications":${json(common.notifications)},"saved":${json(saved)},` +
+    `"promoPackages":${json(common.promoPackages)},"banners":${json(common.banners)}${me}}`
+  );
+}
+
+/** The bootstrap reply, as JSON text. */
+export function snapshotBody(
+  app: FastifyInstance,
+  cache: ListingCache,
+  account: Account | null,
+  at: GeoPoint | null,
+): Promise<string> {
+  return account && isAdmin(account)
+    ? adminSnapshot(app, account, at)
+    : listingSnapshot(app, cache, account, at);
 }

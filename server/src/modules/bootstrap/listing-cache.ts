@@ -1,0 +1,76 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/types.ts';
+import { listReviews } from '../reviews/index.ts';
+import { toVendor } from '../vendors/record.ts';
+import { vendorColumns } from '../vendors/repository.ts';
+
+export interface CachedListing {
+  version: number;
+  /** The public listing as JSON text, without `distance` (which depends on the caller). */
+  vendor: string;
+  /** Its reviews as JSON texts, newest first. */
+  reviews: string[];
+}
+
+/**
+ * The public JSON of listings and their reviews, kept per server and reused while the listing's version
+ * (raised by the database on every change, by any instance) stays the same. Nearly every bootstrap sends
+ * the same nearby listings again, so most of the reply is copied rather than read and serialised.
+ */
+export class ListingCache {
+  readonly #entries = new Map<string, CachedListing>();
+  readonly #limit: number;
+
+  constructor(limit = 20_000) {
+    this.#limit = limit;
+  }
+
+  async get(
+    db: Kysely<Database>,
+    wanted: Array<{ id: string; version: number }>,
+  ): Promise<Map<string, CachedListing>> {
+    const found = new Map<string, CachedListing>();
+    const missing: string[] = [];
+    for (const { id, version } of wanted) {
+      const entry = this.#entries.get(id);
+      if (entry && entry.version === version) found.set(id, entry);
+      else missing.push(id);
+    }
+    if (missing.length === 0) return found;
+    // Listings before reviews: a review written in between then raises the version past the one stored
+    // here, so the entry is rebuilt next time instead of lacking that review.
+    const rows = await db
+      .selectFrom('vendors')
+      .select([...vendorColumns, 'version'])
+      .where('id', 'in', missing)
+      .execute();
+    const reviews = await listReviews(db, missing);
+    const byVendor = new Map<string, string[]>();
+    for (const review of reviews) {
+      const list = byVendor.get(review.vid) ?? [];
+      list.push(JSON.stringify(review));
+      byVendor.set(review.vid, list);
+    }
+    for (const row of rows) {
+      const entry = {
+        version: row.version,
+        vendor: JSON.stringify(toVendor(row)),
+        reviews: byVendor.get(row.id) ?? [],
+      };
+      found.set(row.id, entry);
+      this.#entries.delete(row.id);
+      this.#entries.set(row.id, entry);
+    }
+    while (this.#entries.size > this.#limit)
+      this.#entries.delete(this.#entries.keys().next().value as string);
+    return found;
+  }
+
+  clear(): void {
+    this.#entries.clear();
+  }
+}
+
+/** A cached listing's JSON with the caller's distance put in front. */
+export const withDistance = (json: string, distance: number | undefined): string =>
+  distance === undefined ? json : `{"distance":${distance},${json.slice(1)}`;
