@@ -100,6 +100,18 @@ describe('sign-in journeys', () => {
     await page.context().close();
   });
 
+  it('an owner registering at /vendor finds the name and number in the business details', async () => {
+    const page = await open('/vendor');
+    await page.getByRole('button', { name: 'Register', exact: true }).click();
+    await page.getByLabel('Proprietor Name').fill('Ravi Kumar');
+    await enterCode(page, '+91 98765 00032');
+    await codeField(page).press('Enter');
+    await page.getByText('Business Details', { exact: true }).first().waitFor();
+    await expect.poll(() => page.getByLabel('Proprietor Name').inputValue()).toBe('Ravi Kumar');
+    expect(await page.getByLabel('Mobile Number 1').inputValue()).toBe('+91 98765 00032');
+    await page.context().close();
+  });
+
   it('an administrator logs in at /admin and sees the console', async () => {
     const page = await open('/admin');
     expect(await page.locator('.ob-back').count()).toBe(0);
