@@ -124,6 +124,20 @@ describe('CreateCardSheet, step 2', () => {
     expect(lastToast()).toBe('Mobile verified — complete your business details');
   });
 
+  it('closing the sheet while the code is checked starts nothing', async () => {
+    const { net, store } = openSheet();
+    let answer: (reply: { json: unknown }) => void = () => {};
+    net.on('POST /auth/mobile/verify', () => new Promise((resolve) => (answer = resolve)));
+    await toStepTwo('9123456780');
+    fireEvent.input(screen.getByLabelText('Enter OTP'), { target: { value: '654321' } });
+    fireEvent.click(mainButton());
+    await waitFor(() => expect(net.to('POST /auth/mobile/verify')).toHaveLength(1));
+    fireEvent.click(document.querySelector('[data-sheet-close]')!);
+    await act(async () => answer({ json: { mobile: '9123456780', proof: 'p' } }));
+    expect(store.pendingVendor).toBeNull();
+    expect(store.panel).toBe('user');
+  });
+
   it('a wrong code keeps step 2 and the code', async () => {
     const { net, store, lastToast } = openSheet();
     net.on('POST /auth/mobile/verify', { status: 400, json: { message: 'Wrong code. 4 attempts left.' } });

@@ -77,6 +77,8 @@ export function CreateCardSheet() {
     }
     void run(async () => {
       const verification = await store.verifyBusinessMobile(number, typed);
+      // Closed while the code was checked: the person left the flow, so nothing starts.
+      if (!store.creatingCard) return;
       ui.closeModal();
       store.startVendorFlow(store.me, number, verification);
     });

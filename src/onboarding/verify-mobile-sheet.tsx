@@ -63,6 +63,7 @@ export function VerifyMobileSheet({ mobile, onVerified }: VerifyMobileSheetProps
     }
     void run(async () => {
       const verification = await store.verifyBusinessMobile(mobile, typed);
+      if (!mounted.current) return;
       onVerified(verification);
       ui.toast('Mobile number verified', 'check');
     });
