@@ -1,0 +1,318 @@
+// A customer becomes a business owner in Chromium against the real server: "Create Visit Card", the
+// business details with a GPS fix and a logo, the designer, the preview and "Post"; an administrator
+// approves; customers then find the card. Screenshots of every studio surface go to STUDIO_SHOTS.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createCanvas } from '@napi-rs/canvas';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Harness, startHarness } from './harness.ts';
+
+const shots = process.env.STUDIO_SHOTS || path.join(os.tmpdir(), 'quillaby-studio-shots');
+const salem = { latitude: 11.6643, longitude: 78.146, accuracy: 12 };
+const owner = { mobile: '9876500031', name: 'Anitha Selvam' };
+const business = 'Velmora Printing Works';
+
+let harness: Harness;
+let ownerToken = '';
+let vendorId = '';
+
+async function api<T>(
+  route: string,
+  init: { method?: string; body?: unknown; token?: string } = {},
+): Promise<T> {
+  const reply = await fetch(`${harness.baseUrl}/api${route}`, {
+    method: init.method ?? 'GET',
+    headers: {
+      'content-type': 'application/json',
+      ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const text = await reply.text();
+  if (!reply.ok) throw new Error(`${route}: ${reply.status} ${text}`);
+  return (text ? JSON.parse(text) : null) as T;
+}
+
+/** A customer account through the one-time code, as the sign-in screen would make it. */
+async function signUp(mobile: string, name: string): Promise<string> {
+  await api('/auth/otp/send', { method: 'POST', body: { mobile } });
+  const { token } = await api<{ token: string }>('/auth/otp/verify', {
+    method: 'POST',
+    body: { mobile, code: harness.otpFor(mobile) },
+  });
+  await api('/auth/me', { method: 'PUT', body: { name }, token });
+  return token;
+}
+
+interface Look {
+  theme?: 'light' | 'dark';
+  lang?: string;
+}
+
+/** A phone-sized page signed in with the token, with a granted GPS fix in Salem. */
+async function openAs(token: string, address: string, look: Look = {}): Promise<Page> {
+  const page = await harness.newPage({ geolocation: salem, permissions: ['geolocation'] });
+  await page.addInitScript(
+    ([t, theme, lang]) => {
+      localStorage.setItem('qb_token', t);
+      if (theme) localStorage.setItem('qb_theme', theme);
+      if (lang) localStorage.setItem('qb_lang', lang);
+    },
+    [token, look.theme ?? '', look.lang ?? ''] as const,
+  );
+  await page.goto(address);
+  await page.locator('.launch').waitFor({ state: 'detached' });
+  return page;
+}
+
+const toastShows = (page: Page, text: string) =>
+  page.locator('.toast-msg').filter({ hasText: text }).first().waitFor();
+const sheet = (page: Page) => page.locator('.sheet');
+const sheetShown = async (page: Page, title: string) => {
+  await page.locator(`.sheet[aria-label="${title}"]`).waitFor();
+  // Past the 280 ms slide, so the picture shows the sheet in place.
+  await page.waitForTimeout(350);
+};
+const closeSheet = async (page: Page) => {
+  await sheet(page).locator('.sheet-close').click();
+  await sheet(page).waitFor({ state: 'detached' });
+};
+async function shoot(page: Page, name: string, look: Look = {}) {
+  fs.mkdirSync(shots, { recursive: true });
+  const tag = `${look.theme ?? 'light'}-${look.lang ?? 'en'}`;
+  await page.screenshot({ path: path.join(shots, `${name}-${tag}.png`) });
+}
+
+function logoPng(): Buffer {
+  const canvas = createCanvas(96, 96);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = '#f59e0b';
+  ctx.fillRect(0, 0, 96, 96);
+  ctx.fillStyle = '#0f172a';
+  ctx.beginPath();
+  ctx.arc(48, 48, 28, 0, Math.PI * 2);
+  ctx.fill();
+  return canvas.toBuffer('image/png');
+}
+
+beforeAll(async () => {
+  harness = await startHarness();
+  ownerToken = await signUp(owner.mobile, owner.name);
+});
+
+afterAll(() => harness?.close());
+
+describe('from "Create Visit Card" to a listed card', () => {
+  let page: Page;
+
+  it('a customer starts a card with the login number and fills the details with GPS and a logo', async () => {
+    page = await openAs(ownerToken, '/');
+    await page.locator('#tabHost').getByText('Create Visit Card').click();
+    await sheetShown(page, 'Create Visit Card');
+    await sheet(page).getByRole('button', { name: 'Continue' }).click();
+    await page.getByText('Step 1 of 2', { exact: false }).waitFor();
+    expect(await page.locator('[name="owner"]').inputValue()).toBe(owner.name);
+    expect(await page.locator('[name="mobile"]').inputValue()).toBe(`+91 ${owner.mobile}`);
+    await shoot(page, 'onboarding-form');
+
+    await page.locator('[name="name"]').fill(business);
+    await page.locator('[name="address"]').fill('14 Omalur Main Road, Salem - 636009');
+    await page.locator('[name="email"]').fill('hello@velmora.in');
+    await page.locator('[name="desc"]').fill('Visiting cards, banners and wedding invitations.');
+    await page.getByRole('button', { name: 'Printing' }).click();
+    await page.getByRole('button', { name: 'B2C', exact: true }).click();
+    await toastShows(page, 'Business type: B2C');
+    await page.getByRole('button', { name: 'Use GPS' }).click();
+    await toastShows(page, 'Business location saved');
+    expect(await page.locator('.pin-line').textContent()).toBe('11.66430, 78.14600');
+
+    await page.getByRole('button', { name: 'Business Logo' }).click();
+    await sheetShown(page, 'Business Logo');
+    await page.locator('[data-testid="logo-file"]').setInputFiles({
+      name: 'logo.png',
+      mimeType: 'image/png',
+      buffer: logoPng(),
+    });
+    await toastShows(page, 'Logo uploaded — shown on your card');
+    await sheet(page).waitFor({ state: 'detached' });
+    await shoot(page, 'onboarding-filled');
+
+    await page.getByRole('button', { name: 'Save Business Details' }).click();
+    await toastShows(page, 'Business details saved — now design your visiting card');
+    await page.getByText('Choose a template pattern').waitFor();
+    const stored = await api<{ me: { vendorId: string } }>('/bootstrap', { token: ownerToken });
+    vendorId = stored.me.vendorId;
+    expect(vendorId).toMatch(/\w/);
+  });
+
+  it('designs the card: a template, a solid colour, an element colour and a tagline, then saves it', async () => {
+    await page.getByRole('button', { name: 'Midnight' }).click();
+    await toastShows(page, 'Template applied');
+    await page.locator('.studio-panel .swatch[title="Teal"]').click();
+    await sheetShown(page, 'Background Colour');
+    await shoot(page, 'sheet-solid');
+    await sheet(page).getByRole('button', { name: 'Apply Colour' }).click();
+    await toastShows(page, 'Colour applied');
+
+    await page.getByRole('button', { name: 'Business Name', exact: true }).click();
+    await sheetShown(page, 'Business Name Colour');
+    await sheet(page).locator('.swatch[title="Gold"]').click();
+    await shoot(page, 'sheet-element');
+    await sheet(page).getByRole('button', { name: 'Apply Colour' }).click();
+    await toastShows(page, 'Colour applied');
+
+    await page.getByRole('button', { name: 'Stand Out. Get Noticed. Grow Fast.' }).click();
+    await toastShows(page, 'Tagline applied');
+    await expect
+      .poll(async () => {
+        const { vendors } = await api<{ vendors: { id: string; slogan: string; colors: object }[] }>(
+          '/bootstrap',
+          {
+            token: ownerToken,
+          },
+        );
+        const v = vendors.find((x) => x.id === vendorId);
+        return v && { slogan: v.slogan, colors: v.colors };
+      })
+      .toEqual({ slogan: 'Stand Out. Get Noticed. Grow Fast.', colors: { name: '#D4AF37' } });
+
+    // On screen and in the downloaded picture: the same colours.
+    const bg = await page
+      .locator('.designer-card .vcard')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(bg).toBe('rgb(13, 148, 136)');
+    await shoot(page, 'designer');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Download' }).click();
+    const file = await (await download).path();
+    fs.copyFileSync(file, path.join(shots, 'downloaded-card.png'));
+    await page.locator('.designer-card .vcard').screenshot({ path: path.join(shots, 'on-screen-card.png') });
+
+    await page.getByRole('button', { name: 'Save Visiting Card' }).click();
+    await toastShows(page, 'Visiting card saved');
+    await page.getByText('Review your visiting card exactly as customers will see it.').waitFor();
+  });
+
+  it('previews and posts; the success sheet waits for approval', async () => {
+    const rows = await page.locator('.preview-rows b').allTextContents();
+    expect(rows).toEqual([
+      'Business Name',
+      'Proprietor',
+      'Slogan',
+      'Mobile 1',
+      'Address',
+      'Category',
+      'Business Type',
+    ]);
+    await shoot(page, 'preview');
+    await page.getByRole('button', { name: 'Post', exact: true }).click();
+    await page.getByText('Congratulations!').waitFor();
+    await page.waitForTimeout(350);
+    expect(await sheet(page).textContent()).toContain(
+      'It will appear in the user app listings as soon as an admin approves your business.',
+    );
+    await shoot(page, 'success');
+    await closeSheet(page);
+    const { vendors } = await api<{ vendors: Record<string, unknown>[] }>('/bootstrap', {
+      token: ownerToken,
+    });
+    const v = vendors.find((x) => x.id === vendorId)!;
+    expect(v).toMatchObject({
+      posted: true,
+      template: 'midnight',
+      cardColor: '#0D9488',
+      customCard: '',
+      status: 'pending',
+      location: { lat: salem.latitude, lng: salem.longitude },
+    });
+    expect(String(v.logo)).toMatch(/^\/media\/[0-9a-f]{64}\.png$/);
+    expect(typeof v.cardSavedAt).toBe('string');
+    await page.context().close();
+  });
+
+  it('after approval the card is on the customer home and in search', async () => {
+    const { token: adminToken } = await api<{ token: string }>('/auth/admin/login', {
+      method: 'POST',
+      body: { email: harness.admin.email, password: harness.admin.password },
+    });
+    await api(`/vendors/${encodeURIComponent(vendorId)}`, {
+      method: 'PUT',
+      body: { status: 'approved' },
+      token: adminToken,
+    });
+    const customer = await signUp('9876500032', 'Kavya');
+    const home = await openAs(customer, '/');
+    await home.locator('.home-hero').waitFor();
+    await home.locator(`[data-vendor="${vendorId}"]`).first().waitFor();
+    const field = home.locator('.home-hero .search-bar-input');
+    await field.fill('Velmora');
+    await field.press('Enter');
+    await home.locator('.search-page').waitFor();
+    await home.locator(`.search-page .vendor-row[data-vendor="${vendorId}"]`).waitFor();
+    expect(await home.locator('.search-page .vendor-row').count()).toBe(1);
+    await home.context().close();
+  });
+});
+
+describe.each<Look>([{ theme: 'light' }, { theme: 'dark' }, { theme: 'light', lang: 'ta' }])(
+  'studio surfaces ($theme, $lang)',
+  (look) => {
+    it('the owner dashboard, the designer sheets, the preview and the success sheet', async () => {
+      const page = await openAs(ownerToken, '/vendor', look);
+      await page.locator('.dash-page').waitFor();
+      await page.locator('.dash-figures .stat-tile-value').first().filter({ hasNotText: '…' }).waitFor();
+      await shoot(page, 'dashboard', look);
+      await page.locator('.dash-figures').click();
+      await page.locator('.sheet .insights').waitFor();
+      await page.waitForTimeout(350);
+      await shoot(page, 'insights', look);
+      await closeSheet(page);
+
+      await page.locator('.dash-card').click();
+      await page.locator('.designer-card').waitFor();
+      await shoot(page, 'designer-top', look);
+      const sheets: [string, () => Promise<void>][] = [
+        ['sheet-solid', () => page.locator('.studio-panel .swatch').nth(2).click()],
+        ['sheet-wheel', () => page.locator('.shade-btn').click()],
+        ['sheet-alltext', () => page.locator('.alltext-row').click()],
+        ['sheet-element', () => page.locator('.element-btn').nth(5).click()],
+        ['sheet-border', () => page.locator('.element-btn').nth(4).click()],
+        ['sheet-logo', () => page.locator('.details-logo-btn').click()],
+      ];
+      for (const [name, open] of sheets) {
+        await open();
+        await page.locator('.sheet').waitFor();
+        await page.waitForTimeout(400);
+        await shoot(page, name, look);
+        await closeSheet(page);
+      }
+      await page.locator('.template-grid').scrollIntoViewIfNeeded();
+      await shoot(page, 'designer-steps', look);
+      await page.locator('.details-form').scrollIntoViewIfNeeded();
+      await shoot(page, 'designer-form', look);
+
+      await page.locator('.studio-btn.green').first().click();
+      await page.locator('.preview-rows').waitFor();
+      await shoot(page, 'preview', look);
+      await page.locator('.studio-row .studio-btn.green').click();
+      await page.locator('.post-ring').waitFor();
+      await page.waitForTimeout(350);
+      await shoot(page, 'success', look);
+      await page.context().close();
+    });
+
+    it('the onboarding form of a new owner', async () => {
+      const mobile = `98765001${look.theme === 'dark' ? 4 : 5}${look.lang ? 1 : 0}`;
+      const token = await signUp(mobile, 'Ravi Kumar');
+      const page = await openAs(token, '/', look);
+      await page.locator('#tabHost .tab.raised').click();
+      await page.locator('.sheet').waitFor();
+      await page.locator('.sheet button[type="submit"]').first().click();
+      await page.locator('.details-form').waitFor();
+      await shoot(page, 'onboarding-form', look);
+      await page.context().close();
+    });
+  },
+);
