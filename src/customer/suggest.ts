@@ -4,7 +4,7 @@ import { distanceText, sortDistance } from '../lib/location.ts';
 import type { Category, Vendor } from '../lib/records.ts';
 import { nameGradient } from '../lib/text.ts';
 import { translate } from '../lib/translator.ts';
-import { categoryName, consumerListing } from '../lib/vendors.ts';
+import { categoryName, consumerListing, displayName } from '../lib/vendors.ts';
 
 export type SuggestionTarget = { kind: 'category'; id: string } | { kind: 'query'; text: string };
 
@@ -78,8 +78,9 @@ export function suggest(
   }
   for (const v of byDistance(listed)) {
     if (!has(v.desc)) continue;
+    // A business without a name of its own goes by its proprietor, as its card does.
     add({
-      label: v.name,
+      label: displayName(v),
       sub: `${translate('Nearby')} · ${distanceText(v)}`,
       icon: 'pin',
       colour: '#16a34a',

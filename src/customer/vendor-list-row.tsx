@@ -3,7 +3,7 @@ import { CardView } from '../card/card-view.tsx';
 import { distanceText } from '../lib/location.ts';
 import type { Vendor } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
-import { averageRating, reviewsOf } from '../lib/vendors.ts';
+import { averageRating, displayName, reviewsOf } from '../lib/vendors.ts';
 import { Icon } from '../ui/icon.tsx';
 import { openVendorDetail } from '../ui/sheets.ts';
 import { useSheetContext } from '../ui/use-sheets.ts';
@@ -19,7 +19,7 @@ export function VendorListRow({ vendor }: { vendor: Vendor }) {
       class="vendor-row"
       role="button"
       tabIndex={0}
-      aria-label={vendor.name}
+      aria-label={displayName(vendor)}
       data-vendor={vendor.id}
       onClick={open}
       onKeyDown={(e) => {
