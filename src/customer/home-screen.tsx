@@ -1,4 +1,4 @@
-import { useMemo } from 'preact/hooks';
+import { useEffect, useMemo } from 'preact/hooks';
 import { translate } from '../lib/translator.ts';
 import { consumerListing, myLiveVendor } from '../lib/vendors.ts';
 import { Icon } from '../ui/icon.tsx';
@@ -7,6 +7,7 @@ import { useSheetContext } from '../ui/use-sheets.ts';
 import { BannerCarousel } from './banner-carousel.tsx';
 import { CategoryTile } from './category-tile.tsx';
 import { badgeText, type HomeTile, homeTiles } from './home-logic.ts';
+import { prefetchLater } from './later-chunk.ts';
 import { NearbyList } from './nearby-list.tsx';
 import { SearchBar } from './search-bar.tsx';
 import './customer.css';
@@ -18,6 +19,7 @@ export function HomeScreen() {
   const { data, location } = store;
   const vendors = data.vendors;
   const listing = useMemo(() => consumerListing(vendors), [vendors]);
+  useEffect(prefetchLater, []);
   const unread = data.notifications.filter((n) => n.read !== true).length;
   const badge = badgeText(unread);
   const tiles = homeTiles(data.categories, myLiveVendor(data, store.me) !== null);

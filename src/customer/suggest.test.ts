@@ -64,9 +64,9 @@ describe('suggest', () => {
   });
 
   it('names a business without its own name by its proprietor', () => {
-    expect(labels('tailor', [v('a', { name: '', owner: 'Meena Devi', desc: 'Tailor for blouses' })])).toEqual([
-      'Meena Devi',
-    ]);
+    expect(labels('tailor', [v('a', { name: '', owner: 'Meena Devi', desc: 'Tailor for blouses' })])).toEqual(
+      ['Meena Devi'],
+    );
   });
 
   it('leaves out unlisted vendors', () => {

@@ -1,0 +1,15 @@
+// The one chunk of customer pages and sheets beyond the home, and its fetch once the home is idle.
+
+export const later = () => import('./later.ts');
+
+const idleDelayMs = 1500;
+
+/** Fetches the chunk in the background so the first tap on a business or a tab does not wait for it. */
+export function prefetchLater(): () => void {
+  const timer = setTimeout(() => {
+    later().catch(() => {
+      // A failed prefetch is retried by the first real use.
+    });
+  }, idleDelayMs);
+  return () => clearTimeout(timer);
+}
