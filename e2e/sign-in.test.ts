@@ -123,6 +123,17 @@ describe('sign-in journeys', () => {
     await page.context().close();
   });
 
+  it('an administrator who signs in from the customer side ends in the console', async () => {
+    const page = await open('/');
+    await page.getByText('Admin', { exact: true }).click();
+    await page.getByLabel('Admin Email').fill(harness.admin.email);
+    await page.getByLabel('Password').fill(harness.admin.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await toastShows(page, 'Welcome, Admin');
+    await page.locator('#tabHost .tab-label', { hasText: 'Vendors' }).waitFor();
+    await page.context().close();
+  });
+
   it("a wrong code shows the server's message and keeps the code", async () => {
     const page = await open('/');
     await page.getByText("I'm a Customer", { exact: true }).click();
