@@ -2,6 +2,7 @@ import { translate } from '../lib/translator.ts';
 import { BrandLogo } from '../ui/brand.tsx';
 import { Icon } from '../ui/icon.tsx';
 import { useStore } from '../ui/store-context.tsx';
+import './entry-aside.css';
 
 const points: [string, string][] = [
   ['idcard', 'Design your card in minutes'],

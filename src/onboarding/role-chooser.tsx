@@ -4,6 +4,7 @@ import { BrandHead, TopBar } from './brand-head.tsx';
 import { LanguageButton } from './language-button.tsx';
 import { LegalLinks } from './legal-links.tsx';
 import { roleCards, roleColours, roleStyles, type SignInRole } from './role-styles.ts';
+import './role-chooser.css';
 
 /** The three ways into the app, each in its role's colours. */
 export function RoleChooser({ onChoose }: { onChoose: (role: SignInRole) => void }) {
