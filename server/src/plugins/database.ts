@@ -17,13 +17,17 @@ export interface OpenDatabase {
 // Counts and sums come back as int8/numeric; the app wants plain numbers, on both engines alike.
 pg.types.setTypeParser(20, (v) => Number(v));
 
+// The embedded engine keeps its page cache inside the process; the operating system caches the files too,
+// so a small buffer pool keeps the server's memory modest (128 MB is PostgreSQL's default).
+const embeddedOptions = { postgresqlconf: 'shared_buffers = 32MB' };
+
 export async function openDatabase(settings: DatabaseSettings): Promise<OpenDatabase> {
   if (settings.kind === 'postgres') return openPostgres(settings.url, settings.schema);
   if (settings.kind === 'memory') return openPGlite(new PGlite(), () => {});
   fs.mkdirSync(settings.dir, { recursive: true });
   const unlock = takeLock(`${settings.dir}.lock`);
   try {
-    return await openPGlite(new PGlite(settings.dir), unlock);
+    return await openPGlite(new PGlite(settings.dir, embeddedOptions), unlock);
   } catch (error) {
     unlock();
     throw error;
