@@ -85,6 +85,17 @@ async function shoot(page: Page, name: string, look: Look = {}) {
   await page.screenshot({ path: path.join(shots, `${name}-${tag}.png`) });
 }
 
+function cardPicture(): Buffer {
+  const canvas = createCanvas(1400, 700);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = '#7c3aed';
+  ctx.fillRect(0, 0, 1400, 700);
+  ctx.fillStyle = '#ffffff';
+  ctx.font = 'bold 90px sans-serif';
+  ctx.fillText('My own card', 120, 380);
+  return canvas.toBuffer('image/png');
+}
+
 function logoPng(): Buffer {
   const canvas = createCanvas(96, 96);
   const ctx = canvas.getContext('2d');
@@ -113,6 +124,7 @@ describe('from "Create Visit Card" to a listed card', () => {
     await sheetShown(page, 'Create Visit Card');
     await sheet(page).getByRole('button', { name: 'Continue' }).click();
     await page.getByText('Step 1 of 2', { exact: false }).waitFor();
+    await sheet(page).waitFor({ state: 'detached' });
     expect(await page.locator('[name="owner"]').inputValue()).toBe(owner.name);
     expect(await page.locator('[name="mobile"]').inputValue()).toBe(`+91 ${owner.mobile}`);
     await shoot(page, 'onboarding-form');
@@ -145,6 +157,24 @@ describe('from "Create Visit Card" to a listed card', () => {
     const stored = await api<{ me: { vendorId: string } }>('/bootstrap', { token: ownerToken });
     vendorId = stored.me.vendorId;
     expect(vendorId).toMatch(/\w/);
+  });
+
+  it('uploads a card picture of its own, then drops it with a tap on the card', async () => {
+    await page.locator('[data-testid="card-file"]').setInputFiles({
+      name: 'card.png',
+      mimeType: 'image/png',
+      buffer: cardPicture(),
+    });
+    await toastShows(page, 'Custom card cropped & applied');
+    await page.locator('.designer-card .vcard--picture img').waitFor();
+    const { vendors } = await api<{ vendors: { id: string; customCard: string }[] }>('/bootstrap', {
+      token: ownerToken,
+    });
+    expect(vendors.find((v) => v.id === vendorId)?.customCard).toMatch(/^\/media\/[0-9a-f]{64}\.jpg$/);
+    await shoot(page, 'designer-picture');
+    await page.locator('.designer-card .vcard--picture').click();
+    await toastShows(page, 'Custom card removed');
+    await page.locator('.designer-card .vcard--picture').waitFor({ state: 'detached' });
   });
 
   it('designs the card: a template, a solid colour, an element colour and a tagline, then saves it', async () => {
@@ -264,6 +294,8 @@ describe.each<Look>([{ theme: 'light' }, { theme: 'dark' }, { theme: 'light', la
       await page.locator('.dash-page').waitFor();
       await page.locator('.dash-figures .stat-tile-value').first().filter({ hasNotText: '…' }).waitFor();
       await shoot(page, 'dashboard', look);
+      await page.locator('.dash-menu').scrollIntoViewIfNeeded();
+      await shoot(page, 'dashboard-menu', look);
       await page.locator('.dash-figures').click();
       await page.locator('.sheet .insights').waitFor();
       await page.waitForTimeout(350);
@@ -288,6 +320,19 @@ describe.each<Look>([{ theme: 'light' }, { theme: 'dark' }, { theme: 'light', la
         await shoot(page, name, look);
         await closeSheet(page);
       }
+      await page.locator('.element-btn').nth(4).click();
+      await sheet(page).waitFor();
+      await page.waitForTimeout(350);
+      if ((await sheet(page).getByRole('switch').getAttribute('aria-checked')) !== 'true') {
+        await sheet(page).getByRole('switch').click();
+      }
+      await sheet(page).locator('.colour-chip').waitFor();
+      await shoot(page, 'sheet-border-on', look);
+      await sheet(page).locator('.colour-chip').click();
+      await page.locator('.sheet .colour-picker').waitFor();
+      await page.waitForTimeout(400);
+      await shoot(page, 'sheet-stroke-colour', look);
+      await closeSheet(page);
       await page.locator('.template-grid').scrollIntoViewIfNeeded();
       await shoot(page, 'designer-steps', look);
       await page.locator('.details-form').scrollIntoViewIfNeeded();
@@ -311,7 +356,11 @@ describe.each<Look>([{ theme: 'light' }, { theme: 'dark' }, { theme: 'light', la
       await page.locator('.sheet').waitFor();
       await page.locator('.sheet button[type="submit"]').first().click();
       await page.locator('.details-form').waitFor();
+      await page.locator('.sheet').waitFor({ state: 'detached' });
       await shoot(page, 'onboarding-form', look);
+      await page.locator('.pin-block').scrollIntoViewIfNeeded();
+      await page.locator('.studio-chips').first().scrollIntoViewIfNeeded();
+      await shoot(page, 'onboarding-chips', look);
       await page.context().close();
     });
   },
