@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from './helpers.ts';
+import { buildApp } from '../src/app.ts';
+import { createTestApp, disposeApp, testConfig } from './helpers.ts';
 
 const { app } = await createTestApp();
 
@@ -65,5 +66,45 @@ describe('error replies', () => {
     });
     expect(reply.statusCode).toBe(413);
     expect(reply.json().message).toMatch(/too large/);
+  });
+});
+
+describe('a fault inside the server', async () => {
+  const config = testConfig();
+  const faulty = await buildApp(config, {
+    sms: {
+      name: 'broken',
+      send: async () => {
+        throw new Error('gateway said: account 12345 suspended');
+      },
+    },
+  });
+  faulty.get('/api/explode', async () => {
+    throw new Error('relation "secret_table" does not exist');
+  });
+  await faulty.ready();
+
+  it('answers 500 with a message for the user and nothing of the internals', async () => {
+    const reply = await faulty.inject('/api/explode');
+    expect(reply.statusCode).toBe(500);
+    expect(reply.json()).toEqual({ message: 'Something went wrong on our side. Please try again.' });
+    expect(reply.body).not.toContain('secret_table');
+  });
+
+  it('reports an SMS that could not be sent as a failure and keeps no code for it', async () => {
+    const reply = await faulty.inject({
+      method: 'POST',
+      url: '/api/auth/otp/send',
+      payload: { mobile: '9876501234' },
+    });
+    expect(reply.statusCode).toBe(502);
+    expect(reply.json().message).toMatch(/could not send/);
+    expect(reply.body).not.toContain('12345');
+    const codes = await faulty.db.selectFrom('otp_codes').selectAll().execute();
+    expect(codes).toEqual([]);
+  });
+
+  it('closes', async () => {
+    await disposeApp(faulty, config);
   });
 });

@@ -51,6 +51,15 @@ export function testConfig(env: Record<string, string> = {}): Config {
   return config;
 }
 
+/** Closes a server built on `testConfig`, dropping its PostgreSQL schema and its data folder. */
+export async function disposeApp(app: FastifyInstance, config: Config): Promise<void> {
+  if (config.database.kind === 'postgres' && config.database.schema) {
+    await sql.raw(`DROP SCHEMA ${config.database.schema} CASCADE`).execute(app.db);
+  }
+  await app.close();
+  fs.rmSync(config.dataDir, { recursive: true, force: true });
+}
+
 /** A fresh server on a fresh, migrated database; closed after the file's tests. */
 export async function createTestApp(env: Record<string, string> = {}): Promise<TestApp> {
   const config = testConfig(env);
@@ -60,11 +69,7 @@ export async function createTestApp(env: Record<string, string> = {}): Promise<T
   const close = async () => {
     if (closed) return;
     closed = true;
-    if (config.database.kind === 'postgres' && config.database.schema) {
-      await sql.raw(`DROP SCHEMA ${config.database.schema} CASCADE`).execute(app.db);
-    }
-    await app.close();
-    fs.rmSync(config.dataDir, { recursive: true, force: true });
+    await disposeApp(app, config);
   };
   afterAll(close);
   const outbox = () => {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
-import { createTestApp, testConfig } from './helpers.ts';
+import { createTestApp, disposeApp, testConfig } from './helpers.ts';
 
 describe('the public pages', async () => {
   const { app, config } = await createTestApp({ SUPPORT_EMAIL: 'help@quillaby.example' });
@@ -82,7 +82,6 @@ describe('serving the built app', async () => {
   });
 
   it('closes', async () => {
-    await app.close();
-    fs.rmSync(config.dataDir, { recursive: true, force: true });
+    await disposeApp(app, config);
   });
 });
