@@ -11,6 +11,12 @@ import { DeleteAccountSheet, EditProfileSheet, MyReviewsSheet } from './profile-
 import { SavedScreen } from './saved-screen.tsx';
 import { bootedStore, listed, mount } from './test-harness.tsx';
 
+const exportCardImage = vi.fn();
+vi.mock('../card/card-export.ts', () => ({
+  exportCardImage: (...args: unknown[]) => exportCardImage(...args),
+  savedMessage: (r: { saved: string }) => `saved:${r.saved}`,
+}));
+
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
@@ -287,5 +293,29 @@ describe('MyCardScreen', () => {
       'profile',
       'Opening your visiting card editor',
     ]);
+  });
+
+  it.each([
+    ['saved', () => Promise.resolve({ saved: 'file' }), 'saved:file', 'download'],
+    [
+      'not made',
+      () => Promise.reject(new Error('no canvas')),
+      'Could not create the image — please try again',
+      'info',
+    ],
+  ])('downloads the card: %s', async (_, result, message, icon) => {
+    exportCardImage.mockImplementationOnce(result);
+    const h = await bootedStore({
+      bootstrap: {
+        vendors: [listed('v1', { status: 'pending' })],
+        me: { id: 'u1', name: 'A', mobile: '1', vendorId: 'v1' },
+      },
+    });
+    const { ui } = mount(h, <MyCardScreen />);
+    expect(screen.getByText('Under review')).toBeTruthy();
+    fireEvent.click(screen.getByText('Download'));
+    await waitFor(() => expect(ui.toastState?.msg).toBe(message));
+    expect(ui.toastState?.icon).toBe(icon);
+    expect(exportCardImage.mock.lastCall?.[0]).toMatchObject({ id: 'v1' });
   });
 });
