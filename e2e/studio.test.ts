@@ -7,6 +7,7 @@ import path from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hexToHsl, hslToHex } from '../src/card/colours.ts';
 import { type Harness, startHarness } from './harness.ts';
 
 const shots = process.env.STUDIO_SHOTS || path.join(os.tmpdir(), 'quillaby-studio-shots');
@@ -207,6 +208,31 @@ describe('from "Create Visit Card" to a listed card', () => {
         return v && { slogan: v.slogan, colors: v.colors };
       })
       .toEqual({ slogan: 'Stand Out. Get Noticed. Grow Fast.', colors: { name: '#D4AF37' } });
+
+    // Dragging round the wheel turns the hue; closing the sheet keeps the stored colour.
+    await page.locator('.shade-btn').click();
+    await sheetShown(page, 'Card Background Colour');
+    const wheel = await sheet(page).locator('canvas.hue-wheel').boundingBox();
+    if (!wheel) throw new Error('no wheel');
+    expect([wheel.width, wheel.height]).toEqual([104, 104]);
+    await page.mouse.move(wheel.x + 100, wheel.y + 52);
+    await page.mouse.down();
+    await page.mouse.move(wheel.x + 52, wheel.y + 100, { steps: 4 });
+    const { s, l } = hexToHsl('#0D9488');
+    await expect
+      .poll(() => sheet(page).locator('.wheel-current b').textContent())
+      .toBe(hslToHex(180, s, l).toUpperCase());
+    // Past the wheel's edge the captured pointer still steers it.
+    await page.mouse.move(wheel.x - 40, wheel.y + 52, { steps: 4 });
+    await page.mouse.up();
+    await expect
+      .poll(() => sheet(page).locator('.wheel-current b').textContent())
+      .toBe(hslToHex(270, s, l).toUpperCase());
+    await shoot(page, 'sheet-wheel');
+    await closeSheet(page);
+    expect(
+      await page.locator('.designer-card .vcard').evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe('rgb(13, 148, 136)');
 
     // On screen and in the downloaded picture: the same colours.
     const bg = await page
