@@ -60,6 +60,12 @@ export async function disposeApp(app: FastifyInstance, config: Config): Promise<
   fs.rmSync(config.dataDir, { recursive: true, force: true });
 }
 
+// One hook per test file closes every server the file opened, also those opened inside a test.
+const opened: Array<() => Promise<void>> = [];
+afterAll(async () => {
+  await Promise.all(opened.splice(0).map((close) => close()));
+});
+
 /** A fresh server on a fresh, migrated database; closed after the file's tests. */
 export async function createTestApp(env: Record<string, string> = {}): Promise<TestApp> {
   const config = testConfig(env);
@@ -71,7 +77,7 @@ export async function createTestApp(env: Record<string, string> = {}): Promise<T
     closed = true;
     await disposeApp(app, config);
   };
-  afterAll(close);
+  opened.push(close);
   const outbox = () => {
     if (config.sms.provider !== 'outbox' || !fs.existsSync(config.sms.outboxFile)) return [];
     return fs
