@@ -164,7 +164,8 @@ describe('Shell screens', () => {
 
   it('shows a vendor page loaded on demand and an unknown page as the dashboard', async () => {
     await mount({ bootstrap: boot(owner), address: { pathname: '/vendor', hash: '' }, page: 'onboard' });
-    expect(await screen.findByText('Dashboard')).toBeTruthy();
+    // The owner's dashboard, which has no fixed title: the business name heads it.
+    expect(await screen.findByText('Tap the card to edit details & change design')).toBeTruthy();
   });
 
   it('creates the screen area afresh on a panel change and scrolls it to the top on go', async () => {
