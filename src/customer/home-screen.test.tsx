@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Banner, Notification } from '../lib/records.ts';
 import { HomeScreen } from './home-screen.tsx';
@@ -54,6 +54,16 @@ describe('home header', () => {
     const { container } = mount(h, <HomeScreen />);
     expect(container.querySelector('.home-place-label')?.textContent).toBe(text);
     expect(screen.queryByText('Use my location to see the nearest businesses') !== null).toBe(button);
+  });
+
+  it('asks for the position from the "Use my location" button and leaves the message to the store', async () => {
+    const h = await bootedStore({ location: null });
+    h.platform.position.result = { lat: 11.66, lng: 78.14, accuracy: 12 };
+    mount(h, <HomeScreen />);
+    fireEvent.click(screen.getByText('Use my location to see the nearest businesses'));
+    await waitFor(() => expect(h.store.location).toMatchObject({ lat: 11.66, lng: 78.14, manual: false }));
+    await waitFor(() => expect(h.toasts.at(-1)).toEqual(['Showing businesses near you', 'pin']));
+    expect(screen.queryByText('Use my location to see the nearest businesses')).toBeNull();
   });
 
   it('opens the location picker once from the line or its button', async () => {

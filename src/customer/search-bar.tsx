@@ -92,6 +92,9 @@ export function SearchBar({
           autoComplete="off"
           enterKeyHint="search"
           onFocus={() => setOpen(true)}
+          onKeyDown={(e) => {
+            if (e.key === 'Escape') setOpen(false);
+          }}
           onInput={(e) => edit(e.currentTarget.value)}
         />
         <span class="search-bar-sep" aria-hidden="true" />
