@@ -13,6 +13,8 @@ if (!production) {
   env.DATA_DIR ||= './data';
   env.SEED_DEMO ||= '1';
   env.SMS_PROVIDER ||= 'outbox';
+  // Request lines would bury the first-run hint below; LOG_LEVEL=info brings them back.
+  env.LOG_LEVEL ||= 'warn';
   env.ADMIN_EMAIL ||= 'admin@quillaby.local';
   if (!env.ADMIN_PASSWORD) {
     generatedPassword = randomBytes(12).toString('base64url');
