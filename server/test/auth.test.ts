@@ -260,6 +260,23 @@ describe('administrator login', () => {
     expect(wrongPassword.json().message).toBe(unknown.json().message);
   });
 
+  it("refuses an administrator taking another administrator's e-mail address", async () => {
+    const first = await signInAdmin();
+    const second = await signInAdmin();
+    const taken = await app.db
+      .selectFrom('accounts')
+      .select('email')
+      .where('id', '=', first.id)
+      .executeTakeFirstOrThrow();
+    const reply = await app.inject({
+      method: 'PUT',
+      url: '/api/auth/me',
+      headers: bearer(second.token),
+      payload: { email: taken.email?.toUpperCase() },
+    });
+    expect(reply.statusCode).toBe(409);
+  });
+
   it('does not let a customer number sign in as administrator by e-mail', async () => {
     const { token } = await signIn(uniqueMobile());
     await app.inject({

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { newId } from '../../db/ids.ts';
-import { badRequest, forbidden, unauthorized } from '../../errors.ts';
+import { badRequest, conflict, forbidden, unauthorized } from '../../errors.ts';
 import {
   blockedMessage,
   findAccount,
@@ -86,14 +86,21 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   app.put('/auth/me', async (request) => {
     const account = requireAccount(request);
     const body = parseInput(meBody, request.body);
-    await app.db
-      .updateTable('accounts')
-      .set({
-        ...(body.name !== undefined ? { name: body.name } : {}),
-        ...(body.email !== undefined ? { email: body.email || null } : {}),
-      })
-      .where('id', '=', account.id)
-      .execute();
+    try {
+      await app.db
+        .updateTable('accounts')
+        .set({
+          ...(body.name !== undefined ? { name: body.name } : {}),
+          ...(body.email !== undefined ? { email: body.email || null } : {}),
+        })
+        .where('id', '=', account.id)
+        .execute();
+    } catch (error) {
+      // Administrator e-mail addresses are unique; customers may share one.
+      if ((error as { code?: string }).code === '23505')
+        throw conflict('This e-mail address is already in use');
+      throw error;
+    }
     const updated = await findAccount(app.db, { id: account.id });
     if (!updated) throw unauthorized();
     return toProfile(updated);
