@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createCanvas } from '@napi-rs/canvas';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hexToHsl, hslToHex } from '../src/card/colours.ts';
@@ -244,6 +244,14 @@ describe('from "Create Visit Card" to a listed card', () => {
     await page.getByRole('button', { name: 'Download' }).click();
     const file = await (await download).path();
     fs.copyFileSync(file, path.join(shots, 'downloaded-card.png'));
+    const picture = await loadImage(fs.readFileSync(file));
+    expect([picture.width, picture.height]).toEqual([1050, 600]);
+    const raster = createCanvas(1050, 600).getContext('2d');
+    raster.drawImage(picture, 0, 0);
+    const pixel = (x: number, y: number) => [...raster.getImageData(x, y, 1, 1).data.slice(0, 3)];
+    expect(pixel(525, 560)).toEqual([13, 148, 136]);
+    // Inside the logo box, the uploaded logo's orange.
+    expect(pixel(56, 56)).toEqual([245, 158, 11]);
     await page.locator('.designer-card .vcard').screenshot({ path: path.join(shots, 'on-screen-card.png') });
 
     await page.getByRole('button', { name: 'Save Visiting Card' }).click();

@@ -73,9 +73,9 @@ export function resetChanges(vendor: Vendor): VendorChanges {
   };
 }
 
-/** The ring as the border sheet edits it. */
+/** The ring as the border sheet edits it: the stored one as it is, else the default. */
 export function ringOf(vendor: Vendor): LogoStroke {
-  return vendor.logoStroke ? { ...defaultRing, ...vendor.logoStroke } : { ...defaultRing };
+  return vendor.logoStroke ? { ...vendor.logoStroke } : { ...defaultRing };
 }
 
 export type ElementPlan =
