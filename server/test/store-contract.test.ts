@@ -123,6 +123,18 @@ describe('starting the app', () => {
     expect(rig.toasts).toEqual([]);
   });
 
+  it('moves to a place picked by hand, reloads from there and says so', async () => {
+    const rig = storeFor(server, { saved: { ...salem, label: 'Salem', manual: true } });
+    await rig.store.setLocation({ lat: 11.341, lng: 77.717, label: 'Erode', manual: true });
+
+    expect(rig.store.location).toEqual({ lat: 11.341, lng: 77.717, label: 'Erode', manual: true });
+    expect(rig.savedPlace()).toEqual(rig.store.location);
+    expect(rig.lastToast()).toEqual(['Showing businesses near Erode', 'pin']);
+    const [first] = placedIn(rig.store.data.vendors);
+    expect(first[0]).toBe(placed.mid);
+    expect(first[1]).toBeLessThan(2);
+  });
+
   it.each([
     { who: 'an unknown customer token', slot: 'user', pathname: '/', toast: undefined },
     { who: 'an unknown administrator token', slot: 'admin', pathname: '/admin', toast: undefined },
@@ -441,6 +453,14 @@ describe('business owners', () => {
       expect(refused.status).toBe(403);
     });
 
+    it('gets the unavailable answer for a paid promotion while no payment keys are set', async () => {
+      const [pack] = owner.store.data.promoPackages;
+      const err = await failureOf(
+        owner.store.call('/promo/orders', { method: 'POST', body: { packageId: pack.id } }),
+      );
+      expect(err.status).toBe(503);
+    });
+
     it('welcomes the owner back on a new device, whose sign-in carries the listing', async () => {
       const rig = storeFor(server, { address: { pathname: '/vendor', hash: '' } });
       const mobile = String(owner.store.me?.mobile).replace(/\D/g, '').slice(-10);
@@ -714,7 +734,11 @@ describe('signing out and deleting an account', () => {
     const rig = storeFor(server);
     await openListing(server, rig, { name: 'Selvam Motors' });
     await rig.store.adminLogin(adminEmail, adminPassword);
+    expect(rig.store.data.users.length).toBeGreaterThan(0);
     await rig.store.switchPanel('vendor');
+    // Leaving the console loads the owner's own snapshot with the user token.
+    expect(rig.store.data.users).toEqual([]);
+    expect(rig.store.myVendor?.name).toBe('Selvam Motors');
     expect(rig.store.me?.vendorId).toBeTruthy();
     rig.store.go('edit');
 
