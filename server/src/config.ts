@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { PaymentSettings } from './payments/settings.ts';
 
 export type DatabaseSettings =
-  { kind: 'pglite'; dir: string } | { kind: 'memory' } | { kind: 'postgres'; url: string; schema?: string };
+  { kind: 'pglite'; dir: string } | { kind: 'memory' } | { kind: 'postgres'; url: string };
 
 export type SmsSettings =
   { provider: 'outbox'; outboxFile: string } | { provider: 'webhook'; url: string; token: string };

@@ -70,7 +70,7 @@ describe('error replies', () => {
 });
 
 describe('a fault inside the server', async () => {
-  const config = testConfig();
+  const config = await testConfig();
   const faulty = await buildApp(config, {
     sms: {
       name: 'broken',

@@ -3,15 +3,25 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
+import pg from 'pg';
 import { afterAll } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { type Config, loadConfig } from '../src/config.ts';
 import { newId } from '../src/db/ids.ts';
 import { hashPassword } from '../src/modules/auth/password.ts';
 
-/** On the PostgreSQL pass each test file works in its own schema, so files never see each other's rows. */
+/** On the PostgreSQL pass each test server gets a database of its own, dropped when it closes. */
 export const onPostgres = process.env.SERVER_TEST_DB === 'postgres' && Boolean(process.env.TEST_DATABASE_URL);
+
+async function onServer(statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
 
 export interface TestApp {
   app: FastifyInstance;
@@ -36,7 +46,7 @@ export function lastCode(messages: Array<{ to: string; text: string }>, mobile: 
   return code;
 }
 
-export function testConfig(env: Record<string, string> = {}): Config {
+export async function testConfig(env: Record<string, string> = {}): Promise<Config> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillaby-test-'));
   const config = loadConfig({
     NODE_ENV: 'test',
@@ -44,19 +54,23 @@ export function testConfig(env: Record<string, string> = {}): Config {
     DIST_DIR: path.join(dataDir, 'dist'),
     ...env,
   });
-  const schema = `t_${randomBytes(6).toString('hex')}`;
-  config.database = onPostgres
-    ? { kind: 'postgres', url: process.env.TEST_DATABASE_URL as string, schema }
-    : { kind: 'memory' };
+  config.database = { kind: 'memory' };
+  if (onPostgres) {
+    const name = `quillaby_t_${randomBytes(6).toString('hex')}`;
+    await onServer(`CREATE DATABASE ${name}`);
+    const url = new URL(process.env.TEST_DATABASE_URL as string);
+    url.pathname = `/${name}`;
+    config.database = { kind: 'postgres', url: url.toString() };
+  }
   return config;
 }
 
-/** Closes a server built on `testConfig`, dropping its PostgreSQL schema and its data folder. */
+/** Closes a server built on `testConfig`, dropping its PostgreSQL database and its data folder. */
 export async function disposeApp(app: FastifyInstance, config: Config): Promise<void> {
-  if (config.database.kind === 'postgres' && config.database.schema) {
-    await sql.raw(`DROP SCHEMA ${config.database.schema} CASCADE`).execute(app.db);
-  }
   await app.close();
+  if (config.database.kind === 'postgres') {
+    await onServer(`DROP DATABASE IF EXISTS ${new URL(config.database.url).pathname.slice(1)} WITH (FORCE)`);
+  }
   fs.rmSync(config.dataDir, { recursive: true, force: true });
 }
 
@@ -68,7 +82,7 @@ afterAll(async () => {
 
 /** A fresh server on a fresh, migrated database; closed after the file's tests. */
 export async function createTestApp(env: Record<string, string> = {}): Promise<TestApp> {
-  const config = testConfig(env);
+  const config = await testConfig(env);
   const app = await buildApp(config);
   await app.ready();
   let closed = false;

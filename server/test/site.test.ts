@@ -43,7 +43,7 @@ describe('the public pages', async () => {
 });
 
 describe('serving the built app', async () => {
-  const config = testConfig();
+  const config = await testConfig();
   fs.mkdirSync(path.join(config.distDir, 'assets'), { recursive: true });
   fs.writeFileSync(
     path.join(config.distDir, 'index.html'),

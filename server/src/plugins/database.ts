@@ -22,7 +22,7 @@ pg.types.setTypeParser(20, (v) => Number(v));
 const embeddedOptions = { postgresqlconf: 'shared_buffers = 32MB' };
 
 export async function openDatabase(settings: DatabaseSettings): Promise<OpenDatabase> {
-  if (settings.kind === 'postgres') return openPostgres(settings.url, settings.schema);
+  if (settings.kind === 'postgres') return openPostgres(settings.url);
   if (settings.kind === 'memory') return openPGlite(new PGlite(), () => {});
   fs.mkdirSync(settings.dir, { recursive: true });
   const unlock = takeLock(`${settings.dir}.lock`);
@@ -49,23 +49,10 @@ async function openPGlite(engine: PGlite, unlock: () => void): Promise<OpenDatab
   };
 }
 
-async function openPostgres(url: string, schema?: string): Promise<OpenDatabase> {
-  if (schema && !/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error(`Bad schema name: ${schema}`);
-  const pool = new pg.Pool({
-    connectionString: url,
-    max: 10,
-    ...(schema ? { options: `-c search_path=${schema}` } : {}),
-  });
-  if (schema) {
-    const client = await pool.connect();
-    try {
-      await client.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
-    } finally {
-      client.release();
-    }
-  }
+async function openPostgres(url: string): Promise<OpenDatabase> {
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  await migrateToLatest(db, schema);
+  await migrateToLatest(db);
   return {
     db,
     kind: 'postgres',
