@@ -56,6 +56,13 @@ export interface RigOptions {
 
 export type StoreRig = ReturnType<typeof rigFor>;
 
+export interface SentRequest {
+  method: string;
+  /** The path after the API base, with its query. */
+  path: string;
+  body?: Record<string, unknown>;
+}
+
 const rigs: AppStore[] = [];
 afterAll(() => {
   for (const store of rigs) store.dispose();
@@ -70,11 +77,18 @@ function rigFor(server: ContractServer, options: RigOptions) {
   if (options.position) platform.position.result = options.position;
   // Requests still on their way, so a test can wait for fire-and-forget calls such as `track`.
   const inflight = new Set<Promise<unknown>>();
+  const requests: SentRequest[] = [];
   const client = new ApiClient({
     apiBase: server.apiBase,
     publicSiteBase: '',
     storage: platform.storage,
     fetch: (input, init = {}) => {
+      const url = new URL(String(input));
+      requests.push({
+        method: init.method ?? 'GET',
+        path: url.pathname.replace(/^\/api/, '') + url.search,
+        body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+      });
       const sent = fetch(input, {
         ...init,
         headers: { ...(init.headers as object), 'X-Forwarded-For': forwardedFor },
@@ -114,6 +128,10 @@ function rigFor(server: ContractServer, options: RigOptions) {
     savedPlace: () => savedPlace,
     token: (slot: TokenSlot = 'user') => client.readToken(slot),
     lastToast: () => toasts.at(-1),
+    /** What the store sent, oldest first; `sent(path)` gives the newest request to that path. */
+    requests,
+    sent: (method: string, path: string) =>
+      requests.filter((r) => r.method === method && r.path === path).at(-1),
     /** Waits until every request the store sent has been answered. */
     idle: async () => {
       while (inflight.size > 0) await Promise.allSettled([...inflight]);

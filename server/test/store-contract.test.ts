@@ -75,6 +75,7 @@ describe('starting the app', () => {
     await rig.store.started;
 
     expect(rig.store.booted).toBe(true);
+    expect(rig.requests.map((r) => r.path)).toEqual([`/bootstrap?lat=${salem.lat}&lng=${salem.lng}`]);
     expect(rig.platform.position.calls).toEqual([]);
     expect(rig.store.me).toBeNull();
     expect(rig.toasts).toEqual([]);
@@ -117,6 +118,7 @@ describe('starting the app', () => {
     await rig.store.started;
     expect(rig.store.booted).toBe(true);
     expect(rig.store.location).toBeNull();
+    expect(rig.requests.map((r) => r.path)).toEqual(['/bootstrap']);
     const listed = placedIn(rig.store.data.vendors);
     expect(listed).toHaveLength(4);
     expect(listed.every(([, km]) => km === undefined)).toBe(true);
@@ -254,6 +256,7 @@ describe('customers', () => {
       userId: customer.store.me?.id,
     });
     expect(review.date).toMatch(/\S/);
+    expect(review.id).toBe(customer.sent('POST', '/reviews')?.body?.id);
     expect(customer.store.data.reviews[0]).toEqual(review);
     expect(customer.lastToast()).toEqual(['Review submitted — synced live', 'check']);
     expect((await serverSnapshot()).reviews?.find((r) => r.id === review.id)).toEqual(review);
@@ -350,6 +353,9 @@ describe('business owners', () => {
     expect(proven).toMatchObject(verification);
 
     const stored = await rig.store.createVendor({ ...proven, name: 'Anbu Stores' });
+    const body = rig.sent('POST', '/vendors')?.body;
+    expect(body).toMatchObject({ mobileProof: verification.mobileProof, onboarded: true });
+    expect(body).not.toHaveProperty('verifiedMobile');
     expect(stored.mobile).toBe(business);
     expect(stored).not.toHaveProperty('verifiedMobile');
     expect(stored).not.toHaveProperty('mobileProof');
@@ -606,6 +612,7 @@ describe('the administrator console', () => {
   it('saves, renames and deletes a category, and no listing or banner keeps pointing at it', async () => {
     const created = await admin.store.saveCategory(null, 'Tailoring', 'scissors');
     expect(created).toMatchObject({ name: 'Tailoring', icon: 'scissors' });
+    expect(created.id).toBe(admin.sent('POST', '/categories')?.body?.id);
     expect(admin.store.data.categories.at(-1)).toEqual(created);
     expect(admin.lastToast()).toEqual(['Category saved', 'check']);
     const renamed = await admin.store.saveCategory(created.id, 'Tailors', 'scissors');
