@@ -35,7 +35,7 @@ export function BusinessDetailsStep() {
     });
 
   return (
-    <div class="studio-page with-bottom-bar">
+    <div class="studio-page">
       <AppBar title={translate('Business Details')} />
       <div class="studio-content">
         <p class="studio-hint">

@@ -101,8 +101,11 @@ describe('LogoSheet', () => {
   };
 
   it('refuses an SVG and stores a PNG as a data URL of its bytes', async () => {
-    const { net, toasts } = await mountStudio(<LogoSheet />);
+    const { net, toasts } = await mountStudio(<LogoSheet />, { vendor: ownerVendor({ name: '', logo: '' }) });
     expect(screen.getByRole('button', { name: /Upload Image/ })).toBeTruthy();
+    expect(document.querySelector('.logo-sheet .details-note')!.textContent).toBe(
+      'No image uploaded — a default logo is generated from your initials (AR).',
+    );
     choose(new File(['<svg/>'], 'logo.svg', { type: 'image/svg+xml' }));
     await act(settle);
     expect(toasts).toEqual(['Please choose an image file']);

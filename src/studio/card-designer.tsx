@@ -73,7 +73,7 @@ export function CardDesigner() {
   );
 
   return (
-    <div class="studio-page with-bottom-bar">
+    <div class="studio-page">
       <SubPage title="Business Profile & Visiting Card" back="dash" after={bottom}>
         <p class="studio-hint">
           <Icon name="edit" size={16} />

@@ -42,7 +42,7 @@ describe('LogoBorderSheet', () => {
   });
 
   it('the stroke colour sheet stores the colour and brings the border sheet back 300 ms after the save', async () => {
-    const { net, ui } = await mountStudio(<></>, {
+    const { net, ui } = await mountStudio(null, {
       vendor: ownerVendor({ logoStroke: { on: true, color: '#ffffff', width: 2 } }),
     });
     act(() => ui.openModal(() => <LogoBorderSheet />, { title: 'Logo Border / Stroke' }));
@@ -61,7 +61,7 @@ describe('LogoBorderSheet', () => {
   });
 
   it('"Done" closes with a toast', async () => {
-    const { toasts, ui } = await mountStudio(<></>);
+    const { toasts, ui } = await mountStudio(null);
     act(() => ui.openModal(() => <LogoBorderSheet />, { title: 'Logo Border / Stroke' }));
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
     expect(toasts).toEqual(['Logo border updated']);
