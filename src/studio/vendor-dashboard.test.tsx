@@ -59,6 +59,17 @@ describe('VendorDashboard', () => {
     ).toBe('Bearer u-tok');
   });
 
+  it('a failed statistics request leaves "…" and the spinner', async () => {
+    await mountStudio(<VendorDashboard />, {
+      routes: (n) => n.on('GET /vendors/v1/stats', { status: 500, json: { message: 'down' } }),
+    });
+    await act(settle);
+    expect(figures().slice(0, 2)).toEqual(['…', '…']);
+    fireEvent.click(document.querySelector('.dash-figures')!);
+    await act(settle);
+    expect(document.querySelector('.sheet .insights-wait')).not.toBeNull();
+  });
+
   it.each([
     [120, '99+'],
     [99, '99'],
@@ -120,6 +131,28 @@ describe('VendorDashboard', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Save Visiting Card' }));
     expect(mounted.store.page).toBe(page);
     expect(mounted.toasts).toEqual(toasts);
+  });
+
+  it.each([
+    ['Business Profile & Visiting Card', 'profile'],
+    ['Photos & Videos', 'media'],
+    ['Working Hours', 'hours'],
+    ['Product Catalog', 'products'],
+    ['Services', 'services'],
+    ['Customer Reviews', 'reviews'],
+    ['KYC Verification', 'kyc'],
+  ])('"%s" goes to "%s"', async (label, page) => {
+    const { store } = await mountStudio(<VendorDashboard />);
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(store.page).toBe(page);
+  });
+
+  it('the card opens the designer and the bell the notifications', async () => {
+    const { store } = await mountStudio(<VendorDashboard />);
+    fireEvent.click(document.querySelector('.dash-card .vcard')!);
+    expect(store.page).toBe('profile');
+    fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
+    expect(store.page).toBe('notifications');
   });
 
   it('"Switch to User" is offered only in the native app', async () => {
