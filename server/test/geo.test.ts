@@ -5,10 +5,15 @@ import { PlaceService } from '../src/modules/geo/place-cache.ts';
 import { createTestApp } from './helpers.ts';
 
 /** A stand-in for the public place service that records what it was asked. */
-const seen: Array<{ url: string; userAgent: string; at: number }> = [];
+const seen: Array<{ url: string; userAgent: string; language: string; at: number }> = [];
 let failNext = false;
 const upstream = http.createServer((request, response) => {
-  seen.push({ url: request.url ?? '', userAgent: request.headers['user-agent'] ?? '', at: Date.now() });
+  seen.push({
+    url: request.url ?? '',
+    userAgent: request.headers['user-agent'] ?? '',
+    language: request.headers['accept-language'] ?? '',
+    at: Date.now(),
+  });
   if (failNext) {
     failNext = false;
     response.writeHead(500).end('down');
@@ -43,6 +48,20 @@ describe('the place search pass-through', () => {
     expect(seen.length).toBe(before);
     const reverse = await app.inject('/api/geo/reverse?lat=11.66&lon=78.15&format=jsonv2');
     expect(reverse.json()).toEqual([{ display_name: '/reverse?lat=11.66&lon=78.15&format=jsonv2' }]);
+  });
+
+  it("passes the caller's language on and keeps answers apart by language", async () => {
+    const ask = (language: string) =>
+      app.inject({
+        url: '/api/geo/reverse?lat=11.7&lon=78.1&format=jsonv2',
+        headers: { 'accept-language': language },
+      });
+    await ask('ta-IN,ta;q=0.9');
+    expect(seen.at(-1)?.language).toBe('ta-IN,ta;q=0.9');
+    const before = seen.length;
+    await ask('en-IN,en;q=0.9');
+    expect(seen.length).toBe(before + 1);
+    expect(seen.at(-1)?.language).toBe('en-IN,en;q=0.9');
   });
 
   it('answers a failing upstream with a non-success status and a message, and does not cache it', async () => {

@@ -34,8 +34,9 @@ export class PlaceService {
     this.#options = { maxEntries: 2000, maxWaiting: 30, ...options };
   }
 
-  async ask(path: '/search' | '/reverse', query: string): Promise<PlaceAnswer> {
-    const key = `${path}?${query}`;
+  /** `language` is the caller's Accept-Language, which the place service uses to pick name scripts. */
+  async ask(path: '/search' | '/reverse', query: string, language = ''): Promise<PlaceAnswer> {
+    const key = `${language}|${path}?${query}`;
     const cached = this.#cache.get(key);
     if (cached && Date.now() - cached.at < this.#options.cacheSeconds * 1000) {
       // Refresh its place in the eviction order.
@@ -45,12 +46,12 @@ export class PlaceService {
     }
     const pending = this.#inFlight.get(key);
     if (pending) return pending;
-    const request = this.#fetch(key).finally(() => this.#inFlight.delete(key));
+    const request = this.#fetch(key, `${path}?${query}`, language).finally(() => this.#inFlight.delete(key));
     this.#inFlight.set(key, request);
     return request;
   }
 
-  async #fetch(key: string): Promise<PlaceAnswer> {
+  async #fetch(key: string, target: string, language: string): Promise<PlaceAnswer> {
     if (this.#waiting >= this.#options.maxWaiting) {
       throw new HttpError(503, 'Place search is busy. Please try again in a moment.');
     }
@@ -65,8 +66,12 @@ export class PlaceService {
     }
     let reply: Response;
     try {
-      reply = await fetch(`${this.#options.upstream}${key}`, {
-        headers: { 'user-agent': this.#options.userAgent, accept: 'application/json' },
+      reply = await fetch(`${this.#options.upstream}${target}`, {
+        headers: {
+          'user-agent': this.#options.userAgent,
+          accept: 'application/json',
+          ...(language ? { 'accept-language': language } : {}),
+        },
         signal: AbortSignal.timeout(10_000),
       });
     } catch {

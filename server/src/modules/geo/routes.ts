@@ -14,11 +14,13 @@ export const geoRoutes: FastifyPluginAsync = async (app) => {
   const places = new PlaceService(app.config.geo);
   for (const path of ['/search', '/reverse'] as const) {
     app.get(`/geo${path}`, async (request, reply) => {
-      const answer = await places.ask(path, rawQuery(request));
+      const language = String(request.headers['accept-language'] ?? '').slice(0, 100);
+      const answer = await places.ask(path, rawQuery(request), language);
       return reply
         .code(answer.status)
         .header('content-type', answer.contentType)
         .header('cache-control', `public, max-age=${Math.min(app.config.geo.cacheSeconds, 86400)}`)
+        .header('vary', 'Accept-Language')
         .send(answer.body);
     });
   }
