@@ -1,11 +1,11 @@
 // A real server listening on 127.0.0.1 and the app's own store and client talking to it over HTTP.
 import type { AddressInfo } from 'node:net';
-import { afterAll } from 'vitest';
-import { ApiClient, type TokenSlot } from '../../src/lib/api-client.ts';
+import { afterAll, expect } from 'vitest';
+import { ApiClient, type ApiError, type TokenSlot } from '../../src/lib/api-client.ts';
 import { getPosition, type SavedLocation } from '../../src/lib/location.ts';
 import { createFakePlatform } from '../../src/lib/platform/index.ts';
 import type { RawPosition } from '../../src/lib/platform/position.ts';
-import type { Vendor } from '../../src/lib/records.ts';
+import type { BootstrapReply, Vendor } from '../../src/lib/records.ts';
 import { AppStore, type LocationService, type PageAddress } from '../../src/lib/store.ts';
 import { seedDatabase } from '../src/seed/index.ts';
 import { bearer, createTestApp, lastCode, type TestApp, uniqueMobile } from './helpers.ts';
@@ -18,6 +18,10 @@ export interface ContractServer extends TestApp {
   apiBase: string;
   /** What the server answers now, asked past the app's client. */
   ask<T = unknown>(path: string, token?: string): Promise<{ status: number; body: T }>;
+  /** The server's own bootstrap for a token (anonymous without one). */
+  snapshot(token?: string): Promise<BootstrapReply>;
+  /** A vendor as the server's bootstrap for that token shows it. */
+  vendorSeen(id: string, token?: string): Promise<Vendor | undefined>;
 }
 
 /** A seeded server on a fresh database, listening on a free port until the file's tests end. */
@@ -39,7 +43,14 @@ export async function startContractServer(): Promise<ContractServer> {
     });
     return { status: reply.statusCode, body: (reply.body ? reply.json() : undefined) as T };
   };
-  return { ...test, apiBase: `http://127.0.0.1:${port}/api`, ask };
+  const snapshot = async (token?: string) => {
+    const { status, body } = await ask<BootstrapReply>('/bootstrap', token);
+    expect(status).toBe(200);
+    return body;
+  };
+  const vendorSeen = async (id: string, token?: string) =>
+    (await snapshot(token)).vendors?.find((v) => v.id === id);
+  return { ...test, apiBase: `http://127.0.0.1:${port}/api`, ask, snapshot, vendorSeen };
 }
 
 export interface RigOptions {
@@ -189,3 +200,13 @@ export const tinyPngBytes = Buffer.from(
   'base64',
 );
 export const tinyPng = `data:image/png;base64,${tinyPngBytes.toString('base64')}`;
+
+/** A failed action's error, after checking that it failed. */
+export async function failureOf(action: Promise<unknown>): Promise<ApiError> {
+  const outcome = await action.then(
+    () => undefined,
+    (err: unknown) => err as ApiError,
+  );
+  if (!outcome) throw new Error('The action succeeded but should have failed');
+  return outcome;
+}

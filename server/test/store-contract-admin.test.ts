@@ -1,0 +1,275 @@
+// The store's administrator actions against the real server, seen from the console and from the other sides.
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Vendor } from '../../src/lib/records.ts';
+import type { VendorChanges } from '../../src/lib/store.ts';
+import { consumerListing } from '../../src/lib/vendors.ts';
+import { blockedMessage } from '../src/plugins/auth.ts';
+import { lastCode } from './helpers.ts';
+import {
+  adminEmail,
+  adminPassword,
+  adminRig,
+  failureOf,
+  openListing,
+  type StoreRig,
+  signIn,
+  startContractServer,
+  storeFor,
+  waitOutResend,
+} from './store-contract-helpers.ts';
+
+const server = await startContractServer();
+const { snapshot: serverSnapshot, vendorSeen: serverVendor } = server;
+
+describe('the administrator console', () => {
+  let admin: StoreRig;
+  let owner: StoreRig;
+  let customer: StoreRig;
+  let listing: Vendor;
+
+  beforeAll(async () => {
+    admin = await adminRig(server);
+    owner = storeFor(server);
+    listing = await openListing(server, owner, {
+      name: 'Kongu Sweets',
+      cat: ['c-restaurant'],
+      businessType: 'b2c',
+      location: { lat: 11.66, lng: 78.14 },
+      posted: true,
+    });
+    customer = storeFor(server);
+    await signIn(server, customer);
+    await customer.store.updateMe({ name: 'Priya' });
+  });
+
+  const anonymousListing = async () => {
+    const rig = storeFor(server);
+    await rig.store.refresh();
+    return consumerListing(rig.store.data.vendors).map((v) => v.id);
+  };
+
+  it('refuses a wrong password, then opens the console beside a signed-in customer and leaves it alone', async () => {
+    const rig = storeFor(server);
+    await signIn(server, rig);
+    const customerMe = rig.store.me;
+
+    const err = await failureOf(rig.store.adminLogin(adminEmail, 'not the password'));
+    expect(err.status).toBe(401);
+    expect(rig.lastToast()).toEqual(['Wrong e-mail address or password', 'info']);
+    expect(rig.token('admin')).toBe('');
+    expect(rig.store.panel).toBe('user');
+
+    await rig.store.adminLogin(adminEmail, adminPassword);
+    expect(rig.store.panel).toBe('admin');
+    expect(rig.store.adminMe?.role).toBe('admin');
+    expect(rig.store.me).toEqual(customerMe);
+    expect(rig.lastToast()).toEqual(['Welcome, Admin', 'shield']);
+    expect(rig.store.data.users.map((u) => u.id)).toContain(customerMe?.id);
+    expect((await serverSnapshot(rig.token('admin'))).me?.role).toBe('admin');
+
+    await rig.store.logout('admin');
+    expect(rig.store.adminMe).toBeNull();
+    expect(rig.token('admin')).toBe('');
+    expect(rig.store.me).toEqual(customerMe);
+    expect(rig.lastToast()).toEqual(['Logged out', 'logout']);
+    expect((await serverSnapshot(rig.token())).me?.id).toBe(customerMe?.id);
+  });
+
+  it('approves a listing into the consumer listing, tells its owner, and takes it out again', async () => {
+    expect(await anonymousListing()).not.toContain(listing.id);
+    await admin.store.adminVendor(listing.id, { status: 'approved' }, 'Business approved', 'check');
+    expect(admin.lastToast()).toEqual(['Business approved', 'check']);
+    expect(admin.store.data.vendors.find((v) => v.id === listing.id)?.status).toBe('approved');
+    expect(await anonymousListing()).toContain(listing.id);
+
+    await owner.store.refresh();
+    const notice = owner.store.data.notifications.find((n) => n.title === 'Your business is approved');
+    expect(notice?.read).toBe(false);
+    await owner.store.readNotif(String(notice?.id));
+    const seen = (await serverSnapshot(owner.token())).notifications?.find((n) => n.id === notice?.id);
+    expect(seen?.read).toBe(true);
+
+    const steps: Array<[VendorChanges, boolean]> = [
+      [{ suspended: true }, false],
+      [{ suspended: false }, true],
+      [{ status: 'rejected' }, false],
+      [{ status: 'approved' }, true],
+    ];
+    for (const [changes, listed] of steps) {
+      const reply = await admin.store.adminVendor(listing.id, changes);
+      expect(reply).toMatchObject(changes);
+      expect(await anonymousListing()).toEqual(
+        listed ? expect.arrayContaining([listing.id]) : expect.not.arrayContaining([listing.id]),
+      );
+    }
+  });
+
+  it("refuses an administrator writing the owner's keys and reloads the console snapshot", async () => {
+    const before = await serverVendor(listing.id, admin.token('admin'));
+    const err = await failureOf(admin.store.adminVendor(listing.id, { name: 'Renamed by staff' }));
+    expect(err.status).toBe(400);
+    expect(admin.lastToast()).toEqual([err.message, 'info']);
+    expect(admin.store.data.vendors.find((v) => v.id === listing.id)).toEqual(before);
+    expect((await serverVendor(listing.id, admin.token('admin')))?.name).toBe('Kongu Sweets');
+  });
+
+  it('blocks an account, which its next bootstrap signs out with the message, and unblocks it', async () => {
+    await admin.store.refresh('admin');
+    const account = admin.store.data.users.find((u) => u.id === customer.store.me?.id);
+    if (!account) throw new Error('The customer is not in the console list');
+    const mobile = String(customer.store.me?.mobile).replace(/\D/g, '').slice(-10);
+    const oldToken = customer.token();
+
+    const blocked = await admin.store.toggleBlock(account);
+    expect(blocked).toMatchObject({ id: account.id, blocked: true });
+    expect(admin.lastToast()).toEqual(['User blocked', 'check']);
+    expect(admin.store.data.users.find((u) => u.id === account.id)?.blocked).toBe(true);
+
+    await customer.store.refresh();
+    expect(customer.store.me).toBeNull();
+    expect(customer.token()).toBe('');
+    expect(customer.lastToast()).toEqual([blockedMessage, 'info']);
+    expect(customer.store.data.categories).toHaveLength(10);
+    expect((await server.ask('/bootstrap', oldToken)).status).toBe(403);
+
+    await waitOutResend(server, mobile);
+    await customer.store.sendOtp(mobile);
+    const refused = await failureOf(customer.store.verifyOtp(mobile, lastCode(server.outbox(), mobile)));
+    expect(refused.status).toBe(403);
+    expect(customer.lastToast()).toEqual([blockedMessage, 'info']);
+    expect(customer.token()).toBe('');
+
+    const unblocked = await admin.store.toggleBlock(blocked);
+    expect(unblocked.blocked).toBe(false);
+    expect(admin.lastToast()).toEqual(['User unblocked', 'check']);
+    await waitOutResend(server, mobile);
+    await signIn(server, customer, mobile);
+    expect(customer.store.me?.id).toBe(account.id);
+  });
+
+  it('saves, renames and deletes a category, and no listing or banner keeps pointing at it', async () => {
+    const created = await admin.store.saveCategory(null, 'Tailoring', 'scissors');
+    expect(created).toMatchObject({ name: 'Tailoring', icon: 'scissors' });
+    expect(created.id).toBe(admin.sent('POST', '/categories')?.body?.id);
+    expect(admin.store.data.categories.at(-1)).toEqual(created);
+    expect(admin.lastToast()).toEqual(['Category saved', 'check']);
+    const renamed = await admin.store.saveCategory(created.id, 'Tailors', 'scissors');
+    expect(renamed).toEqual({ ...created, name: 'Tailors' });
+    expect((await serverSnapshot()).categories).toContainEqual(renamed);
+
+    await owner.store.updateVendor(listing.id, { cat: [created.id, 'c-restaurant'] });
+    const banner = await admin.store.saveBanner(null, {
+      t: 'Tailors near you',
+      s: 'Blouses and alterations',
+      g: 'linear-gradient(135deg,#be123c,#fb7185)',
+      cat: created.id,
+      active: true,
+    });
+    await admin.store.refresh('admin');
+    expect(admin.store.data.vendors.find((v) => v.id === listing.id)?.cat).toEqual([
+      created.id,
+      'c-restaurant',
+    ]);
+
+    await admin.store.deleteCategory(created.id);
+    expect(admin.lastToast()).toEqual(['Category deleted', 'trash']);
+    expect(admin.store.data.categories.map((c) => c.id)).not.toContain(created.id);
+    expect(admin.store.data.vendors.some((v) => v.cat.includes(created.id))).toBe(false);
+    const after = await serverSnapshot(admin.token('admin'));
+    expect(after.categories?.map((c) => c.id)).not.toContain(created.id);
+    expect(after.vendors?.find((v) => v.id === listing.id)?.cat).toEqual(['c-restaurant']);
+    expect(after.banners?.find((b) => b.id === banner.id)?.cat).toBeNull();
+    await admin.store.deleteBanner(banner.id);
+  });
+
+  it('saves, changes, hides and removes a banner that customers see while it is active', async () => {
+    const fields = {
+      t: 'Diwali offers',
+      s: 'Lights and sweets near you',
+      g: 'linear-gradient(135deg,#b45309,#f59e0b)',
+      cat: 'c-restaurant',
+      active: true,
+    };
+    const created = await admin.store.saveBanner(null, fields);
+    expect(created).toMatchObject(fields);
+    expect(created.id).toBeTruthy();
+    expect(admin.store.data.banners.at(-1)).toEqual(created);
+    expect(admin.lastToast()).toEqual(['Banner saved', 'check']);
+    expect((await serverSnapshot()).banners).toContainEqual(created);
+
+    const hidden = await admin.store.saveBanner(created.id, { ...fields, t: 'Diwali week', active: false });
+    expect(hidden).toEqual({ ...created, t: 'Diwali week', active: false });
+    expect(admin.store.data.banners.find((b) => b.id === created.id)).toEqual(hidden);
+    expect((await serverSnapshot()).banners?.map((b) => b.id)).not.toContain(created.id);
+    expect((await serverSnapshot(admin.token('admin'))).banners).toContainEqual(hidden);
+
+    const bad = await failureOf(
+      admin.store.saveBanner(created.id, { ...fields, g: 'url(javascript:alert(1))' }),
+    );
+    expect(bad.status).toBe(400);
+    expect(admin.lastToast()).toEqual([bad.message, 'info']);
+
+    await admin.store.deleteBanner(created.id);
+    expect(admin.lastToast()).toEqual(['Banner removed', 'trash']);
+    expect(admin.store.data.banners.map((b) => b.id)).not.toContain(created.id);
+    expect((await serverSnapshot(admin.token('admin'))).banners?.map((b) => b.id)).not.toContain(created.id);
+  });
+
+  it('flags, unflags and removes a review', async () => {
+    const written = await customer.store.addReview(listing.id, 1, 'Stale sweets');
+    await admin.store.refresh('admin');
+    const review = admin.store.data.reviews.find((r) => r.id === written.id);
+    if (!review) throw new Error('The console does not see the review');
+
+    const flagged = await admin.store.flagReview(review);
+    expect(flagged).toMatchObject({ id: review.id, flagged: true });
+    expect(admin.lastToast()).toEqual(['Review flagged', 'flag']);
+    expect(admin.store.data.reviews.find((r) => r.id === review.id)).toEqual(flagged);
+    expect((await serverSnapshot(admin.token('admin'))).reviews).toContainEqual(flagged);
+
+    const cleared = await admin.store.flagReview(flagged);
+    expect(cleared.flagged).toBe(false);
+    expect(admin.lastToast()).toEqual(['Flag removed', 'flag']);
+
+    await admin.store.removeReview(review.id);
+    expect(admin.lastToast()).toEqual(['Review removed', 'trash']);
+    expect(admin.store.data.reviews.map((r) => r.id)).not.toContain(review.id);
+    expect((await serverSnapshot()).reviews?.map((r) => r.id)).not.toContain(review.id);
+  });
+
+  it.each([
+    { audience: 'all', word: 'users', customerSees: true, ownerSees: true },
+    { audience: 'customers', word: 'customers', customerSees: true, ownerSees: false },
+    { audience: 'vendors', word: 'vendors', customerSees: false, ownerSees: true },
+  ] as const)(
+    'broadcasts to $audience and reports how many it reached',
+    async ({ audience, word, ...sees }) => {
+      await admin.store.refresh('admin');
+      const reachable = admin.store.data.users.filter(
+        (u) =>
+          u.role !== 'admin' &&
+          !u.blocked &&
+          (audience === 'all' || Boolean(u.vendorId) === (audience === 'vendors')),
+      );
+      const title = `News for ${audience}`;
+      const reply = await admin.store.broadcast({
+        title,
+        text: 'Hello',
+        audience,
+        icon: 'bell',
+        color: '#2563eb',
+      });
+
+      expect(reply.sent).toBe(reachable.length);
+      expect(reply.sent).toBeGreaterThan(0);
+      expect(admin.lastToast()).toEqual([`Notification sent to ${reply.sent} ${word}`, 'bell']);
+      for (const [rig, shown] of [
+        [customer, sees.customerSees],
+        [owner, sees.ownerSees],
+      ] as const) {
+        await rig.store.refresh();
+        expect(rig.store.data.notifications.some((n) => n.title === title)).toBe(shown);
+      }
+    },
+  );
+});

@@ -1,0 +1,205 @@
+// The store's owner actions against the real server: the new listing, its number's proof, edits and KYC.
+import { resolveObjectURL } from 'node:buffer';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Vendor } from '../../src/lib/records.ts';
+import type { VendorChanges } from '../../src/lib/store.ts';
+import { sameMobile } from '../../src/lib/text.ts';
+import { lastCode, uniqueMobile } from './helpers.ts';
+import {
+  adminRig,
+  failureOf,
+  openListing,
+  type StoreRig,
+  signIn,
+  startContractServer,
+  storeFor,
+  tinyPng,
+  tinyPngBytes,
+  waitOutResend,
+} from './store-contract-helpers.ts';
+
+const server = await startContractServer();
+const { snapshot: serverSnapshot, vendorSeen: serverVendor } = server;
+
+describe('business owners', () => {
+  it('turns a new owner draft into a stored listing under the login number', async () => {
+    const rig = storeFor(server);
+    const mobile = await signIn(server, rig);
+    rig.store.startVendorFlow(rig.store.me, mobile);
+    expect(rig.store.panel).toBe('vendor');
+    expect(rig.store.page).toBe('onboard');
+    expect(rig.lastToast()).toEqual(['Mobile verified — complete your business details', 'check']);
+
+    await rig.store.ownVendor.patch({ name: 'Kaveri Tailors', owner: 'S. Kaveri', cat: ['c-retail'] });
+    const draft = rig.store.pendingVendor;
+    if (!draft) throw new Error('No draft after startVendorFlow');
+    expect(draft).toMatchObject({ name: 'Kaveri Tailors', mobile });
+    const stored = await rig.store.createVendor(draft);
+
+    expect(stored).toMatchObject({
+      name: 'Kaveri Tailors',
+      owner: 'S. Kaveri',
+      status: 'pending',
+      onboarded: true,
+    });
+    expect(rig.store.pendingVendor).toBeNull();
+    expect(rig.store.me?.vendorId).toBe(stored.id);
+    expect(rig.store.myVendor).toEqual(stored);
+    const own = await serverSnapshot(rig.token());
+    expect(own.me?.vendorId).toBe(stored.id);
+    expect(own.vendors?.find((v) => v.id === stored.id)).toEqual(stored);
+    expect(await serverVendor(stored.id)).toBeUndefined();
+  });
+
+  it("asks for the business number's own code when it is not the login number", async () => {
+    const rig = storeFor(server);
+    await signIn(server, rig);
+    const business = uniqueMobile();
+    rig.store.startVendorFlow(rig.store.me, business);
+    const unproven = rig.store.pendingVendor as Vendor;
+
+    const err = await failureOf(rig.store.createVendor({ ...unproven, name: 'Anbu Stores' }));
+    expect(err.status).toBe(400);
+    expect(rig.lastToast()).toEqual([err.message, 'info']);
+    expect(rig.store.pendingVendor).toBe(unproven);
+    expect(rig.store.me?.vendorId).toBeUndefined();
+    expect((await serverSnapshot(rig.token())).me?.vendorId).toBeUndefined();
+
+    await rig.store.sendOtp(business);
+    const verification = await rig.store.verifyBusinessMobile(business, lastCode(server.outbox(), business));
+    expect(sameMobile(verification.verifiedMobile, business)).toBe(true);
+    expect(verification.mobileProof).toMatch(/\S{20,}/);
+    rig.store.startVendorFlow(rig.store.me, business, verification);
+    const proven = rig.store.pendingVendor as Vendor;
+    expect(proven).toMatchObject(verification);
+
+    const stored = await rig.store.createVendor({ ...proven, name: 'Anbu Stores' });
+    const body = rig.sent('POST', '/vendors')?.body;
+    expect(body).toMatchObject({ mobileProof: verification.mobileProof, onboarded: true });
+    expect(body).not.toHaveProperty('verifiedMobile');
+    expect(stored.mobile).toBe(business);
+    expect(stored).not.toHaveProperty('verifiedMobile');
+    expect(stored).not.toHaveProperty('mobileProof');
+    expect((await serverSnapshot(rig.token())).me?.vendorId).toBe(stored.id);
+  });
+
+  describe('editing the own listing', () => {
+    let owner: StoreRig;
+    let admin: StoreRig;
+    let id: string;
+
+    beforeAll(async () => {
+      owner = storeFor(server);
+      id = (await openListing(server, owner, { name: 'Lakshmi Prints' })).id;
+      admin = await adminRig(server);
+    });
+
+    const ownerChanges: Array<[string, VendorChanges]> = [
+      ['texts', { name: 'Lakshmi Digital Prints', slogan: 'Print it today', desc: 'Flex, cards, banners' }],
+      ['categories', { cat: ['c-printing', 'c-retail'] }],
+      ['business type', { businessType: 'both' }],
+      ['map position', { location: { lat: 11.65, lng: 78.16 } }],
+      ['opening hours', { hours: { Mon: ['10:00', '20:00', 1], Sun: ['10:00', '14:00', 0] } }],
+      ['services', { services: [{ id: 's1', name: 'Visiting cards', price: '₹250 / 100' }] }],
+      [
+        'card design',
+        { template: 'bold', cardColor: '#1d4ed8', colors: { name: '#ffffff' }, logoShape: 'circle' },
+      ],
+      ['posting', { posted: true }],
+    ];
+
+    it.each(ownerChanges)('stores the owner changing the %s', async (_what, changes) => {
+      const reply = await owner.store.updateVendor(id, changes);
+      expect(reply).toMatchObject(changes);
+      expect(owner.store.myVendor).toEqual(reply);
+      expect(await serverVendor(id, owner.token())).toEqual(reply);
+    });
+
+    it('keeps a sent picture as a stored media path that loads, and keeps that path when sent back', async () => {
+      const reply = await owner.store.updateVendor(id, { logo: tinyPng });
+      expect(reply.logo).toMatch(/^\/media\/[0-9a-f]{64}\.png$/);
+      const response = await fetch(owner.client.resolveMedia(reply.logo));
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/png');
+      expect(Buffer.from(await response.arrayBuffer())).toEqual(tinyPngBytes);
+
+      const again = await owner.store.updateVendor(id, { logo: reply.logo, slogan: 'Same logo' });
+      expect(again.logo).toBe(reply.logo);
+      expect((await serverVendor(id, owner.token()))?.logo).toBe(reply.logo);
+    });
+
+    it('changes the listing through the owner editor', async () => {
+      const result = await owner.store.ownVendor.patch({ awards: 'Best printer 2025' });
+      expect(result?.awards).toBe('Best printer 2025');
+      expect((await serverVendor(id, owner.token()))?.awards).toBe('Best printer 2025');
+    });
+
+    it.each([
+      { key: 'status', value: 'approved' },
+      { key: 'suspended', value: true },
+      { key: 'rating', value: 5 },
+      { key: 'boostedUntil', value: '2030-01-01T00:00:00.000Z' },
+      { key: 'kyc', value: 'approved' },
+    ])('refuses the owner setting $key and reloads the snapshot', async ({ key, value }) => {
+      const before = await serverVendor(id, owner.token());
+      const err = await failureOf(owner.store.updateVendor(id, { [key]: value } as VendorChanges));
+
+      expect(err.status).toBe(403);
+      expect(owner.lastToast()).toEqual([err.message, 'info']);
+      expect(await serverVendor(id, owner.token())).toEqual(before);
+      expect(owner.store.myVendor).toEqual(before);
+    });
+
+    it('uploads both KYC documents, replaces one, submits them, and only an administrator opens them', async () => {
+      const first = await owner.store.uploadKyc('identity', tinyPng);
+      expect(first.kycDocs?.map((d) => d.type)).toEqual(['identity']);
+      const early = await failureOf(owner.store.updateVendor(id, { kyc: 'pending' }));
+      expect(early.status).toBe(400);
+      expect(owner.store.myVendor?.kyc).toBe('notsubmitted');
+
+      await owner.store.uploadKyc('business', tinyPng);
+      const replaced = await owner.store.uploadKyc('identity', tinyPng);
+      const docs = replaced.kycDocs ?? [];
+      expect(docs.map((d) => d.type).sort()).toEqual(['business', 'identity']);
+      expect(docs.find((d) => d.type === 'identity')?.url).not.toBe(first.kycDocs?.[0].url);
+      expect(docs.every((d) => d.url.startsWith('/kyc-documents/') && d.date)).toBe(true);
+      expect(owner.store.myVendor?.kycDocs).toEqual(docs);
+
+      await owner.store.updateVendor(id, { kyc: 'pending' });
+      expect(owner.store.myVendor?.kyc).toBe('pending');
+      expect((await serverVendor(id, owner.token()))?.kyc).toBe('pending');
+
+      await admin.store.refresh('admin');
+      const adminDocs = admin.store.data.vendors.find((v) => v.id === id)?.kycDocs ?? [];
+      expect(adminDocs).toEqual(docs);
+      const address = await admin.client.fetchDocument(docs[0].url, admin.token('admin'));
+      const blob = resolveObjectURL(address);
+      expect(Buffer.from(await (blob as Blob).arrayBuffer())).toEqual(tinyPngBytes);
+      const refused = await failureOf(owner.client.fetchDocument(docs[0].url, owner.token()));
+      expect(refused.message).toBe('Document not available');
+      expect(refused.status).toBe(403);
+    });
+
+    it('gets the unavailable answer for a paid promotion while no payment keys are set', async () => {
+      const [pack] = owner.store.data.promoPackages;
+      const err = await failureOf(
+        owner.store.call('/promo/orders', { method: 'POST', body: { packageId: pack.id } }),
+      );
+      expect(err.status).toBe(503);
+    });
+
+    it('welcomes the owner back on a new device, whose sign-in carries the listing', async () => {
+      const rig = storeFor(server, { address: { pathname: '/vendor', hash: '' } });
+      const mobile = String(owner.store.me?.mobile).replace(/\D/g, '').slice(-10);
+      await waitOutResend(server, mobile);
+      await signIn(server, rig, mobile);
+      expect(rig.store.me?.vendorId).toBe(id);
+      rig.store.startVendorFlow(rig.store.me, rig.store.me?.mobile);
+      expect(rig.store.panel).toBe('vendor');
+      expect(rig.store.page).toBe('dash');
+      expect(rig.store.pendingVendor).toBeNull();
+      expect(rig.store.myVendor?.id).toBe(id);
+      expect(rig.lastToast()).toEqual(['Welcome back — you are logged in', 'check']);
+    });
+  });
+});
