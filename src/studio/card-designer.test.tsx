@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
+import { hexToHsl, hslToHex } from '../card/card-model.ts';
 import { settle } from '../lib/store-harness.ts';
 import { CardDesigner } from './card-designer.tsx';
 import { clearDesignUndo } from './design-logic.ts';
@@ -113,6 +114,42 @@ describe('element colours', () => {
     await act(settle);
     expect(puts(net)).toEqual([{ allText: false }]);
     expect(toasts).toEqual(['Individual text colours restored']);
+  });
+});
+
+describe('all-text and logo shape', () => {
+  it('the switch opens the all-text sheet; applying turns it on with the chosen colour', async () => {
+    const { net, toasts } = await mountStudio(<CardDesigner />, {
+      vendor: ownerVendor({ allTextColor: '#123456' }),
+    });
+    fireEvent.click(screen.getByRole('switch', { name: 'Apply one colour to all text' }));
+    await act(async () => {});
+    expect(sheet()!.getAttribute('aria-label')).toBe('Apply One Colour to All Text');
+    const { h, s, l } = hexToHsl('#123456');
+    // Not a solid colour, so the sheet starts from its whole-number HSL form.
+    expect(sheet()!.querySelector('.wheel-current')!.textContent).toBe(hslToHex(h, s, l).toUpperCase());
+    expect(inSheet('Cancel')).toBeTruthy();
+    expect(sheet()!.querySelector('.swatch.reset')).toBeNull();
+    fireEvent.click(sheet()!.querySelector<HTMLElement>('.swatch[title="Red"]')!);
+    await act(async () => {});
+    expect(card().querySelector<HTMLElement>('.vcard__owner')!.style.color).toMatch(
+      /#FF0000|rgb\(255, 0, 0\)/i,
+    );
+    fireEvent.click(inSheet('Apply Colour'));
+    await act(settle);
+    expect(puts(net)).toEqual([{ allText: true, allTextColor: '#FF0000' }]);
+    expect(toasts).toEqual(['Colour applied']);
+  });
+
+  it.each([
+    ['Circle', 'circle'],
+    ['Square', 'square'],
+  ])('"%s" stores the logo shape', async (label, shape) => {
+    const { net, toasts } = await mountStudio(<CardDesigner />);
+    fireEvent.click(button(label));
+    await act(settle);
+    expect(puts(net)).toEqual([{ logoShape: shape }]);
+    expect(toasts).toEqual([`Logo shape: ${shape}`]);
   });
 });
 
