@@ -7,6 +7,8 @@ export default defineConfig({
     target: 'es2020',
     outDir: 'dist',
     assetsInlineLimit: 0,
+    // Read by the bundle benchmark to tell which chunks the customer home loads first.
+    manifest: true,
   },
   server: {
     proxy: {

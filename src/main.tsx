@@ -1,4 +1,5 @@
-// Start, in order: translator, brand images, theme, native integration, then the first frame.
+// Start, in order: translator (the phrases of the first screens only), brand images, theme, native
+// integration, the first frame, then the rest of the phrases.
 // (The stored theme was already applied by the page's pre-paint script.)
 import { render } from 'preact';
 import { ApiClient } from './lib/api-client.ts';
@@ -11,7 +12,7 @@ import {
 import { apiBase, publicSiteBase } from './lib/settings.ts';
 import { AppStore } from './lib/store.ts';
 import { initTheme } from './lib/theme.ts';
-import { initTranslator } from './lib/translator.ts';
+import { completeLanguage, initTranslator } from './lib/translator.ts';
 import { AppRoot } from './ui/app-root.tsx';
 import { startBrandImages } from './ui/brand-images.ts';
 import './ui/theme.css';
@@ -30,6 +31,8 @@ async function start() {
     <AppRoot createStore={(toast) => new AppStore({ client, platform, toast })} startedAt={startedAt} />,
     document.getElementById('app')!,
   );
+  // After the first frame: the first screen never waits for the business side's and admin's phrases.
+  requestAnimationFrame(() => setTimeout(() => void completeLanguage(), 0));
 }
 
 void start();

@@ -1,5 +1,6 @@
-// Eager inside this module, so the whole Kannada column becomes one chunk, fetched only when Kannada is chosen.
-export const areas: Record<string, Record<string, string>> = import.meta.glob('./kn/*.json', {
-  eager: true,
-  import: 'default',
-});
+// The Kannada phrases the customer side and the sign-in draw: fetched before the first frame when Kannada is
+// chosen. The business side's and the admin console's phrases are in column-kn-later.ts.
+export const areas: Record<string, Record<string, string>> = import.meta.glob(
+  ['./kn/*.json', '!./kn/{studio,listing,admin}.json', '!./kn/extra-{studio,listing,admin}*.json'],
+  { eager: true, import: 'default' },
+);

@@ -1,5 +1,6 @@
-// Eager inside this module, so the whole Malayalam column becomes one chunk, fetched only when Malayalam is chosen.
-export const areas: Record<string, Record<string, string>> = import.meta.glob('./ml/*.json', {
-  eager: true,
-  import: 'default',
-});
+// The Malayalam phrases the customer side and the sign-in draw: fetched before the first frame when Malayalam is
+// chosen. The business side's and the admin console's phrases are in column-ml-later.ts.
+export const areas: Record<string, Record<string, string>> = import.meta.glob(
+  ['./ml/*.json', '!./ml/{studio,listing,admin}.json', '!./ml/extra-{studio,listing,admin}*.json'],
+  { eager: true, import: 'default' },
+);

@@ -1,5 +1,6 @@
-// Eager inside this module, so the whole Tamil column becomes one chunk, fetched only when Tamil is chosen.
-export const areas: Record<string, Record<string, string>> = import.meta.glob('./ta/*.json', {
-  eager: true,
-  import: 'default',
-});
+// The Tamil phrases the customer side and the sign-in draw: fetched before the first frame when Tamil is
+// chosen. The business side's and the admin console's phrases are in column-ta-later.ts.
+export const areas: Record<string, Record<string, string>> = import.meta.glob(
+  ['./ta/*.json', '!./ta/{studio,listing,admin}.json', '!./ta/extra-{studio,listing,admin}*.json'],
+  { eager: true, import: 'default' },
+);

@@ -1,5 +1,6 @@
-// Eager inside this module, so the whole Telugu column becomes one chunk, fetched only when Telugu is chosen.
-export const areas: Record<string, Record<string, string>> = import.meta.glob('./te/*.json', {
-  eager: true,
-  import: 'default',
-});
+// The Telugu phrases the customer side and the sign-in draw: fetched before the first frame when Telugu is
+// chosen. The business side's and the admin console's phrases are in column-te-later.ts.
+export const areas: Record<string, Record<string, string>> = import.meta.glob(
+  ['./te/*.json', '!./te/{studio,listing,admin}.json', '!./te/extra-{studio,listing,admin}*.json'],
+  { eager: true, import: 'default' },
+);

@@ -2,12 +2,21 @@ import type { LanguageCode } from './languages.ts';
 
 export type PhraseColumn = Record<string, string>;
 
-// One dynamic import per language: the chosen column arrives as a single chunk, the others are never fetched.
-const columnLoaders: Record<LanguageCode, () => Promise<{ areas: Record<string, PhraseColumn> }>> = {
+type AreaModule = () => Promise<{ areas: Record<string, PhraseColumn> }>;
+
+// Two dynamic imports per language: the part the customer home needs before its first frame, and the rest.
+// Another language's chunks are never fetched.
+const firstParts: Record<LanguageCode, AreaModule> = {
   ta: () => import('./column-ta.ts'),
   te: () => import('./column-te.ts'),
   ml: () => import('./column-ml.ts'),
   kn: () => import('./column-kn.ts'),
+};
+const laterParts: Record<LanguageCode, AreaModule> = {
+  ta: () => import('./column-ta-later.ts'),
+  te: () => import('./column-te-later.ts'),
+  ml: () => import('./column-ml-later.ts'),
+  kn: () => import('./column-kn-later.ts'),
 };
 
 /** Merges the area files of one language (path → contents) into a single key → translation map. */
@@ -19,6 +28,13 @@ export function mergeAreas(areas: Record<string, PhraseColumn>): Map<string, str
   return column;
 }
 
+/** The whole column of a language: every area file. */
 export async function loadColumn(code: LanguageCode): Promise<Map<string, string>> {
-  return mergeAreas((await columnLoaders[code]()).areas);
+  const [first, later] = await Promise.all([firstParts[code](), laterParts[code]()]);
+  return mergeAreas({ ...first.areas, ...later.areas });
+}
+
+/** Only the areas the customer side and the sign-in draw (everything but the studio, listing and admin files). */
+export async function loadFirstPart(code: LanguageCode): Promise<Map<string, string>> {
+  return mergeAreas((await firstParts[code]()).areas);
 }

@@ -193,3 +193,70 @@ describe('language choice', () => {
     expect(translator.translate('Home')).toBe('முகப்பு');
   });
 });
+
+describe('a column in two parts', () => {
+  // "Approved" stands for a studio text, which only the whole column holds.
+  const firstPart: Record<string, string> = { Home: 'முகப்பு' };
+
+  function splitTranslator(stored: string) {
+    const storage = memoryStorage({ qb_lang: stored });
+    const loadColumn = vi.fn(async (code: LanguageCode) => new Map(Object.entries(fixture[code])));
+    const loadFirstPart = vi.fn(async (_code: LanguageCode) => new Map(Object.entries(firstPart)));
+    const translator = new Translator({ storage, loadColumn, loadFirstPart, setDocumentLanguage: () => {} });
+    return { translator, loadColumn, loadFirstPart };
+  }
+
+  it('starts with the first part and adds the rest once, however often it is asked', async () => {
+    const { translator, loadColumn, loadFirstPart } = splitTranslator('ta');
+    await translator.init();
+    expect([translator.translate('Home'), translator.translate('Approved')]).toEqual(['முகப்பு', 'Approved']);
+    await Promise.all([translator.complete(), translator.complete()]);
+    await translator.complete();
+    expect([translator.translate('Home'), translator.translate('Approved')]).toEqual([
+      'முகப்பு',
+      'அங்கீகரிக்கப்பட்டது',
+    ]);
+    expect([loadFirstPart.mock.calls, loadColumn.mock.calls]).toEqual([[['ta']], [['ta']]]);
+  });
+
+  it('loads nothing for English', async () => {
+    const { translator, loadColumn, loadFirstPart } = splitTranslator('en');
+    await translator.init();
+    await translator.complete();
+    expect([loadFirstPart.mock.calls.length, loadColumn.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('switches to another language only with its whole column', async () => {
+    const { translator, loadFirstPart } = splitTranslator('en');
+    await translator.init();
+    await translator.setLanguage('ta');
+    expect(translator.translate('Approved')).toBe('அங்கீகரிக்கப்பட்டது');
+    expect(loadFirstPart).not.toHaveBeenCalled();
+  });
+
+  it('waits for the rest when the partly loaded language is chosen again', async () => {
+    const { translator, loadColumn } = splitTranslator('ta');
+    await translator.init();
+    await translator.setLanguage('ta');
+    expect([translator.translate('Approved'), loadColumn.mock.calls.length]).toEqual(['அங்கீகரிக்கப்பட்டது', 1]);
+  });
+
+  it('keeps the first part when the rest cannot load, and tries again on the next ask', async () => {
+    const { translator, loadColumn } = splitTranslator('ta');
+    loadColumn.mockRejectedValueOnce(new Error('offline'));
+    await translator.init();
+    await translator.complete();
+    expect([translator.translate('Home'), translator.translate('Approved')]).toEqual(['முகப்பு', 'Approved']);
+    await translator.complete();
+    expect(translator.translate('Approved')).toBe('அங்கீகரிக்கப்பட்டது');
+  });
+
+  it('falls back to the whole column when the first part cannot load', async () => {
+    const { translator, loadFirstPart } = splitTranslator('ta');
+    loadFirstPart.mockRejectedValueOnce(new Error('offline'));
+    await translator.init();
+    expect(translator.translate('Home')).toBe('Home');
+    await translator.complete();
+    expect(translator.translate('Home')).toBe('முகப்பு');
+  });
+});

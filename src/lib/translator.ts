@@ -1,4 +1,4 @@
-import { loadColumn } from '../i18n/columns.ts';
+import { loadColumn, loadFirstPart } from '../i18n/columns.ts';
 import { isTranslatedLanguage, type LanguageCode, languages } from '../i18n/languages.ts';
 import { patternRows } from '../i18n/patterns.ts';
 import { createBrowserStorage, type KeyValueStorage } from './platform/storage.ts';
@@ -7,7 +7,10 @@ export type LanguageStorage = Pick<KeyValueStorage, 'get' | 'set'>;
 
 export interface TranslatorDeps {
   storage: LanguageStorage;
+  /** The whole column of a language. */
   loadColumn: (code: LanguageCode) => Promise<Map<string, string>>;
+  /** When given, the start waits only for this part; `complete()` fetches the whole column later. */
+  loadFirstPart?: (code: LanguageCode) => Promise<Map<string, string>>;
   setDocumentLanguage: (code: string) => void;
 }
 
@@ -16,13 +19,16 @@ const LANG_KEY = 'qb_lang';
 export class Translator {
   private code = 'en';
   private readonly columns = new Map<LanguageCode, Map<string, string>>();
+  // Languages whose column so far holds only the first part.
+  private readonly partial = new Set<LanguageCode>();
+  private readonly wholeLoads = new Map<LanguageCode, Promise<void>>();
   private readonly listeners = new Set<() => void>();
   // Counts language requests so a slow column load cannot overwrite a later choice.
   private requests = 0;
 
   constructor(private readonly deps: TranslatorDeps) {}
 
-  /** Reads the stored language, sets the document language and waits for that column. */
+  /** Reads the stored language, sets the document language and waits for that column (or its first part). */
   async init(): Promise<void> {
     let stored: string | null = null;
     try {
@@ -32,7 +38,13 @@ export class Translator {
     }
     this.code = stored || 'en';
     this.deps.setDocumentLanguage(this.code);
-    await this.ensureColumn(this.code);
+    if (this.deps.loadFirstPart) await this.ensureFirstPart(this.code);
+    else await this.ensureColumn(this.code);
+  }
+
+  /** Resolves once the current language's whole column is loaded (or could not be); never rejects. */
+  complete(): Promise<void> {
+    return this.ensureColumn(this.code);
   }
 
   translate(value: unknown): string {
@@ -78,7 +90,7 @@ export class Translator {
   /** Applies at once when the column is already loaded; otherwise after it arrives. */
   setLanguage(code: string): Promise<void> {
     const request = ++this.requests;
-    if (!isTranslatedLanguage(code) || this.columns.has(code)) {
+    if (!isTranslatedLanguage(code) || this.isWhole(code)) {
       this.apply(code);
       return Promise.resolve();
     }
@@ -98,19 +110,47 @@ export class Translator {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private async ensureColumn(code: string): Promise<void> {
-    if (!isTranslatedLanguage(code) || this.columns.has(code)) return;
+  private isWhole(code: LanguageCode): boolean {
+    return this.columns.has(code) && !this.partial.has(code);
+  }
+
+  private async ensureFirstPart(code: string): Promise<void> {
+    if (!isTranslatedLanguage(code) || this.columns.has(code) || !this.deps.loadFirstPart) return;
     try {
-      this.columns.set(code, await this.deps.loadColumn(code));
+      const part = await this.deps.loadFirstPart(code);
+      if (this.columns.has(code)) return;
+      this.columns.set(code, part);
+      this.partial.add(code);
     } catch {
-      // A column that cannot load leaves the texts in English; the next choice tries again.
+      // The texts stay in English until the whole column arrives.
     }
+  }
+
+  private ensureColumn(code: string): Promise<void> {
+    if (!isTranslatedLanguage(code) || this.isWhole(code)) return Promise.resolve();
+    let load = this.wholeLoads.get(code);
+    if (!load) {
+      load = this.deps.loadColumn(code).then(
+        (column) => {
+          this.columns.set(code, column);
+          this.partial.delete(code);
+          this.wholeLoads.delete(code);
+        },
+        () => {
+          // A column that cannot load leaves the texts in English (or in its first part); the next choice tries again.
+          this.wholeLoads.delete(code);
+        },
+      );
+      this.wholeLoads.set(code, load);
+    }
+    return load;
   }
 }
 
 const translator = new Translator({
   storage: createBrowserStorage(),
   loadColumn,
+  loadFirstPart,
   setDocumentLanguage(code) {
     if (typeof document !== 'undefined') document.documentElement.lang = code;
   },
@@ -123,3 +163,5 @@ export const setLanguage = (code: string): Promise<void> => translator.setLangua
 export const subscribeLanguage = (listener: () => void): (() => void) =>
   translator.subscribeLanguage(listener);
 export const initTranslator = (): Promise<void> => translator.init();
+/** Fetches the rest of the current language's phrases; screens of the business side and the admin console wait for it. */
+export const completeLanguage = (): Promise<void> => translator.complete();

@@ -1,12 +1,13 @@
 import type { ComponentType, FunctionComponent } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { translate } from '../lib/translator.ts';
+import { completeLanguage, translate } from '../lib/translator.ts';
 import { SkeletonRows } from './skeleton.tsx';
 import { EmptyState } from './widgets/index.ts';
 
 /**
  * A component whose code is fetched on first use (the business side and the admin console are not part
- * of the customer's first download). Skeleton rows stand in while it loads; a failed load offers a retry.
+ * of the customer's first download). It also waits for the rest of the current language's phrases, so none of
+ * its texts shows in English first. Skeleton rows stand in while it loads; a failed load offers a retry.
  */
 export function lazyComponent<M, P extends object>(
   load: () => Promise<M>,
@@ -15,8 +16,8 @@ export function lazyComponent<M, P extends object>(
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
   const fetchOnce = () => {
-    pending ??= load().then(
-      (module) => {
+    pending ??= Promise.all([load(), completeLanguage()]).then(
+      ([module]) => {
         loaded = pick(module);
       },
       (err) => {

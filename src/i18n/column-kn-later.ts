@@ -1,0 +1,6 @@
+// The Kannada phrases of the business side and the admin console: fetched right after the first frame,
+// and always before one of their screens draws.
+export const areas: Record<string, Record<string, string>> = import.meta.glob(
+  ['./kn/{studio,listing,admin}.json', './kn/extra-{studio,listing,admin}*.json'],
+  { eager: true, import: 'default' },
+);
