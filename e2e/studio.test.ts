@@ -339,6 +339,8 @@ describe.each<Look>([{ theme: 'light' }, { theme: 'dark' }, { theme: 'light', la
       await page.locator('.dash-card').click();
       await page.locator('.designer-card').waitFor();
       await shoot(page, 'designer-top', look);
+      await page.locator('.element-group').first().scrollIntoViewIfNeeded();
+      await shoot(page, 'designer-colours', look);
       const sheets: [string, () => Promise<void>][] = [
         ['sheet-solid', () => page.locator('.studio-panel .swatch').nth(2).click()],
         ['sheet-wheel', () => page.locator('.shade-btn').click()],

@@ -118,7 +118,7 @@ export function TextColourStep({ d, vendor, active }: StepProps) {
                   aria-pressed={shape === value}
                   onClick={() => setShape(value)}
                 >
-                  <Icon name={value === 'circle' ? 'dot' : 'grid'} size={15} />
+                  <Icon name={value === 'circle' ? 'dot' : 'grid'} size={value === 'circle' ? 20 : 15} />
                   {translate(value === 'circle' ? 'Circle' : 'Square')}
                 </button>
               ))}
