@@ -191,6 +191,19 @@ describe('texts and saving', () => {
     expect(store.page).toBe('cardpreview');
   });
 
+  it('typing on the card fills the form; committing a changed text stores it with "Card updated"', async () => {
+    const { net, toasts } = await mountStudio(<CardDesigner />);
+    const name = card().querySelector<HTMLElement>('[data-field="name"]')!;
+    fireEvent.focus(name);
+    name.textContent = 'Velmora Prints';
+    fireEvent.input(name);
+    expect(document.querySelector<HTMLInputElement>('input[name="name"]')!.value).toBe('Velmora Prints');
+    fireEvent.blur(name);
+    await act(settle);
+    expect(puts(net)).toEqual([{ name: 'Velmora Prints' }]);
+    expect(toasts).toEqual(['Card updated']);
+  });
+
   it('leaving a changed field saves it quietly; leaving it unchanged sends nothing', async () => {
     const { net, toasts } = await mountStudio(<CardDesigner />);
     const email = document.querySelector<HTMLInputElement>('input[name="email"]')!;
