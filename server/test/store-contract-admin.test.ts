@@ -121,9 +121,11 @@ describe('the administrator console', () => {
     const oldToken = customer.token();
 
     const blocked = await admin.store.toggleBlock(account);
-    expect(blocked).toMatchObject({ id: account.id, blocked: true });
+    // The reply replaces the console's row, so it must be the same record as the bootstrap's.
+    expect(blocked).toEqual({ ...account, blocked: true });
     expect(admin.lastToast()).toEqual(['User blocked', 'check']);
-    expect(admin.store.data.users.find((u) => u.id === account.id)?.blocked).toBe(true);
+    expect(admin.store.data.users.find((u) => u.id === account.id)).toEqual(blocked);
+    expect((await serverSnapshot(admin.token('admin'))).users).toContainEqual(blocked);
 
     await customer.store.refresh();
     expect(customer.store.me).toBeNull();

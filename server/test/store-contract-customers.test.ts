@@ -57,6 +57,46 @@ describe('customers', () => {
     });
   });
 
+  it.each([
+    { form: '+91 and blanks', typed: (n: string) => `+91 ${n.slice(0, 5)} ${n.slice(5)}` },
+    { form: 'a dash and outer blanks', typed: (n: string) => ` ${n.slice(0, 5)}-${n.slice(5)} ` },
+    { form: '91 without a plus', typed: (n: string) => `91${n}` },
+  ])('signs in with the number typed with $form', async ({ typed }) => {
+    const rig = storeFor(server);
+    const digits = uniqueMobile();
+    const mobile = typed(digits);
+    await rig.store.sendOtp(mobile);
+    expect(rig.lastToast()).toEqual([`OTP sent to ${mobile}`, 'message']);
+    expect(rig.sent('POST', '/auth/otp/send')?.body).toEqual({ mobile });
+    await rig.store.verifyOtp(mobile, lastCode(server.outbox(), digits));
+    expect(rig.store.me?.mobile.replace(/\D/g, '').slice(-10)).toBe(digits);
+  });
+
+  it.each([
+    { form: 'a trunk 0', typed: (n: string) => `0${n}` },
+    { form: 'nine digits', typed: (n: string) => n.slice(1) },
+    { form: 'a landline-like start', typed: (n: string) => `2${n.slice(1)}` },
+  ])('refuses a number typed with $form before any code is sent', async ({ typed }) => {
+    const rig = storeFor(server);
+    const mobile = typed(uniqueMobile());
+    const before = server.outbox().length;
+    const err = await failureOf(rig.store.sendOtp(mobile));
+    expect(err.status).toBe(400);
+    expect(rig.toasts).toEqual([[err.message, 'info']]);
+    expect(server.outbox()).toHaveLength(before);
+  });
+
+  // Known mismatch: the reply of a profile change leaves a cleared e-mail out instead of sending it empty, so
+  // the key-by-key merge keeps the old address on screen until the next bootstrap. Turn this into `it` once
+  // the reply carries the cleared field.
+  it.fails('clears the e-mail address on both ends', async () => {
+    await customer.store.updateMe({ name: 'Divya Ramesh', email: 'divya@example.in' });
+    expect(customer.store.me?.email).toBe('divya@example.in');
+    await customer.store.updateMe({ name: 'Divya Ramesh', email: '' });
+    expect((await serverSnapshot(customer.token())).me?.email ?? '').toBe('');
+    expect(customer.store.me?.email ?? '').toBe('');
+  });
+
   it('refuses a wrong code with the server message and stores no token', async () => {
     const rig = storeFor(server);
     const mobile = uniqueMobile();
