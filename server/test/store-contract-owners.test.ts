@@ -115,18 +115,38 @@ describe('business owners', () => {
       expect(await serverVendor(id, owner.token())).toEqual(reply);
     });
 
-    it('keeps a sent picture as a stored media path that loads, and keeps that path when sent back', async () => {
-      const reply = await owner.store.updateVendor(id, { logo: tinyPng });
-      expect(reply.logo).toMatch(/^\/media\/[0-9a-f]{64}\.png$/);
-      const response = await fetch(owner.client.resolveMedia(reply.logo));
-      expect(response.status).toBe(200);
-      expect(response.headers.get('content-type')).toBe('image/png');
-      expect(Buffer.from(await response.arrayBuffer())).toEqual(tinyPngBytes);
+    const pictures: Array<[string, VendorChanges, (v: Vendor) => string | undefined]> = [
+      ['logo', { logo: tinyPng }, (v) => v.logo],
+      ['gallery photo', { media: [{ type: 'image', src: tinyPng }] }, (v) => v.media[0]?.src],
+      [
+        'product picture',
+        { products: [{ id: 'p1', name: 'Wedding cards', price: '₹12 each', desc: '', img: tinyPng }] },
+        (v) => v.products[0]?.img,
+      ],
+      ['own card picture', { customCard: tinyPng }, (v) => v.customCard],
+    ];
 
-      const again = await owner.store.updateVendor(id, { logo: reply.logo, slogan: 'Same logo' });
-      expect(again.logo).toBe(reply.logo);
-      expect((await serverVendor(id, owner.token()))?.logo).toBe(reply.logo);
-    });
+    it.each(pictures)(
+      'stores a sent %s as a media path that loads, and keeps it when sent back',
+      async (_what, changes, pick) => {
+        const reply = await owner.store.updateVendor(id, changes);
+        const path = pick(reply) ?? '';
+        expect(path).toMatch(/^\/media\/[0-9a-f]{64}\.png$/);
+        expect(pick(owner.store.myVendor as Vendor)).toBe(path);
+        const response = await fetch(owner.client.resolveMedia(path));
+        expect(response.status).toBe(200);
+        expect(response.headers.get('content-type')).toBe('image/png');
+        expect(Buffer.from(await response.arrayBuffer())).toEqual(tinyPngBytes);
+
+        // The editors send the whole list or value back with the stored path in it.
+        const stored = Object.fromEntries(
+          Object.keys(changes).map((key) => [key, reply[key as keyof Vendor]]),
+        );
+        const again = await owner.store.updateVendor(id, stored);
+        expect(pick(again)).toBe(path);
+        expect(pick((await serverVendor(id, owner.token())) as Vendor)).toBe(path);
+      },
+    );
 
     it('changes the listing through the owner editor', async () => {
       const result = await owner.store.ownVendor.patch({ awards: 'Best printer 2025' });
@@ -150,7 +170,7 @@ describe('business owners', () => {
       expect(owner.store.myVendor).toEqual(before);
     });
 
-    it('uploads both KYC documents, replaces one, submits them, and only an administrator opens them', async () => {
+    it('uploads both KYC documents, replaces one, submits them; only an administrator opens and decides them', async () => {
       const first = await owner.store.uploadKyc('identity', tinyPng);
       expect(first.kycDocs?.map((d) => d.type)).toEqual(['identity']);
       const early = await failureOf(owner.store.updateVendor(id, { kyc: 'pending' }));
@@ -178,6 +198,12 @@ describe('business owners', () => {
       const refused = await failureOf(owner.client.fetchDocument(docs[0].url, owner.token()));
       expect(refused.message).toBe('Document not available');
       expect(refused.status).toBe(403);
+
+      await admin.store.adminVendor(id, { kyc: 'approved' }, 'KYC approved', 'shield');
+      expect(admin.lastToast()).toEqual(['KYC approved', 'shield']);
+      await owner.store.refresh();
+      expect(owner.store.myVendor?.kyc).toBe('approved');
+      expect(owner.store.data.notifications.map((n) => n.title)).toContain('KYC verified');
     });
 
     it('gets the unavailable answer for a paid promotion while no payment keys are set', async () => {
