@@ -1,6 +1,6 @@
 // The store's owner actions against the real server: the new listing, its number's proof, edits and KYC.
 import { resolveObjectURL } from 'node:buffer';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Vendor } from '../../src/lib/records.ts';
 import type { VendorChanges } from '../../src/lib/store.ts';
 import { sameMobile } from '../../src/lib/text.ts';
@@ -148,6 +148,16 @@ describe('business owners', () => {
       },
     );
 
+    it('refuses a picture that is really a script-carrying SVG, with the server message, and keeps the old logo', async () => {
+      const before = await serverVendor(id, owner.token());
+      const svg = `data:image/png;base64,${Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>').toString('base64')}`;
+      const err = await failureOf(owner.store.updateVendor(id, { logo: svg }));
+      expect(err.status).toBe(400);
+      expect(owner.lastToast()).toEqual([err.message, 'info']);
+      expect(owner.store.myVendor?.logo).toBe(before?.logo);
+      expect((await serverVendor(id, owner.token()))?.logo).toBe(before?.logo);
+    });
+
     it('changes the listing through the owner editor', async () => {
       const result = await owner.store.ownVendor.patch({ awards: 'Best printer 2025' });
       expect(result?.awards).toBe('Best printer 2025');
@@ -212,6 +222,15 @@ describe('business owners', () => {
         owner.store.call('/promo/orders', { method: 'POST', body: { packageId: pack.id } }),
       );
       expect(err.status).toBe(503);
+    });
+
+    it('shows a decision made while the app was in the background as soon as it is back in front', async () => {
+      owner.platform.visibility.set(false);
+      await admin.store.adminVendor(id, { status: 'approved' });
+      expect(owner.store.myVendor?.status).toBe('pending');
+      owner.platform.visibility.set(true);
+      await vi.waitFor(() => expect(owner.store.myVendor?.status).toBe('approved'));
+      expect(owner.store.data.notifications.map((n) => n.title)).toContain('Your business is approved');
     });
 
     it('welcomes the owner back on a new device, whose sign-in carries the listing', async () => {
