@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { translate } from '../lib/translator.ts';
 import { Icon } from '../ui/icon.tsx';
 import { type BadgeLook, kycBadge, listingStatusBadge, postedBadge } from './post-logic.ts';
+import './post.css';
 
 export function Badge({ look, icon, title }: { look: BadgeLook; icon?: string; title?: string }) {
   return (

@@ -9,6 +9,7 @@ import { RequiredMark } from '../ui/widgets/index.ts';
 import { DetailsInput } from './details-input.tsx';
 import { type DetailKey, type DetailsForm, detailFields } from './details-logic.ts';
 import { LocationPinField } from './location-pin-field.tsx';
+import './details.css';
 import './studio.css';
 
 export interface BusinessDetailsFormProps {

@@ -8,6 +8,8 @@ import { useSheetContext } from '../ui/use-sheets.ts';
 import { ColourPicker } from './colour-picker.tsx';
 import { ringOf } from './design-logic.ts';
 import { Switch } from './switch.tsx';
+import './details.css';
+import './studio.css';
 
 export const reopenBorderMs = 300;
 

@@ -7,6 +7,7 @@ import { displayName } from '../lib/vendors.ts';
 import { Icon } from '../ui/icon.tsx';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import { useMounted } from './use-mounted.ts';
+import './details.css';
 import './studio.css';
 
 /** The chosen file's type may be a logo: any image except SVG, which is refused. */

@@ -2,6 +2,7 @@ import { CardView } from '../card/card-view.tsx';
 import { translate } from '../lib/translator.ts';
 import { Icon } from '../ui/icon.tsx';
 import { useSheetContext } from '../ui/use-sheets.ts';
+import './post.css';
 import './studio.css';
 
 /** The untitled sheet after a successful post. */

@@ -12,6 +12,7 @@ import { createPoster } from './post-flow.ts';
 import { previewRows, promotionOfferReady } from './post-logic.ts';
 import { PostFailureView, PostSuccessView } from './post-views.tsx';
 import { useMounted } from './use-mounted.ts';
+import './post.css';
 import './studio.css';
 
 /** The page "Preview & Post": the card as customers see it, its details, and "Post". */

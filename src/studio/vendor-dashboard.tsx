@@ -16,6 +16,7 @@ import { checkDetailsBeforePreview } from './check-details.ts';
 import { createInsightsSource, LiveInsightsSheet } from './insights-sheet.tsx';
 import { isBoosted, unreadBadge } from './post-logic.ts';
 import './dashboard.css';
+import './post.css';
 import './studio.css';
 
 const manageRows = [
