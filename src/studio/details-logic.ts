@@ -171,7 +171,7 @@ export function detailsIncomplete(vendor: Partial<Vendor>): boolean {
   return texts.some((t) => !t) || !vendor.cat?.length || !vendor.businessType;
 }
 
-/** The changes that save the form: only the keys whose stored value differs (absent counts as ""). */
+/** Whether a text differs from the stored one (an absent value counts as ""). */
 export function changedField(vendor: Partial<Vendor>, key: DetailKey, text: string): boolean {
   return String(vendor[key] ?? '') !== text;
 }
