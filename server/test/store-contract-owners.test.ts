@@ -17,6 +17,7 @@ import {
   tinyPngBytes,
   waitOutResend,
 } from './store-contract-helpers.ts';
+import { bytesOf, dataUrl } from './vendor-fixtures.ts';
 
 const server = await startContractServer();
 const { snapshot: serverSnapshot, vendorSeen: serverVendor } = server;
@@ -187,7 +188,7 @@ describe('business owners', () => {
       expect(early.status).toBe(400);
       expect(owner.store.myVendor?.kyc).toBe('notsubmitted');
 
-      await owner.store.uploadKyc('business', tinyPng);
+      await owner.store.uploadKyc('business', dataUrl('application/pdf', bytesOf.pdf));
       const replaced = await owner.store.uploadKyc('identity', tinyPng);
       const docs = replaced.kycDocs ?? [];
       expect(docs.map((d) => d.type).sort()).toEqual(['business', 'identity']);
@@ -202,9 +203,14 @@ describe('business owners', () => {
       await admin.store.refresh('admin');
       const adminDocs = admin.store.data.vendors.find((v) => v.id === id)?.kycDocs ?? [];
       expect(adminDocs).toEqual(docs);
-      const address = await admin.client.fetchDocument(docs[0].url, admin.token('admin'));
-      const blob = resolveObjectURL(address);
-      expect(Buffer.from(await (blob as Blob).arrayBuffer())).toEqual(tinyPngBytes);
+      for (const [type, bytes] of [
+        ['identity', tinyPngBytes],
+        ['business', bytesOf.pdf],
+      ] as const) {
+        const url = String(docs.find((d) => d.type === type)?.url);
+        const blob = resolveObjectURL(await admin.client.fetchDocument(url, admin.token('admin')));
+        expect(Buffer.from(await (blob as Blob).arrayBuffer())).toEqual(bytes);
+      }
       const refused = await failureOf(owner.client.fetchDocument(docs[0].url, owner.token()));
       expect(refused.message).toBe('Document not available');
       expect(refused.status).toBe(403);
