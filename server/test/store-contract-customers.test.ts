@@ -89,7 +89,7 @@ describe('customers', () => {
   // Known mismatch: the reply of a profile change leaves a cleared e-mail out instead of sending it empty, so
   // the key-by-key merge keeps the old address on screen until the next bootstrap. Turn this into `it` once
   // the reply carries the cleared field.
-  it.fails('clears the e-mail address on both ends', async () => {
+  it('clears the e-mail address on both ends', async () => {
     await customer.store.updateMe({ name: 'Divya Ramesh', email: 'divya@example.in' });
     expect(customer.store.me?.email).toBe('divya@example.in');
     await customer.store.updateMe({ name: 'Divya Ramesh', email: '' });

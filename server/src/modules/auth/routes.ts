@@ -103,7 +103,8 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     }
     const updated = await findAccount(app.db, { id: account.id });
     if (!updated) throw unauthorized();
-    return toProfile(updated);
+    // The app merges this reply key by key, so a cleared address must come back as "" to be cleared there too.
+    return { ...toProfile(updated), email: updated.email ?? '' };
   });
 
   app.delete('/auth/me', async (request, reply) => {
