@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { type Browser, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+import { chromiumPath } from '../scripts/chromium-path.ts';
 import { buildApp } from '../server/src/app.ts';
 import { type Config, loadConfig } from '../server/src/config.ts';
 import { seedDatabase } from '../server/src/seed/index.ts';
@@ -58,7 +59,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   await seedDatabase(app.db, config);
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath(),
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
   const outbox = config.sms.provider === 'outbox' ? config.sms.outboxFile : '';

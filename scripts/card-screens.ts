@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 import { sampleDesigns } from '../src/card/card-samples.ts';
+import { chromiumPath } from './chromium-path.ts';
 
 const [dir = '/tmp/cards', ...chosen] = process.argv.slice(2);
 mkdirSync(dir, { recursive: true });
@@ -17,7 +18,7 @@ const server = await createServer({
 });
 await server.listen();
 const address = server.resolvedUrls?.local[0];
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const page = await browser.newPage({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 });
   for (const sample of chosen.length ? chosen : Object.keys(sampleDesigns)) {
