@@ -1,5 +1,5 @@
-// Start, in order: translator (the phrases of the first screens only), brand images, theme, native
-// integration, the first frame, then the rest of the phrases.
+// Start, in order: translator (the phrases of the first screens only), theme, brand images (for that theme
+// first), native integration, the first frame, then the rest of the phrases.
 // (The stored theme was already applied by the page's pre-paint script.)
 import { render } from 'preact';
 import { ApiClient } from './lib/api-client.ts';
@@ -11,7 +11,7 @@ import {
 } from './lib/platform/native-bridge.ts';
 import { apiBase, publicSiteBase } from './lib/settings.ts';
 import { AppStore } from './lib/store.ts';
-import { initTheme } from './lib/theme.ts';
+import { currentTheme, initTheme, subscribeTheme } from './lib/theme.ts';
 import { completeLanguage, initTranslator } from './lib/translator.ts';
 import { AppRoot } from './ui/app-root.tsx';
 import { startBrandImages } from './ui/brand-images.ts';
@@ -21,8 +21,8 @@ async function start() {
   const startedAt = Date.now();
   // A missing phrase column must not keep the app from starting; it then shows English.
   await initTranslator().catch(() => {});
-  startBrandImages();
   initTheme();
+  startBrandImages(undefined, { current: currentTheme, subscribe: subscribeTheme });
   if (platform.native) startNativeIntegration(createCapacitorBridge());
   else void browserBridge.hideSplash();
 

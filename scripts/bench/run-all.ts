@@ -5,7 +5,14 @@ import path from 'node:path';
 
 const here = import.meta.dirname;
 // Helpers of a benchmark (its server child, data and load generator) are not benchmarks themselves.
-const helpers = new Set(['run-all.ts', 'bootstrap-server.ts', 'bootstrap-data.ts', 'load.ts']);
+const helpers = new Set([
+  'run-all.ts',
+  'bootstrap-server.ts',
+  'bootstrap-data.ts',
+  'load.ts',
+  'home-build.ts',
+  'home-server.ts',
+]);
 const benchmarks = fs
   .readdirSync(here)
   .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts') && !helpers.has(name))

@@ -13,21 +13,31 @@ export const brandCandidates: Readonly<Record<BrandImage, readonly string[]>> = 
 
 export const BRAND_VERSION = '?v=2';
 
-/** Resolves when the address loads as an image, rejects when it does not. */
-export type ImageProbe = (src: string) => Promise<void>;
+export interface ImageSize {
+  width: number;
+  height: number;
+}
+
+/** Resolves (with the image's own size, when known) when the address loads as an image, rejects when it does not. */
+export type ImageProbe = (src: string) => Promise<ImageSize | undefined> | Promise<void>;
 
 export interface BrandLoader {
   /** The loaded address of an image, or undefined while it is missing. */
   src(image: BrandImage): string | undefined;
+  /** True while the image is still being looked for (absent: never). */
+  pending?(image: BrandImage): boolean;
+  /** The loaded image's own size, when known, so it can be drawn at its final width at once. */
+  size?(image: BrandImage): ImageSize | undefined;
   subscribe(listener: () => void): () => void;
   /** Settles once every image has been found or given up. */
   readonly done: Promise<void>;
 }
 
-export function browserProbe(src: string): Promise<void> {
+export function browserProbe(src: string): Promise<ImageSize | undefined> {
   return new Promise((resolve, reject) => {
     const img = new Image();
-    img.onload = () => resolve();
+    img.onload = () =>
+      resolve(img.naturalWidth > 0 ? { width: img.naturalWidth, height: img.naturalHeight } : undefined);
     img.onerror = () => reject(new Error(`missing ${src}`));
     img.src = src;
   });
@@ -45,32 +55,51 @@ function pointIconLinks(doc: Document, href: string) {
   }
 }
 
+/**
+ * Looks for every brand image. Those in `later` are looked for only once `startLater` resolves (the other
+ * theme's variants: the first screen should not share the line with images it does not draw).
+ */
 export function loadBrandImages(
   base: string,
   probe: ImageProbe = browserProbe,
   doc: Document | undefined = globalThis.document,
+  deferred: { later: readonly BrandImage[]; startLater: Promise<void> } = {
+    later: [],
+    startLater: Promise.resolve(),
+  },
 ): BrandLoader {
   const found = new Map<BrandImage, string>();
+  const sizes = new Map<BrandImage, ImageSize>();
+  const searching = new Set<BrandImage>(Object.keys(brandCandidates) as BrandImage[]);
   const listeners = new Set<() => void>();
 
   const findOne = async (image: BrandImage) => {
+    if (deferred.later.includes(image)) await deferred.startLater;
     for (const name of brandCandidates[image]) {
       const src = `${base}assets/${name}${BRAND_VERSION}`;
+      let size: ImageSize | undefined;
       try {
-        await probe(src);
+        size = (await probe(src)) || undefined;
       } catch {
         continue;
       }
+      searching.delete(image);
+      if (size) sizes.set(image, size);
       found.set(image, src);
       if (image === 'logo' && doc) pointIconLinks(doc, src);
       for (const listener of [...listeners]) listener();
       return;
     }
+    searching.delete(image);
+    // Given up: a drawing that waited for this image may now use another.
+    for (const listener of [...listeners]) listener();
   };
 
   const done = Promise.all((Object.keys(brandCandidates) as BrandImage[]).map(findOne)).then(() => {});
   return {
     src: (image) => found.get(image),
+    pending: (image) => searching.has(image),
+    size: (image) => sizes.get(image),
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -81,9 +110,31 @@ export function loadBrandImages(
 
 let shared: BrandLoader | null = null;
 
-/** Starts the app's one brand loader; later calls give the same one. */
-export function startBrandImages(base: string = import.meta.env.BASE_URL ?? '/'): BrandLoader {
-  shared ??= loadBrandImages(base);
+const otherThemeDelayMs = 5000;
+
+/**
+ * Starts the app's one brand loader; later calls give the same one. In the light theme the dark variants are
+ * looked for a few seconds later, or at once when the theme turns dark.
+ */
+export function startBrandImages(
+  base: string = import.meta.env.BASE_URL ?? '/',
+  theme?: { current: () => 'light' | 'dark'; subscribe: (listener: () => void) => () => void },
+): BrandLoader {
+  if (!shared) {
+    // Only the dark variants wait: the light ones are also what the dark theme falls back to.
+    const later: BrandImage[] = theme?.current() === 'light' ? ['logoDark', 'markDark'] : [];
+    const startLater = new Promise<void>((resolve) => {
+      if (later.length === 0) return resolve();
+      const timer = setTimeout(finish, otherThemeDelayMs);
+      const stop = theme?.subscribe(finish);
+      function finish() {
+        clearTimeout(timer);
+        stop?.();
+        resolve();
+      }
+    });
+    shared = loadBrandImages(base, browserProbe, globalThis.document, { later, startLater });
+  }
   return shared;
 }
 

@@ -60,15 +60,62 @@ describe('brand image loading', () => {
       calls += 1;
     });
     await loader.done;
-    expect(calls).toBe(4);
+    // Four arrivals and one give-up (the badge).
+    expect(calls).toBe(5);
+  });
+
+  it('looks for the deferred images only once told, and reports them pending until then', async () => {
+    const tried: string[] = [];
+    let startLater = () => {};
+    const loader = loadBrandImages(
+      '/',
+      (src) => {
+        tried.push(src);
+        return shippedProbe(src);
+      },
+      document,
+      { later: ['markDark'], startLater: new Promise<void>((resolve) => (startLater = resolve)) },
+    );
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(tried.some((src) => src.includes('mark-dark'))).toBe(false);
+    expect([loader.pending?.('markDark'), loader.pending?.('mark'), loader.src('mark')]).toEqual([
+      true,
+      false,
+      '/assets/mark.png?v=2',
+    ]);
+    startLater();
+    await loader.done;
+    expect([loader.pending?.('markDark'), loader.src('markDark')]).toEqual([
+      false,
+      '/assets/mark-dark.png?v=2',
+    ]);
+  });
+
+  it('keeps the size the probe reports', async () => {
+    const loader = loadBrandImages('/', async (src) => {
+      await shippedProbe(src);
+      return src.includes('mark') ? { width: 512, height: 512 } : { width: 935, height: 256 };
+    });
+    await loader.done;
+    expect([loader.size?.('logo'), loader.size?.('mark')]).toEqual([
+      { width: 935, height: 256 },
+      { width: 512, height: 512 },
+    ]);
   });
 });
 
-function fakeLoader(images: Partial<Record<BrandImage, string>>) {
+function fakeLoader(images: Partial<Record<BrandImage, string>>, pending: BrandImage[] = []) {
   const listeners = new Set<() => void>();
   const loaded: Partial<Record<BrandImage, string>> = { ...images };
   const loader: BrandLoader & { arrive(image: BrandImage, src: string): void } = {
     src: (image) => loaded[image],
+    pending: (image) => pending.includes(image) && !loaded[image],
+    size: (image) =>
+      loaded[image]
+        ? image.startsWith('mark')
+          ? { width: 1, height: 1 }
+          : { width: 4, height: 1 }
+        : undefined,
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -94,6 +141,7 @@ describe('BrandLogo', () => {
       { mark?: boolean; onDark?: boolean },
       'light' | 'dark',
       string,
+      BrandImage[]?,
     ]
   >([
     ['the logo', all, {}, 'light', 'logo'],
@@ -110,15 +158,29 @@ describe('BrandLogo', () => {
       'logo',
     ],
     ['the fallback when nothing loaded', {}, { mark: true }, 'light', 'FALLBACK'],
+    [
+      'the fallback, not the logo, while the mark may still come',
+      { logo: 'logo' },
+      { mark: true },
+      'light',
+      'FALLBACK',
+      ['mark'],
+    ],
     ['the fallback without a logo', { mark: 'mark' }, {}, 'light', 'FALLBACK'],
-  ])('shows %s', (_name, images, props, theme, expected) => {
-    fakeLoader(images);
+  ])('shows %s', (_name, images, props, theme, expected, pending) => {
+    fakeLoader(images, pending);
     setThemePreference(theme);
     render(<BrandLogo height={40} fallback={<span>FALLBACK</span>} {...props} />);
     expect(shown()).toBe(expected);
     if (expected !== 'FALLBACK') {
-      expect(document.querySelector('img')!.getAttribute('alt')).toBe('Quillaby');
-      expect(document.querySelector('img')!.style.height).toBe('40px');
+      const img = document.querySelector('img')!;
+      expect(img.getAttribute('alt')).toBe('Quillaby');
+      // Drawn at its final size from the start: a square mark, a logo four times as wide.
+      expect([img.style.height, img.getAttribute('width'), img.getAttribute('height')]).toEqual([
+        '40px',
+        expected.startsWith('mark') ? '40' : '160',
+        '40',
+      ]);
     }
   });
 

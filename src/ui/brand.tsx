@@ -31,12 +31,25 @@ export function BrandLogo({ height, fallback = null, onDark = false, mark = fals
   useBrandRedraw();
   const images = brandImages();
   const wantMark = mark && images.src('mark') !== undefined;
-  if (!wantMark && images.src('logo') === undefined) return <>{fallback}</>;
+  // While the mark may still come, the wide logo would only stand in for a moment and shift what is around it.
+  const markComing = mark && images.pending?.('mark') === true;
+  if (!wantMark && (markComing || images.src('logo') === undefined)) return <>{fallback}</>;
   const dark = onDark || currentTheme() === 'dark';
   const src = wantMark
     ? (dark && images.src('markDark')) || images.src('mark')
     : (dark && images.src('logoDark')) || images.src('logo');
-  return <img class="brand-logo" src={src} alt="Quillaby" style={{ height: `${height}px`, width: 'auto' }} />;
+  const own = images.size?.(wantMark ? 'mark' : 'logo');
+  const width = own ? Math.round((height * own.width) / own.height) : undefined;
+  return (
+    <img
+      class="brand-logo"
+      src={src}
+      alt="Quillaby"
+      width={width}
+      height={height}
+      style={{ height: `${height}px`, width: width ? `${width}px` : 'auto' }}
+    />
+  );
 }
 
 /** The create-card badge image, or the "cardplus" glyph while it has not loaded. */

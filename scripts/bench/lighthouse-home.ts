@@ -1,0 +1,168 @@
+// Lighthouse benchmark of the customer side (mobile preset: a mid-range phone on a slow 4G line, simulated),
+// against the real server with a few hundred businesses around Salem. Measures the first screen of a new
+// visitor (the role chooser) and the home of a signed-in customer with a saved place, which is what the
+// budget (performance at least 95, no layout shift) is about.
+//   npx tsx scripts/bench/lighthouse-home.ts   (BENCH_RUNS: runs per screen, default 3, the median is shown;
+//   BENCH_BUSINESSES: businesses beyond the demo ones, default 300; BENCH_REPORT_DIR: keep the JSON reports)
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { demoCentre } from '../../server/src/seed/demo.ts';
+import { buildApp, kb } from './home-build.ts';
+import { startHomeServer } from './home-server.ts';
+
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+const extraBusinesses = Number(process.env.BENCH_BUSINESSES ?? 300);
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+interface Measure {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  si: number;
+  jsBytes: number;
+  lcpElement: string;
+  shifts: string[];
+}
+
+/** Chromium with a DevTools port, in its own profile; resolves with the port once it listens. */
+function startChromium(profile: string): Promise<{ child: ChildProcess; port: number }> {
+  const args = ['--headless', '--disable-gpu', '--remote-debugging-port=0', `--user-data-dir=${profile}`];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const child = spawn(chromiumPath, [...args, 'about:blank'], { stdio: ['ignore', 'ignore', 'pipe'] });
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    child.stderr?.on('data', (data: Buffer) => {
+      seen += data.toString();
+      const port = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(seen)?.[1];
+      if (port) resolve({ child, port: Number(port) });
+    });
+    child.on('exit', (code) => reject(new Error(`Chromium stopped (${code}): ${seen.slice(-400)}`)));
+  });
+}
+
+type Audits = Record<string, { numericValue?: number; details?: { items?: Array<Record<string, unknown>> } }>;
+
+function readResult(lhr: { categories: Record<string, { score: number | null }>; audits: unknown }): Measure {
+  const audits = lhr.audits as Audits;
+  const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
+  const requests = audits['network-requests']?.details?.items ?? [];
+  const jsBytes = requests
+    .filter((item) => item.resourceType === 'Script')
+    .reduce((sum, item) => sum + Number(item.transferSize ?? 0), 0);
+  const lcpItems = audits['largest-contentful-paint-element']?.details?.items ?? [];
+  const lcpNode = (lcpItems[0] as { items?: Array<{ node?: { snippet?: string } }> } | undefined)?.items?.[0]
+    ?.node;
+  const shifts = (audits['layout-shifts']?.details?.items ?? []).map((item) => {
+    const node = item.node as { snippet?: string } | undefined;
+    return `${Number(item.score ?? 0).toFixed(4)} ${node?.snippet ?? ''}`;
+  });
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+    si: value('speed-index'),
+    jsBytes,
+    lcpElement: lcpNode?.snippet ?? '',
+    shifts,
+  };
+}
+
+/** Saves what a signed-in customer has in storage, from a page that loads none of the app's files. */
+async function saveCustomer(port: number, baseUrl: string, token: string): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  const page = await browser.contexts()[0].newPage();
+  await page.goto(`${baseUrl}/privacy.html`);
+  await page.evaluate(
+    ([lat, lng, session]) => {
+      localStorage.setItem('qb_role', 'user');
+      localStorage.setItem('qb_token', String(session));
+      localStorage.setItem('qb_loc', JSON.stringify({ lat, lng, label: 'Fairlands, Salem', manual: true }));
+    },
+    [demoCentre.lat, demoCentre.lng, token] as const,
+  );
+  await page.close();
+  await browser.close();
+}
+
+async function measure(baseUrl: string, token: string): Promise<Measure> {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'quillaby-bench-chromium-'));
+  const { child, port } = await startChromium(profile);
+  try {
+    if (token) await saveCustomer(port, baseUrl, token);
+    const result = await lighthouse(`${baseUrl}/`, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      // The customer's saved role and place must survive; the cache is still cold (only privacy.html was loaded).
+      disableStorageReset: token !== '',
+    });
+    if (!result) throw new Error('Lighthouse gave no result');
+    if (process.env.BENCH_REPORT_DIR) {
+      const name = `lighthouse-${token ? 'customer-home' : 'first-screen'}-${Date.now()}.json`;
+      fs.writeFileSync(path.join(process.env.BENCH_REPORT_DIR, name), String(result.report));
+    }
+    return readResult(result.lhr as never);
+  } finally {
+    child.kill();
+    await new Promise((resolve) => child.once('exit', resolve));
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+const built = await buildApp();
+const server = await startHomeServer(built.outDir, extraBusinesses);
+let failed = false;
+try {
+  const listed = (await (
+    await fetch(`${server.baseUrl}/api/bootstrap?lat=${demoCentre.lat}&lng=${demoCentre.lng}`)
+  ).json()) as {
+    vendors?: unknown[];
+  };
+  console.log(
+    `${listed.vendors?.length ?? 0} businesses listed around Salem; ${runs} Lighthouse run(s) per screen\n`,
+  );
+  const token = await server.signInCustomer('9876543210');
+  const screens: Array<[string, string]> = [
+    ['first screen (role chooser)', ''],
+    ['customer home (signed in)', token],
+  ];
+  console.log(
+    'screen                        score    FCP       LCP       TBT      CLS     Speed Index  JS transferred',
+  );
+  for (const [name, customer] of screens) {
+    const results: Measure[] = [];
+    for (let i = 0; i < runs; i++) results.push(await measure(server.baseUrl, customer));
+    const pick = (key: keyof Measure) => median(results.map((r) => r[key] as number));
+    console.log(
+      `${name.padEnd(28)}  ${String(pick('score')).padStart(5)}  ${ms(pick('fcp')).padStart(8)}  ${ms(pick('lcp')).padStart(8)}  ${ms(pick('tbt')).padStart(7)}  ${pick('cls').toFixed(3).padStart(6)}  ${ms(pick('si')).padStart(11)}  ${kb(pick('jsBytes')).padStart(14)}`,
+    );
+    const last = results[results.length - 1];
+    if (last.lcpElement) console.log(`    largest paint: ${last.lcpElement.slice(0, 110)}`);
+    for (const shift of last.shifts) console.log(`    layout shift: ${shift.slice(0, 110)}`);
+    console.log(`    scores of the runs: ${results.map((r) => r.score).join(', ')}`);
+    if (customer && (pick('score') < 95 || pick('cls') > 0)) failed = true;
+  }
+  if (failed) {
+    console.log('\nThe customer home misses its budget (performance 95, no layout shift).');
+    process.exitCode = 1;
+  }
+} finally {
+  await server.close();
+  built.remove();
+}
