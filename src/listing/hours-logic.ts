@@ -1,0 +1,53 @@
+// The working-hours page's rules: the default day, the working copy and the time field's value.
+
+import type { DayHours, Weekday, WeeklyHours } from '../lib/records.ts';
+
+export const defaultDayHours: DayHours = ['09:00', '18:00', 1];
+
+/** The day as shown: its stored triple, or 09:00 to 18:00 open when the map has no entry for it. */
+export function dayHours(hours: WeeklyHours | null | undefined, day: Weekday): DayHours {
+  const stored = hours?.[day];
+  if (!Array.isArray(stored)) return [...defaultDayHours];
+  return [stored[0] ?? '', stored[1] ?? '', stored[2] === 1 ? 1 : 0];
+}
+
+export function isOpenDay(day: DayHours): boolean {
+  return day[2] === 1;
+}
+
+/** A copy that later changes to the record cannot reach (an empty map when there is none). */
+export function workingCopy(hours: WeeklyHours | null | undefined): WeeklyHours {
+  const copy: WeeklyHours = {};
+  for (const [day, triple] of Object.entries(hours ?? {})) {
+    if (Array.isArray(triple)) copy[day as Weekday] = [...triple] as DayHours;
+  }
+  return copy;
+}
+
+/** Flips the open flag and keeps both times. */
+export function toggleDay(hours: WeeklyHours, day: Weekday): WeeklyHours {
+  const [open, close, flag] = dayHours(hours, day);
+  return { ...hours, [day]: [open, close, flag === 1 ? 0 : 1] };
+}
+
+/** Stores a new opening (0) or closing (1) time; using a time always makes the day a working day. */
+export function setDayTime(hours: WeeklyHours, day: Weekday, which: 0 | 1, time: string): WeeklyHours {
+  const next = dayHours(hours, day);
+  next[which] = time;
+  next[2] = 1;
+  return { ...hours, [day]: next };
+}
+
+const clockTime = /^([01]\d|2[0-3]):([0-5]\d)(?::[0-5]\d(?:\.\d+)?)?$/;
+
+/**
+ * What a time field's raw value stores: "HH:MM" on a 24-hour clock, seconds dropped; a cleared or
+ * unreadable field stores an empty text.
+ */
+export function fieldTime(raw: string): string {
+  const match = clockTime.exec(raw.trim());
+  return match ? `${match[1]}:${match[2]}` : '';
+}
+
+/** What a time field can show for a stored time: the same rule, so stray text shows as an empty field. */
+export const shownTime = fieldTime;
