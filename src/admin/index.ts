@@ -4,9 +4,9 @@ import { placeholderScreen, placeholderSubPage } from '../ui/placeholder-screen.
 
 export const AdminDashboardScreen = placeholderScreen('Admin Console');
 export const AdminVendorsScreen = placeholderSubPage('Vendor Management', 'dash');
-export const AdminUsersScreen = placeholderSubPage('User Management', 'dash');
-export const AdminCategoriesScreen = placeholderSubPage('Category Management', 'dash');
-export const AdminReviewsScreen = placeholderSubPage('Review Moderation', 'dash');
-export const AdminNotifyScreen = placeholderSubPage('Send Notification', 'dash');
-export const AdminBannersScreen = placeholderSubPage('Home Banners', 'dash');
+export { AdminUsersScreen } from './users-screen.tsx';
+export { AdminCategoriesScreen } from './categories-screen.tsx';
+export { AdminReviewsScreen } from './reviews-screen.tsx';
+export { AdminNotifyScreen } from './notify-screen.tsx';
+export { AdminBannersScreen } from './banners-screen.tsx';
 export const AdminKycScreen = placeholderSubPage('KYC Verification', 'dash');

@@ -1,0 +1,58 @@
+import type { Banner } from '../lib/records.ts';
+import { translate } from '../lib/translator.ts';
+import { askConfirmation } from '../ui/confirm-dialog.tsx';
+import { Icon } from '../ui/icon.tsx';
+import { useStore } from '../ui/store-context.tsx';
+import { SubPage } from '../ui/sub-page.tsx';
+import { useUi } from '../ui/ui-host.tsx';
+import { EmptyState } from '../ui/widgets/index.ts';
+import { BannerEditor } from './banners-editor.tsx';
+import { linkedCategoryLabel } from './banners-logic.ts';
+import { BannerSlide } from './banners-slide.tsx';
+import { AddButton } from './moderation-pieces.tsx';
+import './moderation.css';
+import './banners.css';
+
+/** The home slides as customers see them, with edit and removal behind a confirmation. */
+export function AdminBannersScreen() {
+  const store = useStore();
+  const ui = useUi();
+  const { banners, categories } = store.data;
+  const openEditor = (banner: Banner | null) =>
+    ui.openModal(() => <BannerEditor banner={banner} />, { title: banner ? 'Edit Banner' : 'Add Banner' });
+  const remove = async (banner: Banner) => {
+    if (await askConfirmation(ui, { question: 'Remove this banner?', yes: 'Remove', danger: true })) {
+      await store.deleteBanner(banner.id).catch(() => {});
+    }
+  };
+  return (
+    <SubPage title="Home Banners" back="dash" after={<AddButton onClick={() => openEditor(null)} />}>
+      <p class="mod-note muted">{translate('These slides appear at the top of the customer home screen.')}</p>
+      {banners.length === 0 ? (
+        <EmptyState icon="image">{translate('No banners yet. Tap + to add the first one.')}</EmptyState>
+      ) : (
+        banners.map((b) => {
+          const linked = linkedCategoryLabel(b, categories);
+          return (
+            <div key={b.id} class="banner-block" data-banner={b.id}>
+              <BannerSlide t={b.t} s={b.s} g={b.g} hidden={!b.active} />
+              <div class="banner-meta">
+                {!b.active && <span class="mod-badge gray">{translate('Hidden')}</span>}
+                {linked !== null && <span class="mod-badge blue">{linked}</span>}
+                <span class="banner-meta-gap" />
+                <button type="button" class="mod-btn outline" onClick={() => openEditor(b)}>
+                  <Icon name="edit" size={16} />
+                  {translate('Edit')}
+                </button>
+                <button type="button" class="mod-btn bad-outline" onClick={() => remove(b)}>
+                  <Icon name="trash" size={16} />
+                  {translate('Remove')}
+                </button>
+              </div>
+            </div>
+          );
+        })
+      )}
+    </SubPage>
+  );
+}

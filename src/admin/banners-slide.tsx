@@ -1,0 +1,19 @@
+/** A slide drawn as the home carousel draws it; title and subtitle are shown as typed. */
+export function BannerSlide({
+  t,
+  s,
+  g,
+  hidden = false,
+}: {
+  t: string;
+  s: string;
+  g: string;
+  hidden?: boolean;
+}) {
+  return (
+    <div class={hidden ? 'banner-slide hidden-slide' : 'banner-slide'} style={{ background: g }}>
+      <h3 class="banner-slide-title">{t}</h3>
+      <p class="banner-slide-sub">{s}</p>
+    </div>
+  );
+}

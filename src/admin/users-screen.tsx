@@ -1,0 +1,50 @@
+import type { UserProfile } from '../lib/records.ts';
+import { translate } from '../lib/translator.ts';
+import { useStore } from '../ui/store-context.tsx';
+import { SubPage } from '../ui/sub-page.tsx';
+import { EmptyState, InitialsAvatar } from '../ui/widgets/index.ts';
+import { contactLine, reviewsSubmitted } from './users-logic.ts';
+import './moderation.css';
+
+/** Every account, with a block switch that takes effect at once. */
+export function AdminUsersScreen() {
+  const store = useStore();
+  const { users, reviews } = store.data;
+  return (
+    <SubPage title="User Management" back="dash">
+      {users.length === 0 ? (
+        <EmptyState icon="users">{translate('No users yet.')}</EmptyState>
+      ) : (
+        users.map((u) => (
+          <UserCard
+            key={u.id}
+            user={u}
+            count={reviewsSubmitted(u, reviews)}
+            onToggle={() => store.toggleBlock(u).catch(() => {})}
+          />
+        ))
+      )}
+    </SubPage>
+  );
+}
+
+function UserCard({ user, count, onToggle }: { user: UserProfile; count: number; onToggle: () => void }) {
+  return (
+    <div class="mod-card mod-row" data-user={user.id}>
+      <InitialsAvatar name={user.name} size={46} radius={23} />
+      <div class="mod-main">
+        <div class="mod-title">
+          <span class="mod-name">{user.name}</span>
+          {user.blocked && <span class="mod-badge bad">{translate('blocked')}</span>}
+        </div>
+        <div class="mod-line">{contactLine(user)}</div>
+        <div class="mod-line muted">
+          {count} {translate('reviews submitted')}
+        </div>
+      </div>
+      <button type="button" class={user.blocked ? 'mod-btn ok' : 'mod-btn bad-outline'} onClick={onToggle}>
+        {translate(user.blocked ? 'Unblock' : 'Block')}
+      </button>
+    </div>
+  );
+}
