@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { WeeklyHours } from '../lib/records.ts';
-import { dayHours, fieldTime, setDayTime, toggleDay, workingCopy } from './hours-logic.ts';
+import { editableDay, fieldTime, setDayTime, toggleDay, workingCopy } from './hours-logic.ts';
 
-describe('dayHours', () => {
+describe('editableDay', () => {
   const stored: WeeklyHours = { Mon: ['10:00', '19:00', 1], Sun: ['09:00', '18:00', 0], Tue: ['', '', 1] };
   it.each([
     ['a stored open day', stored, 'Mon', ['10:00', '19:00', 1]],
@@ -11,13 +11,13 @@ describe('dayHours', () => {
     ['a day missing from the map', stored, 'Wed', ['09:00', '18:00', 1]],
     ['a record without hours', undefined, 'Sun', ['09:00', '18:00', 1]],
   ] as const)('%s', (_, hours, day, shown) => {
-    expect(dayHours(hours, day)).toEqual(shown);
+    expect(editableDay(hours, day)).toEqual(shown);
   });
 
   it('hands out a fresh default each time, so editing one day cannot change another', () => {
-    const first = dayHours({}, 'Mon');
+    const first = editableDay({}, 'Mon');
     first[0] = '07:00';
-    expect(dayHours({}, 'Tue')[0]).toBe('09:00');
+    expect(editableDay({}, 'Tue')[0]).toBe('09:00');
   });
 });
 

@@ -1,14 +1,12 @@
 // The working-hours page's rules: the default day, the working copy and the time field's value.
 
 import type { DayHours, Weekday, WeeklyHours } from '../lib/records.ts';
+import { dayHours } from '../lib/vendors.ts';
 
-export const defaultDayHours: DayHours = ['09:00', '18:00', 1];
-
-/** The day as shown: its stored triple, or 09:00 to 18:00 open when the map has no entry for it. */
-export function dayHours(hours: WeeklyHours | null | undefined, day: Weekday): DayHours {
-  const stored = hours?.[day];
-  if (!Array.isArray(stored)) return [...defaultDayHours];
-  return [stored[0] ?? '', stored[1] ?? '', stored[2] === 1 ? 1 : 0];
+/** The day as shown, as a fresh triple the page may change: a missing day is open 09:00 to 18:00. */
+export function editableDay(hours: WeeklyHours | null | undefined, day: Weekday): DayHours {
+  const [open, close, flag] = dayHours(hours, day);
+  return [open ?? '', close ?? '', flag === 1 ? 1 : 0];
 }
 
 export function isOpenDay(day: DayHours): boolean {
@@ -26,13 +24,13 @@ export function workingCopy(hours: WeeklyHours | null | undefined): WeeklyHours 
 
 /** Flips the open flag and keeps both times. */
 export function toggleDay(hours: WeeklyHours, day: Weekday): WeeklyHours {
-  const [open, close, flag] = dayHours(hours, day);
+  const [open, close, flag] = editableDay(hours, day);
   return { ...hours, [day]: [open, close, flag === 1 ? 0 : 1] };
 }
 
 /** Stores a new opening (0) or closing (1) time; using a time always makes the day a working day. */
 export function setDayTime(hours: WeeklyHours, day: Weekday, which: 0 | 1, time: string): WeeklyHours {
-  const next = dayHours(hours, day);
+  const next = editableDay(hours, day);
   next[which] = time;
   next[2] = 1;
   return { ...hours, [day]: next };

@@ -6,7 +6,7 @@ import { Icon } from '../ui/icon.tsx';
 import { SubPage } from '../ui/sub-page.tsx';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import {
-  dayHours,
+  editableDay,
   fieldTime,
   isOpenDay,
   setDayTime,
@@ -47,7 +47,7 @@ export function HoursScreen() {
           <DayRow
             key={day}
             day={day}
-            triple={dayHours(hours, day)}
+            triple={editableDay(hours, day)}
             onToggle={() => setHours((h) => toggleDay(h, day))}
             onTime={(which, raw) => setHours((h) => setDayTime(h, day, which, fieldTime(raw)))}
           />
@@ -63,7 +63,7 @@ export function HoursScreen() {
 
 interface DayRowProps {
   day: Weekday;
-  triple: ReturnType<typeof dayHours>;
+  triple: ReturnType<typeof editableDay>;
   onToggle: () => void;
   onTime: (which: 0 | 1, raw: string) => void;
 }
