@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { ProductItem, ServiceItem } from '../lib/records.ts';
-import { makeId } from '../lib/text.ts';
 import { isBlankName, itemKinds, listWithout, savedList, servicePriceText } from './services-logic.ts';
 
 const services: ServiceItem[] = [
@@ -67,10 +66,12 @@ describe('savedList', () => {
     ['s' as const, /^s[0-9a-z]{6}$/],
     ['p' as const, /^p[0-9a-z]{6}$/],
   ])('new ids made with the prefix %s are the prefix and six base-36 characters', (prefix, shape) => {
-    const ids = Array.from({ length: 50 }, () => savedList([], null, { name: 'x' } as never, prefix)[0].id);
+    const ids = Array.from(
+      { length: 50 },
+      () => savedList<ServiceItem>([], null, { name: 'x', price: '' }, prefix)[0].id,
+    );
     expect(ids.every((id) => shape.test(id))).toBe(true);
     expect(new Set(ids).size).toBeGreaterThan(45);
-    expect(makeId(prefix)).toMatch(shape);
   });
 });
 
