@@ -5,6 +5,7 @@ import { DeleteAccountSheet } from '../customer/profile-sheets.tsx';
 import type { VendorStats } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
 import { averageRating, displayName, reviewsOf } from '../lib/vendors.ts';
+import { MediaStrip } from '../listing/media-strip.tsx';
 import { AppBar } from '../ui/app-bar.tsx';
 import { BrandLogo } from '../ui/brand.tsx';
 import { Icon } from '../ui/icon.tsx';
@@ -110,7 +111,7 @@ export function VendorDashboard() {
           <Icon name="edit" size={14} />
           {translate('Tap the card to edit details & change design')}
         </p>
-        {/* The photos and videos strip of the media gallery goes here. */}
+        <MediaStrip />
         <button
           type="button"
           class="studio-btn green wide"

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import type { KycDocument } from '../lib/records.ts';
+import {
+  attachedMessage,
+  canSubmit,
+  hasDocument,
+  KYC_MAX_BYTES,
+  kycSlots,
+  kycStatusBadge,
+  shortName,
+  tooLarge,
+} from './kyc-logic.ts';
+
+const doc = (type: KycDocument['type']): KycDocument => ({ type, url: `/kyc-documents/k-${type}`, date: '' });
+
+describe('kycSlots', () => {
+  it('holds identity, then business, each with its short name and message', () => {
+    expect(kycSlots.map((s) => [s.type, shortName(s), attachedMessage(s), s.icon])).toEqual([
+      ['identity', 'Identity Proof', 'Identity Proof attached', 'idcard'],
+      ['business', 'Business Proof', 'Business Proof attached', 'file'],
+    ]);
+  });
+
+  it.each([
+    ['A (b) (c)', 'A'],
+    ['No brackets', 'No brackets'],
+    ['Tight(no space)', 'Tight(no space)'],
+  ])('the short name of %j is %j', (label, expected) => {
+    expect(shortName({ label })).toBe(expected);
+  });
+});
+
+describe('tooLarge', () => {
+  it.each([
+    [0, false],
+    [8388608, false],
+    [8388609, true],
+  ])('%i bytes: %s', (size, expected) => {
+    expect(KYC_MAX_BYTES).toBe(8388608);
+    expect(tooLarge(size)).toBe(expected);
+  });
+});
+
+describe('documents and the submit gate', () => {
+  it.each([
+    ['none', undefined, false, false, false],
+    ['an empty list', [], false, false, false],
+    ['only identity', [doc('identity')], true, false, false],
+    ['only business', [doc('business')], false, true, false],
+    ['both', [doc('business'), doc('identity')], true, true, true],
+    ['both, identity twice', [doc('identity'), doc('identity'), doc('business')], true, true, true],
+  ])('%s', (_label, docs, identity, business, submit) => {
+    expect(hasDocument(docs, 'identity')).toBe(identity);
+    expect(hasDocument(docs, 'business')).toBe(business);
+    expect(canSubmit(docs)).toBe(submit);
+  });
+});
+
+describe('kycStatusBadge', () => {
+  it.each([
+    ['approved', { tone: 'green', text: 'Verified', dot: 'live' }],
+    ['pending', { tone: 'amber', text: 'Pending Review', dot: null }],
+    ['rejected', { tone: 'red', text: 'Rejected — re-upload', dot: null }],
+    ['notsubmitted', { tone: 'gray', text: 'Not Submitted', dot: null }],
+    ['on-hold', { tone: 'gray', text: 'Not Submitted', dot: null }],
+    ['Approved', { tone: 'gray', text: 'Not Submitted', dot: null }],
+    [undefined, { tone: 'gray', text: 'Not Submitted', dot: null }],
+  ])('%j', (kyc, expected) => {
+    expect(kycStatusBadge(kyc)).toEqual(expected);
+  });
+});

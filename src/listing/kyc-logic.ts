@@ -1,0 +1,57 @@
+// The owner's KYC documents: the two slots, the status badge, the size limit and the submit gate.
+import type { KycDocType, KycDocument } from '../lib/records.ts';
+import type { BadgeLook } from '../studio/post-logic.ts';
+
+export interface KycSlot {
+  type: KycDocType;
+  label: string;
+  prompt: string;
+  icon: string;
+}
+
+export const kycSlots: readonly KycSlot[] = [
+  {
+    type: 'identity',
+    label: 'Identity Proof (Aadhaar / PAN)',
+    prompt: 'Tap to upload ID proof',
+    icon: 'idcard',
+  },
+  {
+    type: 'business',
+    label: 'Business Proof (GST / License)',
+    prompt: 'Tap to upload business proof',
+    icon: 'file',
+  },
+];
+
+export const KYC_MAX_BYTES = 8 * 1024 * 1024;
+export const kycPickerTypes = 'image/jpeg,image/png,image/webp,application/pdf';
+
+/** The label up to its first " (": "Identity Proof". */
+export function shortName(slot: Pick<KycSlot, 'label'>): string {
+  const cut = slot.label.indexOf(' (');
+  return cut < 0 ? slot.label : slot.label.slice(0, cut);
+}
+
+export function attachedMessage(slot: Pick<KycSlot, 'label'>): string {
+  return `${shortName(slot)} attached`;
+}
+
+export function tooLarge(size: number): boolean {
+  return size > KYC_MAX_BYTES;
+}
+
+export function hasDocument(docs: readonly KycDocument[] | undefined, type: KycDocType): boolean {
+  return (docs ?? []).some((d) => d.type === type);
+}
+
+export function canSubmit(docs: readonly KycDocument[] | undefined): boolean {
+  return hasDocument(docs, 'identity') && hasDocument(docs, 'business');
+}
+
+export function kycStatusBadge(kyc: string | undefined): BadgeLook {
+  if (kyc === 'approved') return { tone: 'green', text: 'Verified', dot: 'live' };
+  if (kyc === 'pending') return { tone: 'amber', text: 'Pending Review', dot: null };
+  if (kyc === 'rejected') return { tone: 'red', text: 'Rejected — re-upload', dot: null };
+  return { tone: 'gray', text: 'Not Submitted', dot: null };
+}

@@ -1,0 +1,75 @@
+// The rules of the owner's photo and video list: the limit, what a chosen file becomes, and the new list
+// that each change sends.
+import type { MediaItem } from '../lib/records.ts';
+
+export const MEDIA_LIMIT = 8;
+
+/** What each picker offers in the system file chooser. */
+export const pickerTypes = {
+  photo: 'image/png,image/jpeg,image/webp',
+  video: 'video/*',
+  any: 'image/png,image/jpeg,image/webp,video/*',
+} as const;
+
+const MB = 1024 * 1024;
+/**
+ * The backend's default caps on one stored file. Checked here too, so that a file the backend would refuse
+ * is neither read whole into memory nor sent over a phone connection.
+ */
+export const sizeLimits = {
+  image: { bytes: 10 * MB, message: 'Photo is too large (max 10 MB)' },
+  video: { bytes: 40 * MB, message: 'Video is too large (max 40 MB)' },
+} as const;
+
+export interface ChosenFile {
+  type: string;
+  size: number;
+}
+
+export type FileCheck = { ok: true; type: MediaItem['type'] } | { ok: false; message: string };
+
+/** Any media type that begins with "video" is a video; everything else, an empty type too, is an image. */
+export function mediaTypeOf(fileType: string): MediaItem['type'] {
+  return fileType.startsWith('video') ? 'video' : 'image';
+}
+
+function sizeCheck(file: ChosenFile, type: MediaItem['type']): FileCheck {
+  const limit = sizeLimits[type];
+  return file.size > limit.bytes ? { ok: false, message: limit.message } : { ok: true, type };
+}
+
+/** The checks in front of an add, in their order: the count limit, then SVG, then the size. */
+export function checkAdd(file: ChosenFile, count: number): FileCheck {
+  if (count >= MEDIA_LIMIT) return { ok: false, message: 'Maximum 8 items allowed' };
+  const type = mediaTypeOf(file.type);
+  if (type === 'image' && file.type === 'image/svg+xml') {
+    return { ok: false, message: 'Please choose an image file' };
+  }
+  return sizeCheck(file, type);
+}
+
+/** A replacement takes the place of an existing item, so neither the count nor the picture type is tested. */
+export function checkReplace(file: ChosenFile): FileCheck {
+  return sizeCheck(file, mediaTypeOf(file.type));
+}
+
+export function withAdded(list: readonly MediaItem[], item: MediaItem): MediaItem[] {
+  return [...list, item];
+}
+
+export function withReplaced(list: readonly MediaItem[], index: number, item: MediaItem): MediaItem[] {
+  return list.map((old, i) => (i === index ? item : old));
+}
+
+export function withRemoved(list: readonly MediaItem[], index: number): MediaItem[] {
+  return list.filter((_, i) => i !== index);
+}
+
+export function addedMessage(type: MediaItem['type']): string {
+  return type === 'video' ? 'Video added' : 'Photo added';
+}
+
+/** The media page's counter: the count and "/8 ", "uploaded", then " · limit reached" once full. */
+export function counterParts(count: number): { count: string; full: boolean } {
+  return { count: `${count}/${MEDIA_LIMIT} `, full: count >= MEDIA_LIMIT };
+}
