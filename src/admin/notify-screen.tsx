@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useId, useState } from 'preact/hooks';
 import { translate } from '../lib/translator.ts';
 import { askConfirmation } from '../ui/confirm-dialog.tsx';
 import { Icon } from '../ui/icon.tsx';
@@ -25,6 +25,7 @@ export function AdminNotifyScreen() {
   const ui = useUi();
   const [form, setForm] = useState<NotifyForm>(startForm);
   const [busy, setBusy] = useState(false);
+  const messageId = useId();
   const change = (fields: Partial<NotifyForm>) => setForm((old) => ({ ...old, ...fields }));
 
   const send = async () => {
@@ -99,9 +100,12 @@ export function AdminNotifyScreen() {
           maxLength={titleLimit}
           placeholder="e.g. Diwali offer — boost at 20% off"
         />
-        <label class="mod-field">
-          <span class="mod-label">{translate('Message')}</span>
+        <div class="mod-field">
+          <label class="mod-label" for={messageId}>
+            {translate('Message')}
+          </label>
           <textarea
+            id={messageId}
             class="mod-textarea"
             rows={4}
             maxLength={messageLimit}
@@ -110,7 +114,7 @@ export function AdminNotifyScreen() {
             onInput={(e) => change({ text: e.currentTarget.value })}
           />
           <span class="mod-counter muted">{messageCounter(form.text)}</span>
-        </label>
+        </div>
       </div>
       <div class="mod-card">
         <div class="mod-label">{translate('Preview')}</div>

@@ -1,0 +1,46 @@
+// Mounts a console screen the way the shell does: an administrator's store, the host and the sheet layer.
+import { render } from '@testing-library/preact';
+import type { ComponentChild } from 'preact';
+import type { BootstrapReply } from '../lib/records.ts';
+import type { AppStore } from '../lib/store.ts';
+import { makeStore } from '../lib/store-harness.ts';
+import { user } from '../lib/test-fixtures.ts';
+import { StoreProvider } from '../ui/store-context.tsx';
+import { UiHost, UiLayers } from '../ui/ui-host.tsx';
+import { createUi, type Ui } from '../ui/ui-service.ts';
+
+const stores: AppStore[] = [];
+
+export function disposeStores(): void {
+  for (const store of stores.splice(0)) store.dispose();
+}
+
+export async function mountConsole(screen: ComponentChild, snapshot: BootstrapReply = {}, page = 'dash') {
+  const harness = makeStore({
+    tokens: { admin: 'a-tok' },
+    address: { pathname: '/admin', hash: '' },
+    bootstrap: { me: user({ id: 'a1', name: 'Admin', role: 'admin' }), ...snapshot },
+  });
+  const { store } = harness;
+  stores.push(store);
+  await store.started;
+  store.go(page);
+  const ui: Ui = createUi();
+  // The screens' own toasts go to the host; the store's go to the harness.
+  const screenToasts: string[] = [];
+  const toast = ui.toast;
+  ui.toast = (text, icon, action) => {
+    screenToasts.push(text);
+    toast(text, icon, action);
+  };
+  const view = render(
+    <UiHost ui={ui}>
+      <StoreProvider store={store}>
+        {screen}
+        <UiLayers />
+      </StoreProvider>
+    </UiHost>,
+  );
+  const storeToasts = () => harness.toasts.map(([text]) => text);
+  return { ...harness, ui, screenToasts, storeToasts, view };
+}
