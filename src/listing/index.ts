@@ -6,8 +6,8 @@ export { HoursScreen } from './hours-screen.tsx';
 export { ServicesScreen } from './services-screen.tsx';
 export { ProductsScreen } from './products-screen.tsx';
 export { ReviewsViewScreen } from './reviews-view-screen.tsx';
-export const KycScreen = placeholderSubPage('KYC Verification', 'dash');
-export const MediaScreen = placeholderSubPage('Photos & Videos', 'dash');
+export { KycScreen } from './kyc-screen.tsx';
+export { MediaScreen } from './media-screen.tsx';
 export const PromoteScreen = placeholderSubPage('Boost Your Visiting Card', 'dash');
 
 export const PromoOfferSheet = placeholderSheet<Record<string, never>>();
