@@ -1,0 +1,140 @@
+// What the console's dashboard, vendor list and KYC list derive from the snapshot: filters, counts,
+// badges and which buttons a record offers.
+
+import type { AppData, KycDocType, KycDocument, Vendor } from '../lib/records.ts';
+import { type BadgeColour, kycBadgeColour, statusBadgeColour } from '../lib/vendors.ts';
+
+export type VendorFilter = 'all' | 'pending' | 'approved' | 'rejected';
+export type KycFilter = 'pending' | 'approved' | 'rejected' | 'notsubmitted' | 'all';
+export type BadgeTone = BadgeColour | 'blue' | null;
+
+export const vendorFilterChips: readonly { key: VendorFilter; label: string }[] = [
+  { key: 'all', label: 'All' },
+  { key: 'pending', label: 'Pending' },
+  { key: 'approved', label: 'Approved' },
+  { key: 'rejected', label: 'Rejected' },
+];
+
+export const kycFilterChips: readonly { key: KycFilter; label: string }[] = [
+  { key: 'pending', label: 'Pending' },
+  { key: 'approved', label: 'Verified' },
+  { key: 'rejected', label: 'Rejected' },
+  { key: 'notsubmitted', label: 'Not submitted' },
+  { key: 'all', label: 'All' },
+];
+
+const pick = <K extends string>(chips: readonly { key: K }[], value: string | undefined, fallback: K): K =>
+  chips.find((chip) => chip.key === value)?.key ?? fallback;
+
+/** The vendor list's filter; anything unknown reads as "all". */
+export const vendorFilterOf = (value: string | undefined): VendorFilter =>
+  pick(vendorFilterChips, value, 'all');
+
+/** The KYC list's filter; anything unknown reads as "pending". */
+export const kycFilterOf = (value: string | undefined): KycFilter => pick(kycFilterChips, value, 'pending');
+
+/** A missing `kyc` means the owner has not sent anything yet. */
+export const kycValue = (vendor: Pick<Vendor, 'kyc'>): string => vendor.kyc || 'notsubmitted';
+
+export function vendorsInFilter(vendors: readonly Vendor[], filter: VendorFilter): Vendor[] {
+  return filter === 'all' ? [...vendors] : vendors.filter((v) => v.status === filter);
+}
+
+export function kycInFilter(vendors: readonly Vendor[], filter: KycFilter): Vendor[] {
+  return filter === 'all' ? [...vendors] : vendors.filter((v) => kycValue(v) === filter);
+}
+
+/** Each KYC chip's count: "all" counts every vendor, the others their `kyc` value. */
+export function kycCounts(vendors: readonly Vendor[]): Record<KycFilter, number> {
+  const counts: Record<KycFilter, number> = { pending: 0, approved: 0, rejected: 0, notsubmitted: 0, all: 0 };
+  for (const v of vendors) {
+    counts.all++;
+    const value = kycValue(v);
+    if (Object.hasOwn(counts, value) && value !== 'all') counts[value as KycFilter]++;
+  }
+  return counts;
+}
+
+export interface DashboardCounts {
+  vendors: number;
+  users: number;
+  reviews: number;
+  categories: number;
+  pendingVendors: number;
+  pendingKyc: number;
+  flaggedReviews: number;
+}
+
+export function dashboardCounts(
+  data: Pick<AppData, 'vendors' | 'users' | 'reviews' | 'categories'>,
+): DashboardCounts {
+  return {
+    vendors: data.vendors.length,
+    users: data.users.length,
+    reviews: data.reviews.length,
+    categories: data.categories.length,
+    pendingVendors: data.vendors.filter((v) => v.status === 'pending').length,
+    pendingKyc: data.vendors.filter((v) => v.kyc === 'pending').length,
+    flaggedReviews: data.reviews.filter((r) => r.flagged === true).length,
+  };
+}
+
+export interface BadgeLook {
+  /** Shown as it is: the caller has already translated it. */
+  text: string;
+  tone: BadgeTone;
+}
+
+type Translate = (text: string) => string;
+
+/** The vendor list's status badge: unknown values get a plain badge. */
+export function statusBadge(status: string | undefined, t: Translate): BadgeLook {
+  return { text: status ? t(status) : '', tone: statusBadgeColour(status) };
+}
+
+/** "KYC " and the value; the vendor list shows "KYC " alone when the record has no value. */
+export function kycBadge(kyc: string | undefined, t: Translate): BadgeLook {
+  return { text: `KYC ${kyc ? t(kyc) : ''}`.trimEnd(), tone: kycBadgeColour(kyc) };
+}
+
+/** How many of the two proofs are in; blue once both are. */
+export function documentBadge(vendor: Pick<Vendor, 'kycDocs'>, t: Translate): BadgeLook {
+  const count = vendor.kycDocs?.length ?? 0;
+  return { text: `${count}/2 ${t('documents')}`, tone: count === 2 ? 'blue' : 'gray' };
+}
+
+export type VendorButton = 'approve' | 'reject' | 'verify' | 'suspend' | 'unsuspend' | 'view';
+
+/** The vendor list's buttons, in drawing order; each offered only when it would change something. */
+export function vendorButtons(vendor: Vendor): VendorButton[] {
+  const buttons: VendorButton[] = [];
+  if (vendor.status !== 'approved') buttons.push('approve');
+  if (vendor.status !== 'rejected') buttons.push('reject');
+  if ((vendor.kycDocs?.length ?? 0) > 0) buttons.push('verify');
+  buttons.push(vendor.suspended ? 'unsuspend' : 'suspend');
+  buttons.push('view');
+  return buttons;
+}
+
+export type KycButton = 'review' | 'approve' | 'reject';
+
+/** The KYC list's buttons: a decision needs at least one document and must differ from the current one. */
+export function kycButtons(vendor: Vendor): KycButton[] {
+  const buttons: KycButton[] = ['review'];
+  const hasDocs = (vendor.kycDocs?.length ?? 0) > 0;
+  if (hasDocs && vendor.kyc !== 'approved') buttons.push('approve');
+  if (hasDocs && vendor.kyc !== 'rejected') buttons.push('reject');
+  return buttons;
+}
+
+/** The first document of a type; later ones of the same type are ignored. */
+export function documentOf(vendor: Pick<Vendor, 'kycDocs'>, type: KycDocType): KycDocument | null {
+  return vendor.kycDocs?.find((doc) => doc.type === type) ?? null;
+}
+
+/** The date part of a document's upload time. */
+export const documentDate = (doc: Pick<KycDocument, 'date'>): string => (doc.date || '').slice(0, 10);
+
+/** The owner and mobile line under a record's title. */
+export const ownerLine = (vendor: Pick<Vendor, 'owner' | 'mobile'>): string =>
+  `${vendor.owner || ''} · ${vendor.mobile || ''}`;

@@ -1,0 +1,68 @@
+// Mounts a console screen the way the shell does, signed in as an administrator against a scripted backend.
+import { render } from '@testing-library/preact';
+import type { ComponentChild } from 'preact';
+import type { BootstrapReply, Vendor } from '../lib/records.ts';
+import type { AppStore } from '../lib/store.ts';
+import { makeStore } from '../lib/store-harness.ts';
+import { categories, user, vendor } from '../lib/test-fixtures.ts';
+import { StoreProvider } from '../ui/store-context.tsx';
+import { UiHost, UiLayers } from '../ui/ui-host.tsx';
+import { createUi } from '../ui/ui-service.ts';
+
+const stores: AppStore[] = [];
+
+export function disposeAdminStores(): void {
+  for (const store of stores.splice(0)) store.dispose();
+}
+
+export function listing(fields: Partial<Vendor> = {}): Vendor {
+  return vendor({
+    id: 'v1',
+    name: 'Velmora Printing',
+    owner: 'Anu Raman',
+    mobile: '+91 98765 43210',
+    email: 'anu@velmora.in',
+    address: '12 Gandhi Road, Salem',
+    status: 'pending',
+    kyc: 'notsubmitted',
+    kycDocs: [],
+    suspended: false,
+    posted: true,
+    ...fields,
+  });
+}
+
+export async function mountAdmin(screen: ComponentChild, bootstrap: Omit<BootstrapReply, 'me'> = {}) {
+  const harness = makeStore({
+    tokens: { admin: 'adm-tok' },
+    address: { pathname: '/admin', hash: '' },
+    saved: { lat: 11.6, lng: 78.1, label: 'Salem', manual: true },
+    bootstrap: { me: user({ id: 'a1', role: 'admin' }), categories, ...bootstrap },
+  });
+  const { store, net } = harness;
+  stores.push(store);
+  await store.started;
+  // Vendor writes answer with the stored record and the sent change merged over it.
+  for (const v of store.data.vendors) {
+    net.on(`PUT /vendors/${v.id}`, (req) => ({
+      json: { ...store.data.vendors.find((x) => x.id === v.id), ...(req.body as object) },
+    }));
+  }
+  const ui = createUi();
+  // The store's toasts are in `toasts`; the screen's own (document failures) in `uiToasts`.
+  const uiToasts: [string, string | undefined][] = [];
+  const show = ui.toast;
+  ui.toast = (text, icon, action) => {
+    uiToasts.push([text, icon]);
+    show(text, icon, action);
+  };
+  const view = render(
+    <UiHost ui={ui}>
+      <StoreProvider store={store}>
+        {screen}
+        <UiLayers />
+      </StoreProvider>
+    </UiHost>,
+  );
+  return { ...harness, ui, uiToasts, view };
+}
