@@ -178,6 +178,17 @@ describe('Shell screens', () => {
     expect(document.getElementById('screen')).not.toBe(first);
   });
 
+  it('starts the first page at the top after a sign-in form that was scrolled down', async () => {
+    const { store, net } = await mount({});
+    expect(document.querySelector('.tab-bar')).toBeNull();
+    document.getElementById('screen')!.scrollTop = 300;
+    net.on('POST /auth/otp/verify', { json: { token: 'fresh', me: customer } });
+    net.on('GET /bootstrap', { json: boot(customer) });
+    await act(() => store.verifyOtp('9876543210', '123456'));
+    expect(document.querySelector('.tab-bar')).not.toBeNull();
+    expect(document.getElementById('screen')!.scrollTop).toBe(0);
+  });
+
   it('redraws the whole frame in the new language at once', async () => {
     const { setLanguage, translate } = await import('../lib/translator.ts');
     await mount({ bootstrap: boot(customer) });

@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { EntryScreen } from '../onboarding/index.ts';
 import { BrandLogo } from './brand.tsx';
 import { browserCardLinkDeps, createCardLink } from './card-link.ts';
@@ -57,6 +57,11 @@ export function Shell({ startedAt = appStartedAt }: { startedAt?: number }) {
 
   const choice = chooseScreen(store);
   const panel = store.panel;
+  // A sign-in form scrolled down to its button must not leave the home below its header.
+  useLayoutEffect(() => {
+    const screen = document.getElementById('screen');
+    if (screen) screen.scrollTop = 0;
+  }, [choice.kind]);
   let tabBar: ComponentChild = null;
   if (choice.kind === 'page') {
     if (panel === 'user') tabBar = <CustomerTabBar store={store} ui={ui} />;
