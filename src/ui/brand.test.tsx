@@ -159,18 +159,29 @@ describe('BrandLogo', () => {
     ],
     ['the fallback when nothing loaded', {}, { mark: true }, 'light', 'FALLBACK'],
     [
-      'the fallback, not the logo, while the mark may still come',
+      'an empty place, not the logo, while the mark may still come',
       { logo: 'logo' },
       { mark: true },
       'light',
-      'FALLBACK',
+      'PENDING',
       ['mark'],
     ],
+    ['an empty place, not the fallback, while the logo may still come', {}, {}, 'light', 'PENDING', ['logo']],
+    ['the fallback once the logo is given up', {}, {}, 'light', 'FALLBACK', ['mark']],
     ['the fallback without a logo', { mark: 'mark' }, {}, 'light', 'FALLBACK'],
   ])('shows %s', (_name, images, props, theme, expected, pending) => {
     fakeLoader(images, pending);
     setThemePreference(theme);
     render(<BrandLogo height={40} fallback={<span>FALLBACK</span>} {...props} />);
+    if (expected === 'PENDING') {
+      const place = document.querySelector<HTMLElement>('.brand-logo-pending');
+      expect([place?.style.height, document.body.textContent, document.querySelector('img')]).toEqual([
+        '40px',
+        '',
+        null,
+      ]);
+      return;
+    }
     expect(shown()).toBe(expected);
     if (expected !== 'FALLBACK') {
       const img = document.querySelector('img')!;

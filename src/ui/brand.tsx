@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { currentTheme, subscribeTheme } from '../lib/theme.ts';
-import { brandImages } from './brand-images.ts';
+import { type BrandImage, brandImages } from './brand-images.ts';
 import { Icon } from './icon.tsx';
 
 function useBrandRedraw() {
@@ -26,14 +26,26 @@ export interface BrandLogoProps {
   mark?: boolean;
 }
 
-/** The Quillaby logo or mark in the variant for the background, or the fallback when none has loaded. */
+/**
+ * The Quillaby logo or mark in the variant for the background, or the fallback when none has loaded. While the
+ * image is still being looked for, an empty box of its height holds its place: showing the fallback first and
+ * swapping it for the image a moment later would shift everything around it.
+ */
 export function BrandLogo({ height, fallback = null, onDark = false, mark = false }: BrandLogoProps) {
   useBrandRedraw();
   const images = brandImages();
+  const coming = (image: BrandImage) => images.pending?.(image) === true;
   const wantMark = mark && images.src('mark') !== undefined;
-  // While the mark may still come, the wide logo would only stand in for a moment and shift what is around it.
-  const markComing = mark && images.pending?.('mark') === true;
-  if (!wantMark && (markComing || images.src('logo') === undefined)) return <>{fallback}</>;
+  if (!wantMark && ((mark && coming('mark')) || (images.src('logo') === undefined && coming('logo')))) {
+    return (
+      <span
+        class="brand-logo brand-logo-pending"
+        aria-hidden="true"
+        style={{ display: 'inline-block', width: 0, height: `${height}px`, verticalAlign: 'middle' }}
+      />
+    );
+  }
+  if (!wantMark && images.src('logo') === undefined) return <>{fallback}</>;
   const dark = onDark || currentTheme() === 'dark';
   const src = wantMark
     ? (dark && images.src('markDark')) || images.src('mark')
