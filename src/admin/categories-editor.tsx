@@ -39,7 +39,7 @@ export function CategoryEditor({ category }: { category: Category | null }) {
               class={name === icon ? 'mod-icon-pick on' : 'mod-icon-pick'}
               aria-pressed={name === icon}
               aria-label={name}
-              data-icon={name}
+              data-choice={name}
               onClick={() => setIcon(name)}
             >
               <Icon name={name} size={22} />

@@ -69,8 +69,8 @@ describe('AdminCategoriesScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     await act(async () => {});
     expect(ui.sheet?.title).toBe('Add Category');
-    expect(document.querySelector('.mod-icon-pick.on')!.getAttribute('data-icon')).toBe('tag');
-    fireEvent.click(document.querySelector('[data-icon="camera"]')!);
+    expect(document.querySelector('.mod-icon-pick.on')!.getAttribute('data-choice')).toBe('tag');
+    fireEvent.click(document.querySelector('[data-choice="camera"]')!);
     fireEvent.input(screen.getByLabelText('Category Name'), { target: { value: '  Studios  ' } });
     fireEvent.submit(document.querySelector('.sheet form')!);
     await act(settle);

@@ -35,7 +35,7 @@ describe('AdminNotifyScreen', () => {
   it('opens on everyone and the bell, with placeholders in the preview', async () => {
     await mount();
     expect(screen.getByRole('button', { name: 'Everyone' }).getAttribute('aria-pressed')).toBe('true');
-    expect(document.querySelector('.notify-icon.on')!.getAttribute('data-icon')).toBe('bell');
+    expect(document.querySelector('.notify-icon.on')!.getAttribute('data-choice')).toBe('bell');
     expect(document.querySelector('.notify-preview-text')!.textContent).toBe('TitleMessage');
     expect(message().maxLength).toBe(400);
     expect(title().maxLength).toBe(160);
@@ -62,7 +62,7 @@ describe('AdminNotifyScreen', () => {
   it('sends to owners with the chosen icon, previews it, and goes back to the dashboard', async () => {
     const { net, store, storeToasts } = await mount();
     fireEvent.click(screen.getByRole('button', { name: 'Business owners only' }));
-    fireEvent.click(document.querySelector('[data-icon="gift"]')!);
+    fireEvent.click(document.querySelector('[data-choice="gift"]')!);
     fireEvent.input(title(), { target: { value: '  Diwali offer ' } });
     await act(async () => {});
     const preview = document.querySelector<HTMLElement>('.notify-preview-icon')!;

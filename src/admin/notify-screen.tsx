@@ -84,7 +84,7 @@ export function AdminNotifyScreen() {
                   style={on ? { background: choice.color } : { color: choice.color }}
                   aria-pressed={on}
                   aria-label={choice.icon}
-                  data-icon={choice.icon}
+                  data-choice={choice.icon}
                   onClick={() => change({ choice })}
                 >
                   <Icon name={choice.icon} size={20} />
