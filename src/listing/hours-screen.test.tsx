@@ -76,9 +76,10 @@ describe('HoursScreen', () => {
     });
   });
 
-  it('changing a time of a stored holiday sets its flag to 1', async () => {
+  it('a stored holiday switched on shows its own times; a changed time is sent with the day open', async () => {
     const { net } = await mountHours({ Sat: ['10:00', '14:00', 0] });
     flip('Sat');
+    expect(shown('Sat')).toBe('10:00-14:00');
     fireEvent.input(times('Sat')[0], { target: { value: '11:00' } });
     await save();
     expect(net.to('PUT /vendors/v1')[0].body).toEqual({ hours: { Sat: ['11:00', '14:00', 1] } });
