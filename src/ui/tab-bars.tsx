@@ -5,6 +5,7 @@ import { CreateCardBadge } from './brand.tsx';
 import { Icon } from './icon.tsx';
 import { openCreateCard } from './sheets.ts';
 import type { Ui } from './ui-service.ts';
+import { useFitText } from './use-fit-text.ts';
 import './tab-bar.css';
 
 interface Tab {
@@ -15,6 +16,15 @@ interface Tab {
   on: boolean;
   press: () => void;
   raised?: boolean;
+}
+
+function TabLabel({ text }: { text: string }) {
+  const ref = useFitText<HTMLSpanElement>(text, 9);
+  return (
+    <span ref={ref} class="tab-label">
+      {text}
+    </span>
+  );
 }
 
 function TabBar({ tabs, label }: { tabs: Tab[]; label: string }) {
@@ -30,7 +40,7 @@ function TabBar({ tabs, label }: { tabs: Tab[]; label: string }) {
           onClick={tab.press}
         >
           <span class="tab-tile">{tab.icon}</span>
-          <span class="tab-label">{translate(tab.label)}</span>
+          <TabLabel text={translate(tab.label)} />
         </button>
       ))}
     </nav>

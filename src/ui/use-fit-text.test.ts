@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { fitText } from './use-fit-text.ts';
+
+// jsdom lays nothing out: the label's content width and height follow its type size as a browser's would.
+function label({ box, word, lines, clamp }: { box: number; word: number; lines: number; clamp: number }) {
+  const el = document.createElement('span');
+  el.style.fontSize = '10px';
+  el.style.overflowWrap = 'break-word';
+  document.body.appendChild(el);
+  const size = () => Number.parseFloat(el.style.fontSize || '10');
+  // At 10 px the longest word is `word` wide; whole words need `lines` lines at 10 px, fewer when smaller.
+  Object.defineProperty(el, 'clientWidth', { get: () => box });
+  Object.defineProperty(el, 'scrollWidth', {
+    get: () => (el.style.overflowWrap === 'normal' ? Math.max(box, (word * size()) / 10) : box),
+  });
+  Object.defineProperty(el, 'clientHeight', { get: () => clamp * 12 });
+  Object.defineProperty(el, 'scrollHeight', {
+    get: () => Math.max(clamp, Math.ceil((lines * size()) / 10 - 0.001)) * 12,
+  });
+  return el;
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('fitText', () => {
+  it.each([
+    ['a label that fits keeps its size', { box: 60, word: 50, lines: 1, clamp: 2 }, 10, ''],
+    ['a long word shrinks the type until it fits', { box: 60, word: 66, lines: 1, clamp: 2 }, 9, '9px'],
+    ['a word too long even at the minimum stops there', { box: 60, word: 90, lines: 1, clamp: 2 }, 8, '8px'],
+    ['words clamped away shrink the type', { box: 60, word: 50, lines: 2.2, clamp: 2 }, 8, '9px'],
+  ])('%s', (_name, shape, min, expected) => {
+    const el = label(shape);
+    el.style.fontSize = '';
+    fitText(el, min);
+    expect(el.style.fontSize).toBe(expected);
+    // Breaking inside words is the label's own again once measured.
+    expect(el.style.overflowWrap).toBe('break-word');
+    expect(el.style.hyphens).toBe('');
+  });
+});
