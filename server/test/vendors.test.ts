@@ -145,9 +145,11 @@ describe('changing a listing', () => {
       location: { lat: 11.65, lng: 78.15 },
       colors: { name: '#112233' },
       logoStroke: { on: true, color: '#ffffff', width: 2 },
-      hours: { Sat: ['10:00', '14:00', 1] },
+      // A cleared time field is kept as an empty text.
+      hours: { Sat: ['10:00', '14:00', 1], Sun: ['', '18:00', 0] },
     });
     expect(reply.statusCode).toBe(200);
+    expect(reply.json().hours).toEqual({ Sat: ['10:00', '14:00', 1], Sun: ['', '18:00', 0] });
     expect(reply.json()).toMatchObject({
       id: vendor.id,
       name: 'Murugan Electricals & Sons',

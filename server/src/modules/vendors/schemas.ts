@@ -12,7 +12,8 @@ const mediaValue = z.string({ error: 'A picture must be a file' });
 
 const badPosition = 'The map position is not valid';
 
-const clock = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'Opening hours need times such as 09:00');
+// A cleared time field in the hours editor is stored as an empty text.
+const clock = z.string().regex(/^(([01]\d|2[0-3]):[0-5]\d)?$/, 'Opening hours need times such as 09:00');
 const day = z.tuple([clock, clock, z.union([z.literal(0), z.literal(1)])], {
   error: 'Opening hours need an opening time, a closing time and open or closed',
 });
