@@ -26,7 +26,12 @@ export function AdminBannersScreen() {
     }
   };
   return (
-    <SubPage title="Home Banners" back="dash" after={<AddButton onClick={() => openEditor(null)} />}>
+    <SubPage
+      title="Home Banners"
+      back="dash"
+      after={<AddButton onClick={() => openEditor(null)} />}
+      contentStyle={{ paddingBottom: '96px' }}
+    >
       <p class="mod-note muted">{translate('These slides appear at the top of the customer home screen.')}</p>
       {banners.length === 0 ? (
         <EmptyState icon="image">{translate('No banners yet. Tap + to add the first one.')}</EmptyState>

@@ -29,7 +29,12 @@ export function AdminCategoriesScreen() {
     if (yes) await store.deleteCategory(category.id).catch(() => {});
   };
   return (
-    <SubPage title="Category Management" back="dash" after={<AddButton onClick={() => openEditor(null)} />}>
+    <SubPage
+      title="Category Management"
+      back="dash"
+      after={<AddButton onClick={() => openEditor(null)} />}
+      contentStyle={{ paddingBottom: '96px' }}
+    >
       {categories.map((c) => (
         <div key={c.id} class="mod-card mod-row" data-category={c.id}>
           <span class="mod-cat-tile" style={{ background: nameGradient(c.name) }}>

@@ -45,7 +45,7 @@ function ReviewCard({ review, title, onFlag, onRemove }: ReviewCardProps) {
         <b class="mod-name">{title}</b>
         <StarRow rating={review.rating} />
       </div>
-      <p class="mod-review-text">{review.text}</p>
+      {review.text && <p class="mod-review-text">{review.text}</p>}
       <div class="mod-line muted">
         {translate('by')} {review.user} · {review.date}
         {flagged && <span class="mod-badge bad">{translate('flagged')}</span>}
