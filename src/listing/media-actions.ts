@@ -45,6 +45,8 @@ export async function replaceMedia(
 ): Promise<boolean> {
   if (!file) return false;
   const list = shownList(context);
+  // The edit sheet this change came from; a sheet opened since then is not ours to close.
+  const sheetId = context.ui.sheet?.id;
   const check = checkReplace(file);
   if (!check.ok) {
     context.ui.toast(check.message, 'info');
@@ -52,7 +54,7 @@ export async function replaceMedia(
   }
   const src = await readFileAsDataUrl(file);
   if (!(await send(context, withReplaced(list, index, { type: check.type, src })))) return false;
-  context.ui.closeModal();
+  if (sheetId !== undefined && context.ui.sheet?.id === sheetId) context.ui.closeModal();
   context.ui.toast('Media updated', 'check');
   return true;
 }

@@ -199,6 +199,26 @@ describe('the edit sheet', () => {
     expect(sheetTitle()).toBe('Edit Media');
   });
 
+  it('a replacement accepted after the owner moved on to another sheet leaves that sheet open', async () => {
+    let answer: () => void = () => {};
+    const { ui, store, toasts } = await openEditor(0, stored(2), (n) =>
+      n.on(
+        'PUT /vendors/v1',
+        (req) =>
+          new Promise((resolve) => {
+            answer = () => resolve({ json: { ...store.data.vendors[0], ...(req.body as object) } });
+          }),
+      ),
+    );
+    pick('media-replace-file', fileOf('new.png', 'image/png'));
+    await act(settle);
+    act(() => ui.openModal('Another sheet', { title: 'Business Insights' }));
+    await act(async () => answer());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 320)));
+    expect(toasts).toEqual(['Media updated']);
+    expect(sheetTitle()).toBe('Business Insights');
+  });
+
   it('"Delete" closes the sheet first, then removes the item', async () => {
     const start = stored(2);
     const { net, ui, toasts } = await openEditor(0, start);
