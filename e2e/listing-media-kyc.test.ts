@@ -259,6 +259,27 @@ describe('the owner manages photos and KYC documents', () => {
     await page.locator('.media-strip').scrollIntoViewIfNeeded();
     await shoot(page, 'dashboard-strip');
   });
+
+  it('a video added on the strip is stored as a video with a play badge, then removed', async () => {
+    // Only the container's signature: the server checks a file's first bytes, the browser never plays it.
+    const mp4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(64, 0)]);
+    await page.locator('[data-testid="strip-video-file"]').setInputFiles({
+      name: 'stitching.mp4',
+      mimeType: 'video/mp4',
+      buffer: mp4,
+    });
+    await toastShows(page, 'Video added');
+    await expect.poll(() => stripThumbs(page).count()).toBe(2);
+    expect(await stripThumbs(page).nth(1).locator('video + .media-play').count()).toBe(1);
+    await expect
+      .poll(async () => (await storedVendor()).media.map((m) => m.type))
+      .toEqual(['image', 'video']);
+    expect((await storedVendor()).media[1].src).toMatch(/^\/media\/[0-9a-f]{64}\.mp4$/);
+    await shoot(page, 'dashboard-strip-video');
+    await stripThumbs(page).nth(1).locator('[title="Delete"]').click();
+    await expect.poll(async () => (await storedVendor()).media.length).toBe(1);
+    await expect.poll(() => stripThumbs(page).count()).toBe(1);
+  });
 });
 
 describe.each<Look>([{ theme: 'dark' }, { theme: 'light', lang: 'ta' }])(
