@@ -184,7 +184,9 @@ describe('Shell screens', () => {
     document.getElementById('screen')!.scrollTop = 300;
     net.on('POST /auth/otp/verify', { json: { token: 'fresh', me: customer } });
     net.on('GET /bootstrap', { json: boot(customer) });
-    await act(() => store.verifyOtp('9876543210', '123456'));
+    await act(async () => {
+      await store.verifyOtp('9876543210', '123456');
+    });
     expect(document.querySelector('.tab-bar')).not.toBeNull();
     expect(document.getElementById('screen')!.scrollTop).toBe(0);
   });
