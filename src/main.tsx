@@ -10,11 +10,12 @@ import {
   startNativeIntegration,
 } from './lib/platform/native-bridge.ts';
 import { apiBase, publicSiteBase } from './lib/settings.ts';
-import { AppStore } from './lib/store.ts';
+import { AppStore, startPanelOf } from './lib/store.ts';
 import { currentTheme, initTheme, subscribeTheme } from './lib/theme.ts';
 import { completeLanguage, initTranslator } from './lib/translator.ts';
 import { AppRoot } from './ui/app-root.tsx';
 import { startBrandImages } from './ui/brand-images.ts';
+import { prefetchSignIn } from './ui/sign-in-chunk.ts';
 import './ui/theme.css';
 
 async function start() {
@@ -27,6 +28,8 @@ async function start() {
   else void browserBridge.hideSplash();
 
   const client = new ApiClient({ apiBase, publicSiteBase, storage: platform.storage });
+  const panel = startPanelOf({ pathname: location.pathname, hash: location.hash }, platform.native);
+  prefetchSignIn(client.readToken(panel === 'admin' ? 'admin' : 'user') !== '');
   render(
     <AppRoot createStore={(toast) => new AppStore({ client, platform, toast })} startedAt={startedAt} />,
     document.getElementById('app')!,

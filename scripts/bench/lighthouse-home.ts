@@ -2,7 +2,7 @@
 // against the real server with a few hundred businesses around Salem. Measures the first screen of a new
 // visitor (the role chooser) and the home of a signed-in customer with a saved place, which is what the
 // budget (performance at least 95, no layout shift) is about.
-//   npx tsx scripts/bench/lighthouse-home.ts   (BENCH_RUNS: runs per screen, default 3, the median is shown;
+//   npx tsx scripts/bench/lighthouse-home.ts   (BENCH_RUNS: runs per screen, default 5, the median is shown;
 //   BENCH_BUSINESSES: businesses beyond the demo ones, default 300; BENCH_REPORT_DIR: keep the JSON reports)
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -14,7 +14,7 @@ import { demoCentre } from '../../server/src/seed/demo.ts';
 import { buildApp, kb } from './home-build.ts';
 import { startHomeServer } from './home-server.ts';
 
-const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const extraBusinesses = Number(process.env.BENCH_BUSINESSES ?? 300);
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -34,7 +34,11 @@ interface Measure {
 function startChromium(profile: string): Promise<{ child: ChildProcess; port: number }> {
   const args = ['--headless', '--disable-gpu', '--remote-debugging-port=0', `--user-data-dir=${profile}`];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const child = spawn(chromiumPath, [...args, 'about:blank'], { stdio: ['ignore', 'ignore', 'pipe'] });
+  // In a process group of its own, so that stopping it also stops its helper processes.
+  const child = spawn(chromiumPath, [...args, 'about:blank'], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+    detached: true,
+  });
   return new Promise((resolve, reject) => {
     let seen = '';
     child.stderr?.on('data', (data: Buffer) => {
@@ -112,9 +116,10 @@ async function measure(baseUrl: string, token: string): Promise<Measure> {
     }
     return readResult(result.lhr as never);
   } finally {
-    child.kill();
-    await new Promise((resolve) => child.once('exit', resolve));
-    fs.rmSync(profile, { recursive: true, force: true });
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    if (child.exitCode === null && child.pid) process.kill(-child.pid, 'SIGTERM');
+    await exited;
+    fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 }
 

@@ -12,11 +12,13 @@ import { EmptyState } from './widgets/index.ts';
 export function lazyComponent<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
+  /** 'first': its texts are all in the first part of the phrases (the sign-in), so it need not wait for the rest. */
+  phrases: 'whole' | 'first' = 'whole',
 ): FunctionComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
   const fetchOnce = () => {
-    pending ??= Promise.all([load(), completeLanguage()]).then(
+    pending ??= Promise.all([load(), phrases === 'whole' ? completeLanguage() : undefined]).then(
       ([module]) => {
         loaded = pick(module);
       },

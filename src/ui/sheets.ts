@@ -10,7 +10,11 @@ import {
 } from '../customer/index.ts';
 import type { AppStore } from '../lib/store.ts';
 import type { MobileVerification } from '../lib/vendors.ts';
-import { CreateCardSheet, VerifyMobileSheet } from '../onboarding/index.ts';
+// From their own files: the rest of the sign-in is a chunk of its own (see sign-in-chunk.ts).
+import { CreateCardSheet } from '../onboarding/create-card-sheet.tsx';
+import { VerifyMobileSheet } from '../onboarding/verify-mobile-sheet.tsx';
+// Those two sheets also use a few rules of the sign-in's style sheet, which must not wait for its chunk.
+import '../onboarding/onboarding.css';
 import { lazyComponent } from './lazy-screen.tsx';
 import { SettingsSheet } from './settings-sheet.tsx';
 import type { Ui } from './ui-service.ts';

@@ -1,6 +1,5 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
-import { EntryScreen } from '../onboarding/index.ts';
 import { BrandLogo } from './brand.tsx';
 import { browserCardLinkDeps, createCardLink } from './card-link.ts';
 import { useKeyboardOpen } from './keyboard.ts';
@@ -8,6 +7,7 @@ import { LaunchScreen } from './launch-screen.tsx';
 import { BusinessDetailsStep, screenOf } from './page-tables.ts';
 import { chooseScreen, needsVendorFlow, type ScreenChoice } from './screen-choice.ts';
 import { openVendorDetail } from './sheets.ts';
+import { EntryScreen } from './sign-in-chunk.ts';
 import { SkeletonRows } from './skeleton.tsx';
 import { useStore } from './store-context.tsx';
 import { AdminTabBar, CustomerTabBar, VendorTabBar } from './tab-bars.tsx';
