@@ -1,7 +1,6 @@
 // The customer side's screens and sheets, as the shell and the sheet openers use them.
 // Only the home is in the first download; the other pages and the sheets arrive as one chunk on first use.
 import { lazyComponent } from '../ui/lazy-screen.tsx';
-import { placeholderSheet } from '../ui/placeholder-screen.tsx';
 import { later } from './later-chunk.ts';
 
 export { CategoryTile } from './category-tile.tsx';
@@ -21,5 +20,11 @@ export const VendorDetailSheet = lazyComponent(later, (m) => m.DetailSheet);
 export const WriteReviewSheet = lazyComponent(later, (m) => m.WriteReviewSheet);
 export const LocationPickerSheet = lazyComponent(later, (m) => m.LocationPicker);
 
-export const VoiceSearchSheet = placeholderSheet<{ onText: (text: string) => void }>();
-export const CameraSearchSheet = placeholderSheet<Record<string, never>>();
+export const VoiceSearchSheet = lazyComponent(
+  () => import('./voice-search-sheet.tsx'),
+  (m) => m.VoiceSearchSheet,
+);
+export const CameraSearchSheet = lazyComponent(
+  () => import('./camera-search-sheet.tsx'),
+  (m) => m.CameraSearchSheet,
+);
