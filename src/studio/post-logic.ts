@@ -86,5 +86,5 @@ export const insightRows: readonly InsightRow[] = [
 
 export const promoOfferDelayMs = 3000;
 
-/** Off until the promotion offer sheet has content; until then the success sheet stays up. */
-export const promotionOfferReady = false;
+/** The success sheet gives way to the promotion offer after the delay. */
+export const promotionOfferReady = true;

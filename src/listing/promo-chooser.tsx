@@ -1,0 +1,117 @@
+import type { Ref } from 'preact';
+import { createContext } from 'preact';
+import { useContext, useRef, useState } from 'preact/hooks';
+import { type PaymentWindow, paymentWindow } from '../lib/platform/payment-window.ts';
+import { formatRupees } from '../lib/text.ts';
+import { translate } from '../lib/translator.ts';
+import { Badge } from '../studio/badges.tsx';
+import { useMounted } from '../studio/use-mounted.ts';
+import { Icon } from '../ui/icon.tsx';
+import { useSheetContext } from '../ui/use-sheets.ts';
+import { Spinner } from '../ui/widgets/index.ts';
+import {
+  chosenPackage,
+  packageBenefit,
+  packageColours,
+  promoTiers,
+  rememberedPackageId,
+  rememberPackage,
+} from './promo-logic.ts';
+import { createPayment } from './promo-payment-logic.ts';
+import './promo.css';
+
+/** The checkout window the payment screens open; tests provide a fake. */
+export const PaymentWindowContext = createContext<PaymentWindow>(paymentWindow);
+
+export function PromoTierList() {
+  return (
+    <section class="studio-panel promo-tiers">
+      <b>{translate('Visiting Card promotion')}</b>
+      <ul>
+        {promoTiers.map((tier) => (
+          <li key={tier.text} class={tier.available ? 'promo-tier' : 'promo-tier is-later'}>
+            <Icon name={tier.available ? 'check' : 'clock'} size={17} />
+            <span>{translate(tier.text)}</span>
+            <Badge
+              look={
+                tier.available
+                  ? { tone: 'green', text: 'Available Now', dot: null }
+                  : { tone: 'gray', text: 'Coming Soon', dot: null }
+              }
+            />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+interface ChooserProps {
+  /** What the screen does once a payment is confirmed; may run after the screen has gone. */
+  complete: () => void;
+  chooserRef?: Ref<HTMLElement>;
+}
+
+export function PackageChooser({ complete, chooserRef }: ChooserProps) {
+  const { store, ui } = useSheetContext();
+  const window = useContext(PaymentWindowContext);
+  const mounted = useMounted();
+  const [chosenId, setChosenId] = useState(rememberedPackageId);
+  const [busy, setBusy] = useState(false);
+  const pay = useRef<ReturnType<typeof createPayment> | null>(null);
+  pay.current ??= createPayment({
+    call: (path, options) => store.call(path, options),
+    refresh: () => store.refresh(),
+    toast: (text, icon) => ui.toast(text, icon),
+    paymentWindow: window,
+    complete,
+    onBusy: (on) => {
+      if (mounted.current) setBusy(on);
+    },
+  });
+  const packages = store.data.promoPackages ?? [];
+  const chosen = chosenPackage(packages, chosenId);
+
+  return (
+    <section class="studio-panel promo-chooser" ref={chooserRef}>
+      <div>
+        <b>{translate('Choose a package')}</b>
+        <p class="muted">{translate('Packages apply to top listing visibility within a 5 km radius.')}</p>
+      </div>
+      {packages.map((pkg) => {
+        const colours = packageColours(pkg.days);
+        return (
+          <button
+            key={pkg.id}
+            type="button"
+            class={`promo-package${pkg === chosen ? ' is-chosen' : ''}`}
+            aria-pressed={pkg === chosen}
+            style={{ '--pkg-first': colours.first, '--pkg-second': colours.second }}
+            onClick={() => {
+              rememberPackage(pkg.id);
+              setChosenId(pkg.id);
+            }}
+          >
+            <span class="promo-disc">{pkg.days}</span>
+            <span class="promo-package-text">
+              <b>{translate(`${pkg.days} days`)}</b>
+              <span class="muted">{translate(packageBenefit(pkg))}</span>
+            </span>
+            <b class="promo-price">{formatRupees(pkg.price)}</b>
+          </button>
+        );
+      })}
+      {chosen && (
+        <button
+          type="button"
+          class="studio-btn primary wide"
+          disabled={busy}
+          onClick={() => void pay.current?.(chosen)}
+        >
+          {busy ? <Spinner size={16} /> : <Icon name="creditcard" size={18} />}
+          {`${translate('Pay')} ${formatRupees(chosen.price)}`}
+        </button>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,54 @@
+import { CardView } from '../card/card-view.tsx';
+import { translate } from '../lib/translator.ts';
+import { Icon } from '../ui/icon.tsx';
+import { SubPage } from '../ui/sub-page.tsx';
+import { useSheetContext } from '../ui/use-sheets.ts';
+import { PackageChooser, PromoTierList } from './promo-chooser.tsx';
+import '../studio/studio.css';
+import './promo.css';
+
+/** The page "promote": the owner's card, the tiers and the packages to pay for. */
+export function PromoteScreen() {
+  const { store } = useSheetContext();
+  const vendor = store.ownVendor.v;
+  if (!vendor) return null;
+  return (
+    <SubPage title="Boost Your Visiting Card" back="dash">
+      <PromoHead icon="rocket" line="Paid visibility packages — your free listing stays live either way." />
+      <PromoNote
+        text={
+          vendor.posted
+            ? 'Your Visiting Card is live for free right now'
+            : 'Post your card free first — promotion is optional'
+        }
+      />
+      <CardView vendor={vendor} categories={store.data.categories} />
+      <PromoTierList />
+      {/* The store outlives the page, so a late confirmation still lands on the dashboard. */}
+      <PackageChooser complete={() => store.go('dash')} />
+    </SubPage>
+  );
+}
+
+export function PromoHead({ icon, line }: { icon: string; line: string }) {
+  return (
+    <div class="promo-head">
+      <span class="promo-head-icon">
+        <Icon name={icon} size={24} />
+      </span>
+      <div>
+        <b>{translate('Boost Your Visiting Card')}</b>
+        <p class="muted">{translate(line)}</p>
+      </div>
+    </div>
+  );
+}
+
+export function PromoNote({ text }: { text: string }) {
+  return (
+    <p class="studio-hint promo-note">
+      <Icon name="sparkle" size={16} />
+      <span>{translate(text)}</span>
+    </p>
+  );
+}
