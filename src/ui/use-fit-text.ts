@@ -16,7 +16,8 @@ export function fitText(el: HTMLElement, min: number): void {
   el.style.overflowWrap = 'normal';
   el.style.hyphens = 'manual';
   let size = Number.parseFloat(getComputedStyle(el).fontSize);
-  const overflows = () => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight;
+  // A pixel of slack: a clamped box's height is rounded and can sit a fraction below its content's.
+  const overflows = () => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
   while (overflows() && size > min) {
     size = Math.max(min, size - STEP);
     el.style.fontSize = `${size}px`;
