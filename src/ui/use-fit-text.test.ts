@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fitText } from './use-fit-text.ts';
+import { fitText, fitTexts } from './use-fit-text.ts';
 
 // jsdom lays nothing out: the label's content width and height follow its type size as a browser's would.
-function label({ box, word, lines, clamp }: { box: number; word: number; lines: number; clamp: number }) {
+function label(
+  { box, word, lines, clamp }: { box: number; word: number; lines: number; clamp: number },
+  onRead: () => void = () => {},
+) {
   const el = document.createElement('span');
   el.style.fontSize = '10px';
   el.style.overflowWrap = 'break-word';
@@ -15,7 +18,10 @@ function label({ box, word, lines, clamp }: { box: number; word: number; lines: 
   });
   Object.defineProperty(el, 'clientHeight', { get: () => clamp * 12 });
   Object.defineProperty(el, 'scrollHeight', {
-    get: () => Math.max(clamp, Math.ceil((lines * size()) / 10 - 0.001)) * 12,
+    get: () => {
+      onRead();
+      return Math.max(clamp, Math.ceil((lines * size()) / 10 - 0.001)) * 12;
+    },
   });
   return el;
 }
@@ -38,5 +44,31 @@ describe('fitText', () => {
     // Breaking inside words is the label's own again once measured.
     expect(el.style.overflowWrap).toBe('break-word');
     expect(el.style.hyphens).toBe('');
+  });
+});
+
+describe('fitTexts', () => {
+  it('fits several labels together, each to its own minimum, reading all before changing any', () => {
+    // Two words too long, then a label that fits (the only one whose height is read: it fits by width).
+    const shapes = [
+      { box: 60, word: 66, lines: 1, clamp: 2 },
+      { box: 60, word: 90, lines: 1, clamp: 2 },
+      { box: 60, word: 50, lines: 1, clamp: 2 },
+    ];
+    // The sizes of all three at each read of a label's content height.
+    const seen: string[][] = [];
+    const labels: HTMLElement[] = shapes.map((shape) =>
+      label(shape, () => seen.push(labels.map((other) => other.style.fontSize))),
+    );
+    for (const el of labels) el.style.fontSize = '';
+    fitTexts([
+      [labels[0], 9],
+      [labels[1], 8],
+      [labels[2], 8],
+    ]);
+    expect(labels.map((el) => el.style.fontSize)).toEqual(['9px', '8px', '']);
+    // Label by label, the first two would have shrunk before the third was read.
+    expect(seen).toEqual([['', '', '']]);
+    expect(labels.map((el) => el.style.overflowWrap)).toEqual(['break-word', 'break-word', 'break-word']);
   });
 });

@@ -3,27 +3,60 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 
 const STEP = 0.5;
 
+// A pixel of slack: a clamped box's height is rounded and can sit a fraction below its content's.
+const overflows = (el: HTMLElement) =>
+  el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+
 /**
- * Shrinks the element's type, down to `min` pixels, until its longest word fits on a line and a
+ * Shrinks each element's type, down to its `min` pixels, until its longest word fits on a line and a
  * line-clamped label shows all its words. Long words of the Indian scripts in a narrow label otherwise
  * break between letters; what still does not fit at `min` is left to the label's own hyphenation,
- * breaking or ellipsis.
+ * breaking or ellipsis. All labels are measured together, so the page is laid out once per step for all
+ * of them rather than once per label (a dozen tiles and five tabs at start).
  */
-export function fitText(el: HTMLElement, min: number): void {
-  el.style.fontSize = '';
-  const { overflowWrap, hyphens } = el.style;
-  // Measured with breaking inside words switched off: a word too long then widens the content.
-  el.style.overflowWrap = 'normal';
-  el.style.hyphens = 'manual';
-  let size = Number.parseFloat(getComputedStyle(el).fontSize);
-  // A pixel of slack: a clamped box's height is rounded and can sit a fraction below its content's.
-  const overflows = () => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
-  while (overflows() && size > min) {
-    size = Math.max(min, size - STEP);
-    el.style.fontSize = `${size}px`;
+export function fitTexts(items: ReadonlyArray<readonly [HTMLElement, number]>): void {
+  const labels = items.map(([el, min]) => {
+    el.style.fontSize = '';
+    const saved = { overflowWrap: el.style.overflowWrap, hyphens: el.style.hyphens };
+    // Measured with breaking inside words switched off: a word too long then widens the content.
+    el.style.overflowWrap = 'normal';
+    el.style.hyphens = 'manual';
+    return { el, min, saved, size: 0 };
+  });
+  for (const label of labels) label.size = Number.parseFloat(getComputedStyle(label.el).fontSize);
+  let open = labels;
+  while (open.length > 0) {
+    // Every read before any write: one layout for the whole step.
+    open = open.filter((label) => label.size > label.min && overflows(label.el));
+    for (const label of open) {
+      label.size = Math.max(label.min, label.size - STEP);
+      label.el.style.fontSize = `${label.size}px`;
+    }
   }
-  el.style.overflowWrap = overflowWrap;
-  el.style.hyphens = hyphens;
+  for (const { el, saved } of labels) {
+    el.style.overflowWrap = saved.overflowWrap;
+    el.style.hyphens = saved.hyphens;
+  }
+}
+
+export function fitText(el: HTMLElement, min: number): void {
+  fitTexts([[el, min]]);
+}
+
+const waiting = new Map<HTMLElement, number>();
+let flushQueued = false;
+
+// After the layout effects of one commit have all queued their labels, and before the frame is painted.
+function fitLater(el: HTMLElement, min: number): void {
+  waiting.set(el, min);
+  if (flushQueued) return;
+  flushQueued = true;
+  queueMicrotask(() => {
+    flushQueued = false;
+    const items = [...waiting].filter(([label]) => label.isConnected);
+    waiting.clear();
+    fitTexts(items);
+  });
 }
 
 /** A ref for a label whose type `fitText` adjusts when its text, the window width or the fonts change. */
@@ -31,7 +64,7 @@ export function useFitText<T extends HTMLElement>(text: string, min: number): Re
   const ref = useRef<T>(null);
   useLayoutEffect(() => {
     const refit = () => {
-      if (ref.current) fitText(ref.current, min);
+      if (ref.current) fitLater(ref.current, min);
     };
     refit();
     let live = true;
