@@ -150,6 +150,7 @@ beforeAll(async () => {
       owner: owner.name,
       mobile: `+91 ${owner.mobile}`,
       address: '5 Omalur Road, Salem - 636009',
+      email: 'meena@example.in',
       desc: 'Blouses and alterations.',
       cat: [categories[0].id],
       businessType: 'b2c',
@@ -173,8 +174,9 @@ describe('an owner buys the 30-day boost', () => {
     await openPromote(page);
     const titles = await page.locator('.promo-package-text > b').allTextContents();
     expect(titles).toEqual(['30 days', '90 days', '365 days']);
-    await page.locator('.promo-package').filter({ hasText: '30 days' }).click();
     await shoot(page, 'promote');
+    await page.locator('.promo-package').filter({ hasText: '30 days' }).click();
+    await shoot(page, 'promote-packages');
     await page.getByRole('button', { name: 'Pay ₹299' }).click();
     await openedCheckouts(page, 1);
     const first = await lastCheckout(page);
@@ -217,6 +219,32 @@ describe('an owner buys the 30-day boost', () => {
     await shoot(shown, 'promote', look);
     await shown.context().close();
   });
+
+  it.each([{}, { theme: 'dark' as const }])(
+    'after a post the offer follows, drawn in %o; skipping keeps the card free',
+    async (look) => {
+      const shown = await openAsOwner(look);
+      await shown.getByRole('button', { name: 'Save Visiting Card' }).click();
+      await shown.getByRole('button', { name: 'Post', exact: true }).click();
+      await shown.getByText('Congratulations!').waitFor();
+      const offer = shown.locator('.sheet .promo-offer');
+      await offer.waitFor();
+      await shown.waitForTimeout(350);
+      expect(await offer.locator('.promo-package-text > b').allTextContents()).toEqual([
+        '30 days',
+        '90 days',
+        '365 days',
+      ]);
+      await shoot(shown, 'offer', look);
+      await offer.getByRole('button', { name: 'Boost Your Visiting Card' }).click();
+      await shown.waitForTimeout(600);
+      await shoot(shown, 'offer-packages', look);
+      await offer.getByRole('button', { name: 'Skip for now — my card is already live' }).click();
+      await toastShows(shown, 'Your card stays live for free');
+      await shown.locator('.dash-page').waitFor();
+      await shown.context().close();
+    },
+  );
 
   it("loaded nothing from the gateway's own addresses", () => {
     expect(outside).toEqual([]);

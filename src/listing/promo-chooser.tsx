@@ -31,14 +31,16 @@ export function PromoTierList() {
         {promoTiers.map((tier) => (
           <li key={tier.text} class={tier.available ? 'promo-tier' : 'promo-tier is-later'}>
             <Icon name={tier.available ? 'check' : 'clock'} size={17} />
-            <span>{translate(tier.text)}</span>
-            <Badge
-              look={
-                tier.available
-                  ? { tone: 'green', text: 'Available Now', dot: null }
-                  : { tone: 'gray', text: 'Coming Soon', dot: null }
-              }
-            />
+            <span class="promo-tier-body">
+              <span>{translate(tier.text)}</span>
+              <Badge
+                look={
+                  tier.available
+                    ? { tone: 'green', text: 'Available Now', dot: null }
+                    : { tone: 'gray', text: 'Coming Soon', dot: null }
+                }
+              />
+            </span>
           </li>
         ))}
       </ul>

@@ -49,7 +49,7 @@ describe('PromoteScreen: packages and tiers', () => {
   it('lists the tiers: the first available now, the others coming soon', async () => {
     await mount();
     const tiers = [...document.querySelectorAll('.promo-tier')].map((li) => [
-      li.querySelector('span')!.textContent,
+      li.querySelector('.promo-tier-body > span')!.textContent,
       li.querySelector('.studio-badge')!.textContent,
       li.classList.contains('is-later'),
     ]);
