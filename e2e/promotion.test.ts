@@ -217,6 +217,8 @@ describe('an owner buys the 30-day boost', () => {
     const shown = await openAsOwner(look);
     await openPromote(shown);
     await shoot(shown, 'promote', look);
+    await shown.locator('.promo-chooser').scrollIntoViewIfNeeded();
+    await shoot(shown, 'promote-packages', look);
     await shown.context().close();
   });
 
