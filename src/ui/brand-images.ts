@@ -31,6 +31,8 @@ export interface BrandLoader {
   subscribe(listener: () => void): () => void;
   /** Settles once every image has been found or given up. */
   readonly done: Promise<void>;
+  /** Looks for the deferred variants at once: a drawing on a dark background needs them now. */
+  hurry?(): void;
 }
 
 export function browserProbe(src: string): Promise<ImageSize | undefined> {
@@ -123,17 +125,19 @@ export function startBrandImages(
   if (!shared) {
     // Only the dark variants wait: the light ones are also what the dark theme falls back to.
     const later: BrandImage[] = theme?.current() === 'light' ? ['logoDark', 'markDark'] : [];
+    let hurry = () => {};
     const startLater = new Promise<void>((resolve) => {
       if (later.length === 0) return resolve();
       const timer = setTimeout(finish, otherThemeDelayMs);
       const stop = theme?.subscribe(finish);
+      hurry = finish;
       function finish() {
         clearTimeout(timer);
         stop?.();
         resolve();
       }
     });
-    shared = loadBrandImages(base, browserProbe, globalThis.document, { later, startLater });
+    shared = { ...loadBrandImages(base, browserProbe, globalThis.document, { later, startLater }), hurry };
   }
   return shared;
 }

@@ -169,6 +169,14 @@ describe('BrandLogo', () => {
     ['an empty place, not the fallback, while the logo may still come', {}, {}, 'light', 'PENDING', ['logo']],
     ['the fallback once the logo is given up', {}, {}, 'light', 'FALLBACK', ['mark']],
     ['the fallback without a logo', { mark: 'mark' }, {}, 'light', 'FALLBACK'],
+    [
+      'an empty place, not the light logo, on a dark background while the dark one may still come',
+      { logo: 'logo' },
+      { onDark: true },
+      'light',
+      'PENDING',
+      ['logoDark'],
+    ],
   ])('shows %s', (_name, images, props, theme, expected, pending) => {
     fakeLoader(images, pending);
     setThemePreference(theme);
@@ -193,6 +201,20 @@ describe('BrandLogo', () => {
         '40',
       ]);
     }
+  });
+
+  it('on a dark background asks for the deferred dark variant at once and shows it when it arrives', () => {
+    const loader = fakeLoader({ logo: 'logo' }, ['logoDark']);
+    let hurried = 0;
+    loader.hurry = () => {
+      hurried += 1;
+    };
+    setThemePreference('light');
+    render(<BrandLogo height={40} onDark />);
+    expect(hurried).toBe(1);
+    expect(document.querySelector('img')).toBeNull();
+    act(() => loader.arrive('logoDark', 'logo-dark'));
+    expect(shown()).toBe('logo-dark');
   });
 
   it('redraws when an image finishes loading and when the theme changes', () => {

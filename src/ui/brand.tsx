@@ -34,9 +34,17 @@ export interface BrandLogoProps {
 export function BrandLogo({ height, fallback = null, onDark = false, mark = false }: BrandLogoProps) {
   useBrandRedraw();
   const images = brandImages();
+  useEffect(() => {
+    if (onDark) images.hurry?.();
+  }, [onDark]);
   const coming = (image: BrandImage) => images.pending?.(image) === true;
   const wantMark = mark && images.src('mark') !== undefined;
-  if (!wantMark && ((mark && coming('mark')) || (images.src('logo') === undefined && coming('logo')))) {
+  // On a dark background the light variant is unreadable: hold its place until the dark one is settled.
+  const darkComing = onDark && coming(wantMark ? 'markDark' : 'logoDark');
+  if (
+    darkComing ||
+    (!wantMark && ((mark && coming('mark')) || (images.src('logo') === undefined && coming('logo'))))
+  ) {
     return (
       <span
         class="brand-logo brand-logo-pending"
