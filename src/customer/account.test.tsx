@@ -141,6 +141,7 @@ describe('profile sheets', () => {
   it.each([
     ['an empty name', '  ', 'a@b.in', 'Enter your name', null],
     ['a bad e-mail', 'Anu', 'a@b', 'Enter a valid email address', null],
+    ['an e-mail the browser refuses too', 'Anu', 'anu@', 'Enter a valid email address', null],
     ['an empty e-mail', ' Anu K ', '  ', 'Profile updated', { name: 'Anu K', email: '' }],
   ])('saves the profile with %s', async (_, name, email, message, body) => {
     const h = await bootedStore();
@@ -150,7 +151,8 @@ describe('profile sheets', () => {
     expect((mobile as HTMLInputElement).disabled).toBe(true);
     fireEvent.input(nameField, { target: { value: name } });
     fireEvent.input(emailField, { target: { value: email } });
-    fireEvent.submit(container.querySelector('form')!);
+    // Pressed as a user would: the browser's own check of the e-mail field must not pre-empt the app's message.
+    fireEvent.click(container.querySelector('button[type="submit"]')!);
     await waitFor(() => expect(ui.toastState?.msg).toBe(message));
     expect(h.net.to('PUT /auth/me').map((r) => r.body)).toEqual(body ? [body] : []);
   });

@@ -63,6 +63,8 @@ export function EditProfileSheet() {
   return (
     <form
       class="sheet-form"
+      // The app's own messages, translated, rather than the browser's bubble in the browser's language.
+      noValidate
       onSubmit={(e) => {
         e.preventDefault();
         void save();
