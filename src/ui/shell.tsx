@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { BrandLogo } from './brand.tsx';
 import { browserCardLinkDeps, createCardLink } from './card-link.ts';
 import { useKeyboardOpen } from './keyboard.ts';
@@ -57,9 +57,14 @@ export function Shell({ startedAt = appStartedAt }: { startedAt?: number }) {
 
   const choice = chooseScreen(store);
   const panel = store.panel;
-  // A sign-in form scrolled down to its button must not leave the home below its header.
+  // A sign-in form scrolled down to its button must not leave the home below its header. Not after the
+  // first frame's skeleton, which cannot have scrolled: setting the position lays out the whole page at once,
+  // inside the task that drew it.
+  const lastKind = useRef<ScreenChoice['kind'] | null>(null);
   useLayoutEffect(() => {
-    const screen = document.getElementById('screen');
+    const scrolled = lastKind.current !== null && lastKind.current !== 'skeleton';
+    lastKind.current = choice.kind;
+    const screen = scrolled ? document.getElementById('screen') : null;
     if (screen) screen.scrollTop = 0;
   }, [choice.kind]);
   let tabBar: ComponentChild = null;

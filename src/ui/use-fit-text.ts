@@ -46,16 +46,26 @@ export function fitText(el: HTMLElement, min: number): void {
 const waiting = new Map<HTMLElement, number>();
 let flushQueued = false;
 
-// After the layout effects of one commit have all queued their labels, and before the frame is painted.
+// In the next frame, before it is painted: the labels queued by every layout effect of a commit are measured
+// together, and the layout that measuring forces is the one the frame needs anyway, not a second one inside
+// the task that drew them.
 function fitLater(el: HTMLElement, min: number): void {
   waiting.set(el, min);
   if (flushQueued) return;
   flushQueued = true;
-  queueMicrotask(() => {
+  requestAnimationFrame(() => {
     flushQueued = false;
     const items = [...waiting].filter(([label]) => label.isConnected);
     waiting.clear();
     fitTexts(items);
+    // Fonts still loading may change the measure: once more when they are in. Asked here, where the page is
+    // laid out already, because asking lays it out.
+    const fonts = globalThis.document?.fonts;
+    if (fonts && fonts.status !== 'loaded') {
+      void fonts.ready.then(() => {
+        for (const [label, min] of items) if (label.isConnected) fitLater(label, min);
+      });
+    }
   });
 }
 
@@ -67,13 +77,8 @@ export function useFitText<T extends HTMLElement>(text: string, min: number): Re
       if (ref.current) fitLater(ref.current, min);
     };
     refit();
-    let live = true;
-    void document.fonts?.ready.then(() => live && refit());
     window.addEventListener('resize', refit);
-    return () => {
-      live = false;
-      window.removeEventListener('resize', refit);
-    };
+    return () => window.removeEventListener('resize', refit);
   }, [text, min]);
   return ref;
 }
