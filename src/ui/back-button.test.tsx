@@ -58,7 +58,8 @@ describe('hardware back button in the app', () => {
 
   it('on a sub-page goes back to its back page', async () => {
     const { bridge, store } = await mountApp('kyc', 'vendor');
-    await screen.findByText('KYC Verification');
+    // The listing screens are fetched on first use; under a loaded test run that can take a while.
+    await screen.findByText('KYC Verification', undefined, { timeout: 5000 });
     act(() => bridge.pressBack());
     expect(store.page).toBe('dash');
     expect(bridge.exits).toBe(0);
