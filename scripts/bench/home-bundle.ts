@@ -72,6 +72,16 @@ try {
       `${code.padEnd(8)}  ${kb(app).padStart(13)}  ${kb(column).padStart(13)}  ${kb(sum).padStart(20)}  ${verdict.padStart(6)}  ${kb(later).padStart(13)}`,
     );
   }
+  const signIn = extraChunks(manifest, 'src/onboarding/entry-screen.tsx', first);
+  if (signIn.length > 0) {
+    const size = total(
+      sizesOf(
+        outDir,
+        signIn.map((key) => manifest[key].file),
+      ),
+    );
+    console.log(`\nSign-in screen, fetched at start only when no one is signed in: ${kb(size)} gzip`);
+  }
   console.log(
     `\nCSS before the first card: ${kb(total(entryCss))} gzip (${entryCss.map((s) => s.file).join(', ')})`,
   );
