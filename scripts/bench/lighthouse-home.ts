@@ -19,6 +19,8 @@ const extraBusinesses = Number(process.env.BENCH_BUSINESSES ?? 300);
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 interface Measure {
+  /** Why Lighthouse could not score the run (such runs are left out of the medians), or ''. */
+  error: string;
   score: number;
   fcp: number;
   lcp: number;
@@ -52,7 +54,11 @@ function startChromium(profile: string): Promise<{ child: ChildProcess; port: nu
 
 type Audits = Record<string, { numericValue?: number; details?: { items?: Array<Record<string, unknown>> } }>;
 
-function readResult(lhr: { categories: Record<string, { score: number | null }>; audits: unknown }): Measure {
+function readResult(lhr: {
+  categories: Record<string, { score: number | null }>;
+  audits: unknown;
+  runtimeError?: { message?: string };
+}): Measure {
   const audits = lhr.audits as Audits;
   const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
   const requests = audits['network-requests']?.details?.items ?? [];
@@ -66,8 +72,10 @@ function readResult(lhr: { categories: Record<string, { score: number | null }>;
     const node = item.node as { snippet?: string } | undefined;
     return `${Number(item.score ?? 0).toFixed(4)} ${node?.snippet ?? ''}`;
   });
+  const score = lhr.categories.performance.score;
   return {
-    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    error: score === null ? (lhr.runtimeError?.message ?? 'no performance score') : '',
+    score: Math.round((score ?? 0) * 100),
     fcp: value('first-contentful-paint'),
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
@@ -151,8 +159,15 @@ try {
     'screen                        score    FCP       LCP       TBT      CLS     Speed Index  JS transferred',
   );
   for (const [name, customer] of screens) {
-    const results: Measure[] = [];
-    for (let i = 0; i < runs; i++) results.push(await measure(server.baseUrl, customer));
+    const all: Measure[] = [];
+    for (let i = 0; i < runs; i++) all.push(await measure(server.baseUrl, customer));
+    for (const run of all) if (run.error) console.log(`    a run failed: ${run.error}`);
+    const results = all.filter((run) => !run.error && Number.isFinite(run.cls));
+    if (results.length === 0) {
+      console.log(`${name.padEnd(28)}  no run gave a result`);
+      failed = true;
+      continue;
+    }
     const pick = (key: keyof Measure) => median(results.map((r) => r[key] as number));
     console.log(
       `${name.padEnd(28)}  ${String(pick('score')).padStart(5)}  ${ms(pick('fcp')).padStart(8)}  ${ms(pick('lcp')).padStart(8)}  ${ms(pick('tbt')).padStart(7)}  ${pick('cls').toFixed(3).padStart(6)}  ${ms(pick('si')).padStart(11)}  ${kb(pick('jsBytes')).padStart(14)}`,
@@ -160,7 +175,7 @@ try {
     const last = results[results.length - 1];
     if (last.lcpElement) console.log(`    largest paint: ${last.lcpElement.slice(0, 110)}`);
     for (const shift of last.shifts) console.log(`    layout shift: ${shift.slice(0, 110)}`);
-    console.log(`    scores of the runs: ${results.map((r) => r.score).join(', ')}`);
+    console.log(`    scores of the runs: ${all.map((r) => (r.error ? 'failed' : r.score)).join(', ')}`);
     if (customer && (pick('score') < 95 || pick('cls') > 0)) failed = true;
   }
   if (failed) {
