@@ -4,6 +4,7 @@ import type { FakeReply } from '../lib/fake-fetch.ts';
 import type { Banner } from '../lib/records.ts';
 import { settle } from '../lib/store-harness.ts';
 import { categories } from '../lib/test-fixtures.ts';
+import { SHEET_ENTER_MS } from '../ui/ui-service.ts';
 import { bannerGradients } from './banners-logic.ts';
 import { AdminBannersScreen } from './banners-screen.tsx';
 import { disposeStores, mountConsole } from './moderation-test-kit.tsx';
@@ -29,9 +30,10 @@ async function mount(list: Banner[] = banners) {
   return mounted;
 }
 
+// Opens the editor and waits for the sheet's slide-in step, so "still shown" later means something.
 async function openEditor(button: Element) {
   fireEvent.click(button);
-  await act(async () => {});
+  await act(() => new Promise((resolve) => setTimeout(resolve, SHEET_ENTER_MS + 10)));
 }
 
 describe('AdminBannersScreen', () => {
@@ -129,7 +131,7 @@ describe('AdminBannersScreen', () => {
     await act(settle);
     expect(net.to('POST /banners')).toHaveLength(1);
     expect(storeToasts()).toEqual(['Bad gradient']);
-    expect(ui.sheet?.show).not.toBe(false);
+    expect(ui.sheet?.show).toBe(true);
     expect(saveButton().disabled).toBe(false);
     expect(screen.getByLabelText<HTMLInputElement>('Title').value).toBe('Sale');
   });

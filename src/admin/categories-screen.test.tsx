@@ -108,12 +108,13 @@ describe('AdminCategoriesScreen', () => {
     const { net, ui, storeToasts } = await mount();
     net.on('POST /categories', { status: 409, json: { message: 'Name taken' } });
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
-    await act(async () => {});
+    await slideIn();
+    expect(ui.sheet?.show).toBe(true);
     fireEvent.input(screen.getByLabelText('Category Name'), { target: { value: 'Salon' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await act(settle);
     expect(storeToasts()).toEqual(['Name taken']);
-    expect(ui.sheet?.show).not.toBe(false);
+    expect(ui.sheet?.show).toBe(true);
     expect(screen.getByLabelText<HTMLInputElement>('Category Name').value).toBe('Salon');
   });
 });
