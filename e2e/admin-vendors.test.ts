@@ -1,7 +1,6 @@
 // An administrator in Chromium against the real server: logs in at /admin, finds a new listing waiting,
 // approves it, opens both KYC documents the owner uploaded (private, fetched with the admin's token)
 // and verifies them. Screenshots of the console go to ADMIN_SHOTS.
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
@@ -9,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Vendor } from '../src/lib/records.ts';
 import { type Harness, startHarness } from './harness.ts';
+import { journeySteps, type Look, screenshotsTo, toastShows } from './journey-steps.ts';
 
 const shots = process.env.ADMIN_SHOTS || path.join(os.tmpdir(), 'quillaby-admin-shots');
 const owner = { mobile: '9876500041', name: 'Meena Sundaram' };
@@ -18,22 +18,8 @@ let harness: Harness;
 let ownerToken = '';
 let vendorId = '';
 
-async function api<T>(
-  route: string,
-  init: { method?: string; body?: unknown; token?: string } = {},
-): Promise<T> {
-  const reply = await fetch(`${harness.baseUrl}/api${route}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      'content-type': 'application/json',
-      ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  const text = await reply.text();
-  if (!reply.ok) throw new Error(`${route}: ${reply.status} ${text}`);
-  return (text ? JSON.parse(text) : null) as T;
-}
+const { api, signUp } = journeySteps(() => harness);
+const shoot = screenshotsTo(shots);
 
 function identityPng(): Buffer {
   const canvas = createCanvas(320, 200);
@@ -68,20 +54,6 @@ function licencePdf(): Buffer {
 
 const dataUrl = (type: string, bytes: Buffer) => `data:${type};base64,${bytes.toString('base64')}`;
 
-interface Look {
-  theme?: 'light' | 'dark';
-  lang?: string;
-}
-
-async function shoot(page: Page, name: string, look: Look = {}) {
-  fs.mkdirSync(shots, { recursive: true });
-  await page.screenshot({
-    path: path.join(shots, `${name}-${look.theme ?? 'light'}-${look.lang ?? 'en'}.png`),
-  });
-}
-
-const toastShows = (page: Page, text: string) =>
-  page.locator('.toast-msg').filter({ hasText: text }).first().waitFor();
 const sheet = (page: Page) => page.locator('.sheet');
 const card = (page: Page) => page.locator(`.admin-card[data-vendor="${vendorId}"]`);
 const settleSheet = (page: Page) => page.waitForTimeout(350);
@@ -107,12 +79,7 @@ async function signInAdmin(look: Look = {}): Promise<Page> {
 
 beforeAll(async () => {
   harness = await startHarness();
-  await api('/auth/otp/send', { method: 'POST', body: { mobile: owner.mobile } });
-  ({ token: ownerToken } = await api<{ token: string }>('/auth/otp/verify', {
-    method: 'POST',
-    body: { mobile: owner.mobile, code: harness.otpFor(owner.mobile) },
-  }));
-  await api('/auth/me', { method: 'PUT', body: { name: owner.name }, token: ownerToken });
+  ownerToken = await signUp(owner.mobile, owner.name);
   const created = await api<Vendor>('/vendors', {
     method: 'POST',
     token: ownerToken,

@@ -1,7 +1,6 @@
 // An owner completes the listing in Chromium against the real server: Sunday off and longer Mondays,
 // a service, a product with a picture, and the customers' reviews read but not changed; a customer then
 // finds all of it in the business detail sheet. Screenshots go to LISTING_SHOTS.
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
@@ -9,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Category, Vendor } from '../src/lib/records.ts';
 import { type Harness, startHarness } from './harness.ts';
+import { journeySteps, type Look, screenshotsTo, toastShows } from './journey-steps.ts';
 
 const shots = process.env.LISTING_SHOTS || path.join(os.tmpdir(), 'quillaby-listing-shots');
 const owner = { mobile: '9876500041', name: 'Selvi Murugan' };
@@ -19,70 +19,16 @@ let ownerToken = '';
 let customerToken = '';
 let vendorId = '';
 
-async function api<T>(
-  route: string,
-  init: { method?: string; body?: unknown; token?: string } = {},
-): Promise<T> {
-  const reply = await fetch(`${harness.baseUrl}/api${route}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      'content-type': 'application/json',
-      ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  const text = await reply.text();
-  if (!reply.ok) throw new Error(`${route}: ${reply.status} ${text}`);
-  return (text ? JSON.parse(text) : null) as T;
-}
+const { api, signUp, openAs: openPage, approveListing } = journeySteps(() => harness);
+const openAs = (token: string, address: string, look: Look = {}) =>
+  openPage(token, address, look, { pickedPlace: true });
+const shoot = screenshotsTo(shots);
 
-async function signUp(mobile: string, name: string): Promise<string> {
-  await api('/auth/otp/send', { method: 'POST', body: { mobile } });
-  const { token } = await api<{ token: string }>('/auth/otp/verify', {
-    method: 'POST',
-    body: { mobile, code: harness.otpFor(mobile) },
-  });
-  await api('/auth/me', { method: 'PUT', body: { name }, token });
-  return token;
-}
-
-interface Look {
-  theme?: 'light' | 'dark';
-  lang?: string;
-}
-
-async function openAs(token: string, address: string, look: Look = {}): Promise<Page> {
-  const page = await harness.newPage();
-  await page.addInitScript(
-    ([t, theme, lang]) => {
-      if (t) localStorage.setItem('qb_token', t);
-      if (theme) localStorage.setItem('qb_theme', theme);
-      if (lang) localStorage.setItem('qb_lang', lang);
-      // A hand-picked place, so the start makes no position fix.
-      localStorage.setItem(
-        'qb_loc',
-        JSON.stringify({ lat: 11.66, lng: 78.14, label: 'Salem', manual: true }),
-      );
-    },
-    [token, look.theme ?? '', look.lang ?? ''] as const,
-  );
-  await page.goto(address);
-  await page.locator('.launch').waitFor({ state: 'detached' });
-  return page;
-}
-
-const toastShows = (page: Page, text: string) =>
-  page.locator('.toast-msg').filter({ hasText: text }).first().waitFor();
 const sheet = (page: Page) => page.locator('.sheet');
 const sheetShown = async (page: Page, title: string) => {
   await page.locator(`.sheet[aria-label="${title}"]`).waitFor();
   await page.waitForTimeout(350);
 };
-async function shoot(page: Page, name: string, look: Look = {}) {
-  fs.mkdirSync(shots, { recursive: true });
-  const tag = `${look.theme ?? 'light'}-${look.lang ?? 'en'}`;
-  await page.screenshot({ path: path.join(shots, `${name}-${tag}.png`) });
-}
 const openFromDashboard = async (page: Page, row: string, pageClass: string) => {
   await page.locator('.dash-menu .menu-row').filter({ hasText: row }).click();
   await page.locator(pageClass).first().waitFor();
@@ -130,15 +76,7 @@ beforeAll(async () => {
     },
   });
   vendorId = created.id;
-  const { token: adminToken } = await api<{ token: string }>('/auth/admin/login', {
-    method: 'POST',
-    body: { email: harness.admin.email, password: harness.admin.password },
-  });
-  await api(`/vendors/${encodeURIComponent(vendorId)}`, {
-    method: 'PUT',
-    body: { status: 'approved' },
-    token: adminToken,
-  });
+  await approveListing(vendorId);
   for (const [rating, text] of [
     [5, 'Quick and neat wiring.'],
     [4, ''],

@@ -2,7 +2,6 @@
 // photos added on the media page, one replaced and one removed from the dashboard strip, both documents
 // uploaded and submitted; the dashboard strip then shows the photo that is left. Screenshots of every
 // surface go to LISTING_SHOTS.
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
@@ -10,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MediaItem, Vendor } from '../src/lib/records.ts';
 import { type Harness, startHarness } from './harness.ts';
+import { journeySteps, type Look, screenshotsTo, toastShows } from './journey-steps.ts';
 
 const shots = process.env.LISTING_SHOTS || path.join(os.tmpdir(), 'quillaby-listing-shots');
 const owner = { mobile: '9876500047', name: 'Kavya Iyer' };
@@ -18,22 +18,8 @@ let harness: Harness;
 let ownerToken = '';
 let vendorId = '';
 
-async function api<T>(
-  route: string,
-  init: { method?: string; body?: unknown; token?: string } = {},
-): Promise<T> {
-  const reply = await fetch(`${harness.baseUrl}/api${route}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      'content-type': 'application/json',
-      ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  const text = await reply.text();
-  if (!reply.ok) throw new Error(`${route}: ${reply.status} ${text}`);
-  return (text ? JSON.parse(text) : null) as T;
-}
+const { api, signUp, openAs } = journeySteps(() => harness);
+const shoot = screenshotsTo(shots);
 
 async function storedVendor(): Promise<Vendor> {
   const { vendors } = await api<{ vendors: Vendor[] }>('/bootstrap', { token: ownerToken });
@@ -96,34 +82,7 @@ const pdf = Buffer.from(
     'trailer<</Root 1 0 R>>\n%%EOF\n',
 );
 
-interface Look {
-  theme?: 'light' | 'dark';
-  lang?: string;
-}
-
-async function openAs(token: string, address: string, look: Look = {}): Promise<Page> {
-  const page = await harness.newPage();
-  await page.addInitScript(
-    ([t, theme, lang]) => {
-      localStorage.setItem('qb_token', t);
-      if (theme) localStorage.setItem('qb_theme', theme);
-      if (lang) localStorage.setItem('qb_lang', lang);
-    },
-    [token, look.theme ?? '', look.lang ?? ''] as const,
-  );
-  await page.goto(address);
-  await page.locator('.launch').waitFor({ state: 'detached' });
-  return page;
-}
-
-const toastShows = (page: Page, text: string) =>
-  page.locator('.toast-msg').filter({ hasText: text }).first().waitFor();
 const stripThumbs = (page: Page) => page.locator('.media-strip .media-thumb');
-async function shoot(page: Page, name: string, look: Look = {}) {
-  fs.mkdirSync(shots, { recursive: true });
-  const tag = `${look.theme ?? 'light'}-${look.lang ?? 'en'}`;
-  await page.screenshot({ path: path.join(shots, `${name}-${tag}.png`) });
-}
 /** Every picture in the strip has loaded from the server. */
 const stripPicturesLoaded = (page: Page) =>
   page.waitForFunction(() => {
@@ -133,14 +92,8 @@ const stripPicturesLoaded = (page: Page) =>
 
 beforeAll(async () => {
   harness = await startHarness();
-  await api('/auth/otp/send', { method: 'POST', body: { mobile: owner.mobile } });
-  const { token } = await api<{ token: string }>('/auth/otp/verify', {
-    method: 'POST',
-    body: { mobile: owner.mobile, code: harness.otpFor(owner.mobile) },
-  });
-  await api('/auth/me', { method: 'PUT', body: { name: owner.name }, token });
-  ownerToken = token;
-  vendorId = await createListing(token);
+  ownerToken = await signUp(owner.mobile, owner.name);
+  vendorId = await createListing(ownerToken);
 });
 
 afterAll(() => harness?.close());

@@ -2,7 +2,6 @@
 // gateway's Orders and Payments APIs played by a local fake. The checkout window is a page-side stand-in
 // (no outside script loads): closing it once cancels that order, then the owner pays and the dashboard
 // shows the boost. Screenshots go to PROMO_SHOTS.
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -11,6 +10,7 @@ import { paymentSignature } from '../server/src/payments/signature.ts';
 import { type FakeGateway, payAtGateway, startFakeGateway } from '../server/test/promo-fake-gateway.ts';
 import type { Category, Vendor } from '../src/lib/records.ts';
 import { type Harness, startHarness } from './harness.ts';
+import { journeySteps, type Look, screenshotsTo, toastShows } from './journey-steps.ts';
 
 const shots = process.env.PROMO_SHOTS || path.join(os.tmpdir(), 'quillaby-promo-shots');
 const owner = { mobile: '9876500061', name: 'Meena Pillai' };
@@ -23,24 +23,8 @@ let vendorId = '';
 /** Requests the page tried to send to the gateway's own addresses (there must be none). */
 const outside: string[] = [];
 
-async function api<T>(route: string, init: { method?: string; body?: unknown; token?: string } = {}) {
-  const reply = await fetch(`${harness.baseUrl}/api${route}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      'content-type': 'application/json',
-      ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  const text = await reply.text();
-  if (!reply.ok) throw new Error(`${route}: ${reply.status} ${text}`);
-  return (text ? JSON.parse(text) : null) as T;
-}
-
-interface Look {
-  theme?: 'light' | 'dark';
-  lang?: string;
-}
+const { api, signUp } = journeySteps(() => harness);
+const shoot = screenshotsTo(shots, { fullPage: true });
 
 /** The owner's page with the checkout window replaced by a stand-in that the test drives. */
 async function openAsOwner(look: Look = {}): Promise<Page> {
@@ -110,17 +94,6 @@ const lastCheckout = (page: Page) =>
     const { options } = (window as unknown as StubWindow).checkouts.at(-1)!;
     return { key: options.key, amount: options.amount, orderId: options.order_id };
   });
-const toastShows = (page: Page, text: string) =>
-  page.locator('.toast-msg').filter({ hasText: text }).first().waitFor();
-
-async function shoot(page: Page, name: string, look: Look = {}) {
-  fs.mkdirSync(shots, { recursive: true });
-  await page.screenshot({
-    path: path.join(shots, `${name}-${look.theme ?? 'light'}-${look.lang ?? 'en'}.png`),
-    fullPage: true,
-  });
-}
-
 const openPromote = async (page: Page) => {
   await page.locator('.tab-bar .tab:has([data-icon="rocket"])').click();
   await page.locator('.promo-chooser').waitFor();
@@ -135,12 +108,7 @@ beforeAll(async () => {
       RAZORPAY_API_BASE: gateway.baseUrl,
     },
   });
-  await api('/auth/otp/send', { method: 'POST', body: { mobile: owner.mobile } });
-  ({ token: ownerToken } = await api<{ token: string }>('/auth/otp/verify', {
-    method: 'POST',
-    body: { mobile: owner.mobile, code: harness.otpFor(owner.mobile) },
-  }));
-  await api('/auth/me', { method: 'PUT', body: { name: owner.name }, token: ownerToken });
+  ownerToken = await signUp(owner.mobile, owner.name);
   const { categories } = await api<{ categories: Category[] }>('/bootstrap');
   const created = await api<Vendor>('/vendors', {
     method: 'POST',

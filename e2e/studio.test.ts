@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hexToHsl, hslToHex } from '../src/card/colours.ts';
 import { type Harness, startHarness } from './harness.ts';
+import { journeySteps, type Look, screenshotsTo, toastShows } from './journey-steps.ts';
 
 const shots = process.env.STUDIO_SHOTS || path.join(os.tmpdir(), 'quillaby-studio-shots');
 const salem = { latitude: 11.6643, longitude: 78.146, accuracy: 12 };
@@ -19,57 +20,11 @@ let harness: Harness;
 let ownerToken = '';
 let vendorId = '';
 
-async function api<T>(
-  route: string,
-  init: { method?: string; body?: unknown; token?: string } = {},
-): Promise<T> {
-  const reply = await fetch(`${harness.baseUrl}/api${route}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      'content-type': 'application/json',
-      ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  const text = await reply.text();
-  if (!reply.ok) throw new Error(`${route}: ${reply.status} ${text}`);
-  return (text ? JSON.parse(text) : null) as T;
-}
+const { api, signUp, openAs: openPage, approveListing } = journeySteps(() => harness);
+const openAs = (token: string, address: string, look: Look = {}) =>
+  openPage(token, address, look, { context: { geolocation: salem, permissions: ['geolocation'] } });
+const shoot = screenshotsTo(shots);
 
-/** A customer account through the one-time code, as the sign-in screen would make it. */
-async function signUp(mobile: string, name: string): Promise<string> {
-  await api('/auth/otp/send', { method: 'POST', body: { mobile } });
-  const { token } = await api<{ token: string }>('/auth/otp/verify', {
-    method: 'POST',
-    body: { mobile, code: harness.otpFor(mobile) },
-  });
-  await api('/auth/me', { method: 'PUT', body: { name }, token });
-  return token;
-}
-
-interface Look {
-  theme?: 'light' | 'dark';
-  lang?: string;
-}
-
-/** A phone-sized page signed in with the token, with a granted GPS fix in Salem. */
-async function openAs(token: string, address: string, look: Look = {}): Promise<Page> {
-  const page = await harness.newPage({ geolocation: salem, permissions: ['geolocation'] });
-  await page.addInitScript(
-    ([t, theme, lang]) => {
-      localStorage.setItem('qb_token', t);
-      if (theme) localStorage.setItem('qb_theme', theme);
-      if (lang) localStorage.setItem('qb_lang', lang);
-    },
-    [token, look.theme ?? '', look.lang ?? ''] as const,
-  );
-  await page.goto(address);
-  await page.locator('.launch').waitFor({ state: 'detached' });
-  return page;
-}
-
-const toastShows = (page: Page, text: string) =>
-  page.locator('.toast-msg').filter({ hasText: text }).first().waitFor();
 const sheet = (page: Page) => page.locator('.sheet');
 const sheetShown = async (page: Page, title: string) => {
   await page.locator(`.sheet[aria-label="${title}"]`).waitFor();
@@ -80,11 +35,6 @@ const closeSheet = async (page: Page) => {
   await sheet(page).locator('.sheet-close').click();
   await sheet(page).waitFor({ state: 'detached' });
 };
-async function shoot(page: Page, name: string, look: Look = {}) {
-  fs.mkdirSync(shots, { recursive: true });
-  const tag = `${look.theme ?? 'light'}-${look.lang ?? 'en'}`;
-  await page.screenshot({ path: path.join(shots, `${name}-${tag}.png`) });
-}
 
 function cardPicture(): Buffer {
   const canvas = createCanvas(1400, 700);
@@ -297,15 +247,7 @@ describe('from "Create Visit Card" to a listed card', () => {
   });
 
   it('after approval the card is on the customer home and in search', async () => {
-    const { token: adminToken } = await api<{ token: string }>('/auth/admin/login', {
-      method: 'POST',
-      body: { email: harness.admin.email, password: harness.admin.password },
-    });
-    await api(`/vendors/${encodeURIComponent(vendorId)}`, {
-      method: 'PUT',
-      body: { status: 'approved' },
-      token: adminToken,
-    });
+    await approveListing(vendorId);
     const customer = await signUp('9876500032', 'Kavya');
     const home = await openAs(customer, '/');
     await home.locator('.home-hero').waitFor();
