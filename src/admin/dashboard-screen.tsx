@@ -3,7 +3,7 @@ import { translate } from '../lib/translator.ts';
 import { AppBar } from '../ui/app-bar.tsx';
 import { BrandLogo } from '../ui/brand.tsx';
 import { Icon } from '../ui/icon.tsx';
-import { openSettings } from '../ui/sheets.ts';
+import { SettingsButton } from '../ui/settings-button.tsx';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import { MenuRow, StatTile } from '../ui/widgets/index.ts';
 import { dashboardCounts } from './admin-vendor-logic.ts';
@@ -42,8 +42,7 @@ function PendingRow(props: {
 }
 
 export function AdminDashboardScreen() {
-  const context = useSheetContext();
-  const { store } = context;
+  const { store } = useSheetContext();
   const counts = dashboardCounts(store.data);
   return (
     <div class="admin-dash">
@@ -56,17 +55,7 @@ export function AdminDashboardScreen() {
             {translate('Admin Console')}
           </span>
         }
-        extra={
-          <button
-            type="button"
-            class="app-bar-btn"
-            title={translate('Settings')}
-            aria-label={translate('Settings')}
-            onClick={() => openSettings(context)}
-          >
-            <Icon name="settings" size={20} />
-          </button>
-        }
+        extra={<SettingsButton />}
       />
       <div class="admin-content">
         <div class="admin-stats">

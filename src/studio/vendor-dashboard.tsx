@@ -9,7 +9,7 @@ import { MediaStrip } from '../listing/media-strip.tsx';
 import { AppBar } from '../ui/app-bar.tsx';
 import { BrandLogo } from '../ui/brand.tsx';
 import { Icon } from '../ui/icon.tsx';
-import { openSettings } from '../ui/sheets.ts';
+import { SettingsButton } from '../ui/settings-button.tsx';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import { MenuRow, StatTile } from '../ui/widgets/index.ts';
 import { Badge, BadgeRow, KycBadge, ListingStatusBadge, PostedBadge } from './badges.tsx';
@@ -32,8 +32,7 @@ const manageRows = [
 
 /** The vendor panel's home: the card, its standing, the figures and the way to every owner page. */
 export function VendorDashboard() {
-  const context = useSheetContext();
-  const { store, ui } = context;
+  const { store, ui } = useSheetContext();
   const vendor = store.ownVendor.v;
   const [source] = useState(createInsightsSource);
   const [insights, setInsights] = useState<VendorStats | null>(null);
@@ -76,15 +75,7 @@ export function VendorDashboard() {
       }
       extra={
         <>
-          <button
-            type="button"
-            class="app-bar-btn"
-            title={translate('Settings')}
-            aria-label={translate('Settings')}
-            onClick={() => openSettings(context)}
-          >
-            <Icon name="settings" size={20} />
-          </button>
+          <SettingsButton />
           <button
             type="button"
             class="app-bar-btn dash-bell"
