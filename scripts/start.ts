@@ -41,6 +41,11 @@ try {
     lines.push(
       `  admin login: ${config.admin.email} / ${generatedPassword}  (new each start; set ADMIN_PASSWORD to keep one)`,
     );
+  } else if (config.admin && seed.admin === 'exists') {
+    // The seed never overwrites a stored administrator's password, so a changed setting has no effect here.
+    lines.push(
+      `  admin login: ${config.admin.email} with the password it was created with (ADMIN_PASSWORD applies to a new database)`,
+    );
   } else if (config.admin) {
     lines.push(`  admin login: ${config.admin.email} with the password in ADMIN_PASSWORD`);
   } else {
