@@ -9,7 +9,8 @@ interface CapacitorConfig {
 const config: CapacitorConfig = {
   appId: 'in.quillaby.app',
   appName: 'Quillaby',
-  webDir: 'dist',
+  // A build of its own (vite build --mode android), so the served web build keeps its same-origin settings.
+  webDir: 'dist-android',
   plugins: {
     // The app hides the splash itself once its first frame is ready.
     SplashScreen: { launchAutoHide: false, backgroundColor: '#2563eb' },

@@ -37,6 +37,8 @@ export interface Config {
   };
   sessionDays: number;
   seedDemo: boolean;
+  /** The Android app that may open the site's card links; no fingerprints, no claim. */
+  android: { package: string; certFingerprints: string[] };
 }
 
 const MB = 1024 * 1024;
@@ -84,6 +86,23 @@ const envSchema = z.object({
       .refine((v) => v === '' || /^https?:\/\/[^\s]+$/.test(v), 'PUBLIC_SITE_BASE must be an address'),
   ),
   CORS_ORIGINS: optionalText,
+  ANDROID_PACKAGE: optionalText.pipe(
+    z
+      .string()
+      .refine(
+        (v) => v === '' || /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i.test(v),
+        'ANDROID_PACKAGE must be a package name such as in.quillaby.app',
+      ),
+  ),
+  ANDROID_CERT_SHA256: optionalText.pipe(
+    z
+      .string()
+      .refine(
+        (v) =>
+          v.split(',').every((f) => f.trim() === '' || /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/i.test(f.trim())),
+        'ANDROID_CERT_SHA256 must be SHA-256 fingerprints (AB:CD:…, 32 pairs), separated by commas',
+      ),
+  ),
   SUPPORT_EMAIL: optionalText.pipe(
     z
       .string()
@@ -203,5 +222,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     },
     sessionDays: e.SESSION_DAYS,
     seedDemo: e.SEED_DEMO,
+    android: {
+      package: e.ANDROID_PACKAGE || 'in.quillaby.app',
+      certFingerprints: e.ANDROID_CERT_SHA256.split(',')
+        .map((f) => f.trim().toUpperCase())
+        .filter(Boolean),
+    },
   };
 }

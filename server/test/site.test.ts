@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
+import { loadConfig } from '../src/config.ts';
 import { createTestApp, disposeApp, testConfig } from './helpers.ts';
 
 describe('the public pages', async () => {
@@ -53,16 +54,22 @@ describe('serving the built app', async () => {
   const app = await buildApp(config);
   await app.ready();
 
-  it.each([['/'], ['/vendor'], ['/vendor/'], ['/admin'], ['/admin/kyc'], ['/?card=v123']])(
-    'answers %s with the app',
-    async (url) => {
-      const reply = await app.inject(url);
-      expect(reply.statusCode).toBe(200);
-      expect(reply.body).toContain('Quillaby app');
-      expect(reply.headers['cache-control']).toBe('no-cache');
-      expect(reply.headers['content-security-policy']).toContain("default-src 'self'");
-    },
-  );
+  it.each([
+    ['/'],
+    ['/vendor'],
+    ['/vendor/'],
+    ['/admin'],
+    ['/admin/kyc'],
+    ['/?card=v123'],
+    ['/c/v123'],
+    ['/c/v123/'],
+  ])('answers %s with the app', async (url) => {
+    const reply = await app.inject(url);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.body).toContain('Quillaby app');
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(reply.headers['content-security-policy']).toContain("default-src 'self'");
+  });
 
   it('serves hashed assets with long caching', async () => {
     const reply = await app.inject('/assets/main-abc123.js');
@@ -73,6 +80,7 @@ describe('serving the built app', async () => {
   it.each([
     ['/no-such-page', 404, 'text/html'],
     ['/vendorish', 404, 'text/html'],
+    ['/c/v1/more', 404, 'text/html'],
     ['/api/no-such-endpoint', 404, 'application/json'],
     ['/../package.json', 404, 'text/html'],
   ])('answers %s with %i', async (url, status, type) => {
@@ -83,5 +91,42 @@ describe('serving the built app', async () => {
 
   it('closes', async () => {
     await disposeApp(app, config);
+  });
+});
+
+describe('the Android app link claim', () => {
+  const fingerprint = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0')).join(':');
+
+  it('is absent until a signing certificate is set', async () => {
+    const { app } = await createTestApp();
+    expect((await app.inject('/.well-known/assetlinks.json')).statusCode).toBe(404);
+  });
+
+  it('names the package and every fingerprint set', async () => {
+    const { app } = await createTestApp({
+      ANDROID_CERT_SHA256: `${fingerprint}, ${fingerprint.replace('00', 'ff')}`,
+    });
+    const reply = await app.inject('/.well-known/assetlinks.json');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'in.quillaby.app',
+          sha256_cert_fingerprints: [
+            fingerprint.toUpperCase(),
+            fingerprint.replace('00', 'FF').toUpperCase(),
+          ],
+        },
+      },
+    ]);
+  });
+
+  it.each([
+    [{ ANDROID_CERT_SHA256: 'AB:CD' }, 'ANDROID_CERT_SHA256'],
+    [{ ANDROID_PACKAGE: 'not a package' }, 'ANDROID_PACKAGE'],
+  ])('refuses %j at start', (env, name) => {
+    expect(() => loadConfig({ NODE_ENV: 'test', ...env })).toThrow(name);
   });
 });

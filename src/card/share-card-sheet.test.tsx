@@ -73,12 +73,12 @@ describe('ShareCardSheet', () => {
     const { button, share, container } = setup(async () => ({ saved: 'file' }));
     fireEvent.click(button('Share Link'));
     await waitFor(() => expect(share.shared).toHaveLength(1));
-    expect(share.shared[0].url).toMatch(/\/\?card=v1$/);
+    expect(share.shared[0].url).toMatch(/\/c\/v1$/);
     share.available = false;
     share.clipboardWorks = false;
     fireEvent.click(button('Share Link'));
     await waitFor(() =>
-      expect(container.querySelector<HTMLInputElement>('.share-card__link')?.value).toMatch(/card=v1$/),
+      expect(container.querySelector<HTMLInputElement>('.share-card__link')?.value).toMatch(/\/c\/v1$/),
     );
   });
 });

@@ -171,13 +171,13 @@ describe('public addresses', () => {
       '',
       'https://app.quillaby.in/privacy.html',
       '/download/quillaby.apk',
-      'https://app.quillaby.in/?card=v%2F1%20a',
+      'https://app.quillaby.in/c/v%2F1%20a',
     ],
     [
       'https://quillaby.in',
       'https://quillaby.in/privacy.html',
       'https://quillaby.in/download/quillaby.apk',
-      'https://quillaby.in/?card=v%2F1%20a',
+      'https://quillaby.in/c/v%2F1%20a',
     ],
   ])('with site base %j', (base, privacy, download, share) => {
     const { client } = setup({ publicSiteBase: base });

@@ -1,5 +1,6 @@
 // The one client of the backend: JSON requests with bearer tokens, the token slots, and address builders.
 
+import { cardPathOf } from './card-address.ts';
 import type { KeyValueStorage } from './platform/index.ts';
 
 /** A failed request: the message meant for the user, and the HTTP status when a reply arrived at all. */
@@ -150,7 +151,7 @@ export class ApiClient {
   }
 
   cardShareLink(vendorId: string): string {
-    return `${this.siteBase()}/?card=${encodeURIComponent(vendorId)}`;
+    return `${this.siteBase()}${cardPathOf(vendorId)}`;
   }
 }
 

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeIncomingLinks } from '../lib/platform/links.ts';
 import { emptyAppData } from '../lib/records.ts';
 import type { Panel } from '../lib/store.ts';
 import { vendor } from '../lib/test-fixtures.ts';
-import { CARD_LINK_DELAY_MS, createCardLink } from './card-link.ts';
+import { CARD_LINK_DELAY_MS, createCardLink, listenForCardLinks } from './card-link.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-function setup(search: string, panel: Panel = 'user') {
+function setup(address: string, panel: Panel = 'user') {
+  const url = new URL(address, 'https://q.in');
   const events: string[] = [];
   const store = {
     booted: false,
@@ -19,7 +21,7 @@ function setup(search: string, panel: Panel = 'user') {
     }),
   };
   const check = createCardLink({
-    search: () => search,
+    address: () => ({ pathname: url.pathname, search: url.search }),
     cleanAddress: () => events.push('clean'),
     openDetail: (id) => events.push(`open ${id} on ${store.panel}`),
   });
@@ -28,7 +30,7 @@ function setup(search: string, panel: Panel = 'user') {
 
 describe('shared card link', () => {
   it('waits for boot and for vendors, then cleans the address once and opens the sheet 400 ms later', () => {
-    const { store, check, events } = setup('?card=v1');
+    const { store, check, events } = setup('/?card=v1');
     check(store);
     store.booted = true;
     check(store);
@@ -44,7 +46,7 @@ describe('shared card link', () => {
   });
 
   it('an identifier not in the snapshot only cleans the address', () => {
-    const { store, check, events } = setup('?card=nope&x=1');
+    const { store, check, events } = setup('/?card=nope&x=1');
     store.booted = true;
     store.data = { ...store.data, vendors: [vendor({ id: 'v1' })] };
     check(store);
@@ -56,7 +58,7 @@ describe('shared card link', () => {
   it.each<Panel>(['vendor', 'admin'])(
     'on the %s panel switches to the customer home before the sheet',
     (panel) => {
-      const { store, check, events } = setup('?card=v%2F1', panel);
+      const { store, check, events } = setup('/?card=v%2F1', panel);
       store.booted = true;
       store.data = { ...store.data, vendors: [vendor({ id: 'v/1' })] };
       check(store);
@@ -65,13 +67,57 @@ describe('shared card link', () => {
     },
   );
 
+  it.each(['/c/v1', '/?card=v1'])('a start at %s opens v1', (address) => {
+    const { store, check, events } = setup(address);
+    store.booted = true;
+    store.data = { ...store.data, vendors: [vendor({ id: 'v1' })] };
+    check(store);
+    vi.advanceTimersByTime(CARD_LINK_DELAY_MS);
+    expect(events).toEqual(['clean', 'open v1 on user']);
+  });
+
+  it('a link offered later, by the native app, opens once the snapshot holds it', () => {
+    const { store, check, events } = setup('/');
+    store.booted = true;
+    check(store);
+    check.offer('v2');
+    check(store);
+    expect(events).toEqual([]);
+    store.data = { ...store.data, vendors: [vendor({ id: 'v2' })] };
+    check(store);
+    check(store);
+    vi.advanceTimersByTime(CARD_LINK_DELAY_MS);
+    expect(events).toEqual(['open v2 on user']);
+  });
+
   it('without the key does nothing, also when a card key turns up later', () => {
-    const { store, check, events } = setup('?q=1');
+    const { store, check, events } = setup('/?q=1');
     store.booted = true;
     check(store);
     store.data = { ...store.data, vendors: [vendor({ id: 'v1' })] };
     check(store);
     vi.advanceTimersByTime(1000);
     expect(events).toEqual([]);
+  });
+});
+
+describe('card links handed to the native app', () => {
+  it.each([
+    ['the launch link', 'https://quillaby.in/c/v1', null, ['open v1 on user']],
+    ['a link opened while running', null, 'https://quillaby.in/c/v1', ['open v1 on user']],
+    ['a link of another site', 'https://other.example/c/v1', null, []],
+    ['a link of our site naming no card', null, 'https://quillaby.in/privacy.html', []],
+  ])('%s', async (_name, launch, opened, expected) => {
+    const { store, check, events } = setup('/');
+    store.booted = true;
+    store.data = { ...store.data, vendors: [vendor({ id: 'v1' })] };
+    check(store);
+    const incoming = createFakeIncomingLinks(launch);
+    const stop = listenForCardLinks(incoming, 'https://quillaby.in', check, () => store);
+    await Promise.resolve();
+    if (opened) incoming.open(opened);
+    vi.advanceTimersByTime(CARD_LINK_DELAY_MS);
+    expect(events).toEqual(expected);
+    stop();
   });
 });

@@ -1,7 +1,8 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { publicSiteBase } from '../lib/settings.ts';
 import { BrandLogo } from './brand.tsx';
-import { browserCardLinkDeps, createCardLink } from './card-link.ts';
+import { browserCardLinkDeps, createCardLink, listenForCardLinks } from './card-link.ts';
 import { useKeyboardOpen } from './keyboard.ts';
 import { LaunchScreen } from './launch-screen.tsx';
 import { BusinessDetailsStep, screenOf } from './page-tables.ts';
@@ -49,6 +50,13 @@ export function Shell({ startedAt = appStartedAt }: { startedAt?: number }) {
     });
     return () => store.setScroller(null);
   }, [store]);
+
+  const current = useRef(store);
+  current.current = store;
+  useEffect(
+    () => listenForCardLinks(store.platform.incoming, publicSiteBase, cardLink, () => current.current),
+    [store, cardLink],
+  );
 
   useEffect(() => {
     if (needsVendorFlow(store) && store.me) store.startVendorFlow(store.me, `+91 ${store.me.mobile ?? ''}`);

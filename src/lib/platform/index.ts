@@ -1,6 +1,15 @@
 // The platform facilities of this run, chosen once at start: Capacitor's in the native app, the browser's elsewhere.
 
-import { createBrowserLinks, createFakeLinks, createNativeLinks, type LinkOpener } from './links.ts';
+import {
+  browserIncomingLinks,
+  createBrowserLinks,
+  createFakeIncomingLinks,
+  createFakeLinks,
+  createNativeIncomingLinks,
+  createNativeLinks,
+  type IncomingLinks,
+  type LinkOpener,
+} from './links.ts';
 import { isNativeApp } from './native.ts';
 import {
   createBrowserPosition,
@@ -22,6 +31,7 @@ export interface Platform {
   position: PositionSource;
   visibility: VisibilityWatch;
   links: LinkOpener;
+  incoming: IncomingLinks;
 }
 
 export function createPlatform(native: boolean): Platform {
@@ -31,6 +41,7 @@ export function createPlatform(native: boolean): Platform {
     position: native ? createNativePosition() : createBrowserPosition(),
     visibility: native ? createNativeVisibility() : createBrowserVisibility(),
     links: native ? createNativeLinks() : createBrowserLinks(),
+    incoming: native ? createNativeIncomingLinks() : browserIncomingLinks,
   };
 }
 
@@ -43,12 +54,13 @@ export function createFakePlatform(native = false) {
     position: createFakePosition(),
     visibility: createFakeVisibility(),
     links: createFakeLinks(),
+    incoming: createFakeIncomingLinks(),
   };
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>;
 
-export type { LinkOpener } from './links.ts';
+export type { IncomingLinks, LinkOpener } from './links.ts';
 export type { PositionSource, RawPosition } from './position.ts';
 export { PositionFailure } from './position.ts';
 export type { KeyValueStorage } from './storage.ts';

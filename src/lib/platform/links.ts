@@ -1,4 +1,7 @@
-// Handing an address to another app or a new browser window (telephone, WhatsApp, maps, legal pages).
+// Handing an address to another app or a new browser window (telephone, WhatsApp, maps, legal pages),
+// and taking the links other apps hand to the native app.
+
+import { App } from '@capacitor/app';
 
 export interface LinkOpener {
   open(url: string): void;
@@ -33,4 +36,58 @@ export interface FakeLinks extends LinkOpener {
 export function createFakeLinks(): FakeLinks {
   const opened: string[] = [];
   return { opened, open: (url) => void opened.push(url) };
+}
+
+/** Links handed to the app from outside: a tapped card link that opened (or started) the native app. */
+export interface IncomingLinks {
+  /** The link the app was started with, if any. */
+  launchLink(): Promise<string | null>;
+  /** Calls the handler with each link opened while the app runs; gives the unsubscribe. */
+  listen(handler: (link: string) => void): () => void;
+}
+
+export function createNativeIncomingLinks(): IncomingLinks {
+  return {
+    async launchLink() {
+      try {
+        return (await App.getLaunchUrl())?.url || null;
+      } catch {
+        return null;
+      }
+    },
+    listen(handler) {
+      const listening = App.addListener('appUrlOpen', (event) => handler(event.url));
+      return () => {
+        void listening.then((h) => h.remove()).catch(() => {});
+      };
+    },
+  };
+}
+
+/** A page is opened by its address; nothing else hands it links. */
+export const browserIncomingLinks: IncomingLinks = {
+  launchLink: async () => null,
+  listen: () => () => {},
+};
+
+export interface FakeIncomingLinks extends IncomingLinks {
+  launch: string | null;
+  /** Opens a link in the running app. */
+  open(link: string): void;
+}
+
+export function createFakeIncomingLinks(launch: string | null = null): FakeIncomingLinks {
+  const handlers = new Set<(link: string) => void>();
+  const fake: FakeIncomingLinks = {
+    launch,
+    launchLink: async () => fake.launch,
+    listen(handler) {
+      handlers.add(handler);
+      return () => handlers.delete(handler);
+    },
+    open: (link) => {
+      for (const handler of handlers) handler(link);
+    },
+  };
+  return fake;
 }

@@ -11,8 +11,8 @@ import {
   termsPage,
 } from './legal-pages.ts';
 
-/** Paths the app itself answers: the customer side at "/", the business side and the console. */
-const appPaths = /^\/(vendor|admin)(\/|$)|^\/$/;
+/** Paths the app itself answers: the customer side at "/", card links, the business side and the console. */
+const appPaths = /^\/(vendor|admin)(\/|$)|^\/$|^\/c\/[^/]+\/?$/;
 
 const html = (reply: FastifyReply, status: number, body: string, cache = 'no-cache') =>
   reply.code(status).type('text/html; charset=utf-8').header('cache-control', cache).send(body);
@@ -28,6 +28,22 @@ export async function registerSite(app: FastifyInstance): Promise<void> {
   for (const [name, body] of Object.entries(pages)) {
     app.get(`/${name}.html`, (_request, reply) => html(reply, 200, body, 'public, max-age=3600'));
   }
+
+  // Lets Android open card links in the app, for the package signed with these certificates only.
+  app.get('/.well-known/assetlinks.json', async (_request, reply) => {
+    const { package: packageName, certFingerprints } = app.config.android;
+    if (certFingerprints.length === 0) return reply.code(404).send({ message: 'Not found' });
+    return reply.header('cache-control', 'public, max-age=3600').send([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: packageName,
+          sha256_cert_fingerprints: certFingerprints,
+        },
+      },
+    ]);
+  });
 
   app.get('/download/quillaby.apk', async (_request, reply) => {
     const stat = await fs.promises.stat(apkPath).catch(() => null);
