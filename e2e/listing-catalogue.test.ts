@@ -177,8 +177,10 @@ describe('an owner completes the listing; a customer sees it', () => {
   });
 
   it('a customer sees the service, the product and the reviews in the detail sheet', async () => {
-    const customer = await openAs(customerToken, `/?card=${encodeURIComponent(vendorId)}`);
+    // The card link as the share sheet gives it; the address bar is left at the home.
+    const customer = await openAs(customerToken, `/c/${encodeURIComponent(vendorId)}`);
     await sheet(customer).locator('.tab-switch').waitFor();
+    expect(new URL(customer.url()).pathname).toBe('/');
     await customer.waitForTimeout(350);
     expect(await sheet(customer).locator('.sheet-title').textContent()).toContain(business);
     const tabs = sheet(customer).locator('.tab-switch');

@@ -108,7 +108,8 @@ check('the card links of the public site open the app', () => {
   const wanted = [
     'android.intent.action.VIEW',
     'android.intent.category.BROWSABLE',
-    'android:host="${siteHost}"',
+    // The manifest's placeholder, filled by Gradle from android/site.properties.
+    `android:host="\${siteHost}"`,
     'android:pathPrefix="/c/"',
   ];
   const absent = wanted.filter((w) => !filter.includes(w));
