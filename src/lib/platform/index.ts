@@ -15,6 +15,12 @@ import {
   createNativeVisibility,
   type VisibilityWatch,
 } from './visibility.ts';
+import {
+  createBrowserOtpReceiver,
+  createFakeOtpReceiver,
+  nativeOtpReceiver,
+  type OtpReceiver,
+} from './web-otp.ts';
 
 export interface Platform {
   native: boolean;
@@ -22,6 +28,7 @@ export interface Platform {
   position: PositionSource;
   visibility: VisibilityWatch;
   links: LinkOpener;
+  otp: OtpReceiver;
 }
 
 export function createPlatform(native: boolean): Platform {
@@ -31,6 +38,7 @@ export function createPlatform(native: boolean): Platform {
     position: native ? createNativePosition() : createBrowserPosition(),
     visibility: native ? createNativeVisibility() : createBrowserVisibility(),
     links: native ? createNativeLinks() : createBrowserLinks(),
+    otp: native ? nativeOtpReceiver : createBrowserOtpReceiver(),
   };
 }
 
@@ -43,6 +51,7 @@ export function createFakePlatform(native = false) {
     position: createFakePosition(),
     visibility: createFakeVisibility(),
     links: createFakeLinks(),
+    otp: createFakeOtpReceiver(),
   };
 }
 
@@ -53,3 +62,4 @@ export type { PositionSource, RawPosition } from './position.ts';
 export { PositionFailure } from './position.ts';
 export type { KeyValueStorage } from './storage.ts';
 export type { VisibilityWatch } from './visibility.ts';
+export type { OtpReceiver } from './web-otp.ts';
