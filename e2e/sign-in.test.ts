@@ -47,6 +47,8 @@ async function enterCode(page: Page, mobile: string, code?: string) {
   await expect
     .poll(() => page.evaluate(() => document.activeElement?.getAttribute('autocomplete')))
     .toBe('one-time-code');
+  // The attributes that let Chrome, Android's autofill and the numeric keyboard offer the code.
+  expect(await codeField(page).getAttribute('inputmode')).toBe('numeric');
   await codeField(page).fill(code ?? harness.otpFor(mobile));
 }
 

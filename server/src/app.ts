@@ -39,7 +39,7 @@ import { vendorRoutes } from './modules/vendors/routes.ts';
 import { authenticate } from './plugins/auth.ts';
 import { type OpenDatabase, openDatabase } from './plugins/database.ts';
 import { registerSecurity } from './plugins/security.ts';
-import { createSmsProvider, type SmsProvider } from './sms/provider.ts';
+import { createSmsProvider, type SmsProvider, withSendLog } from './sms/provider.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -81,9 +81,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('db', database.db);
   app.decorate('databaseKind', database.kind);
   app.decorate('media', new MediaStore(`${config.dataDir}/media`));
-  app.decorate('sms', options.sms ?? createSmsProvider(config.sms));
+  app.decorate('sms', withSendLog(options.sms ?? createSmsProvider(config.sms), app.log));
   app.decorateRequest('account', null);
   app.addHook('onClose', async () => {
+    app.sms.close?.();
     await database.close();
   });
 

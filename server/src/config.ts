@@ -1,12 +1,37 @@
 import path from 'node:path';
 import { z } from 'zod';
 import type { PaymentSettings } from './payments/settings.ts';
+import {
+  defaultSmsTemplate,
+  type OtpTexts,
+  type SmsLanguage,
+  smsLanguages,
+  templateProblem,
+} from './sms/message.ts';
 
 export type DatabaseSettings =
   { kind: 'pglite'; dir: string } | { kind: 'memory' } | { kind: 'postgres'; url: string };
 
-export type SmsSettings =
-  { provider: 'outbox'; outboxFile: string } | { provider: 'webhook'; url: string; token: string };
+type TemplateIds = Partial<Record<SmsLanguage, string>>;
+
+export type SmsSettings = { texts: OtpTexts } & (
+  | { provider: 'outbox'; outboxFile: string }
+  | { provider: 'webhook'; url: string; token: string }
+  | {
+      provider: 'sns';
+      region: string;
+      endpoint: string;
+      senderId: string;
+      entityId: string;
+      templateIds: TemplateIds;
+    }
+  | { provider: 'msg91'; url: string; authKey: string; templateIds: TemplateIds }
+);
+
+/** The other languages' names in settings: SMS_TEMPLATE_TA, SMS_DLT_TEMPLATE_ID_TA, MSG91_TEMPLATE_ID_TA, … */
+const otherLanguages = smsLanguages.filter((l) => l !== 'en');
+const perLanguage = (prefix: string) =>
+  Object.fromEntries(otherLanguages.map((l) => [`${prefix}_${l.toUpperCase()}`, z.string().optional()]));
 
 export interface Config {
   mode: 'development' | 'production' | 'test';
@@ -113,10 +138,22 @@ const envSchema = z.object({
   ),
   TRUST_PROXY: flag,
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent', '']).optional(),
-  SMS_PROVIDER: z.enum(['outbox', 'webhook', '']).optional(),
+  SMS_PROVIDER: z.enum(['outbox', 'webhook', 'sns', 'msg91', '']).optional(),
   SMS_OUTBOX_FILE: optionalText,
   SMS_WEBHOOK_URL: optionalText,
   SMS_WEBHOOK_TOKEN: optionalText,
+  SMS_TEMPLATE: z.string().optional(),
+  ...perLanguage('SMS_TEMPLATE'),
+  SMS_SENDER_ID: optionalText,
+  SMS_DLT_ENTITY_ID: optionalText,
+  SMS_DLT_TEMPLATE_ID: optionalText,
+  ...perLanguage('SMS_DLT_TEMPLATE_ID'),
+  SNS_REGION: optionalText,
+  SNS_ENDPOINT: optionalText,
+  MSG91_AUTH_KEY: optionalText,
+  MSG91_TEMPLATE_ID: optionalText,
+  ...perLanguage('MSG91_TEMPLATE_ID'),
+  MSG91_URL: optionalText,
   ADMIN_EMAIL: optionalText,
   ADMIN_PASSWORD: z.string().optional(),
   RAZORPAY_KEY_ID: optionalText,
@@ -135,6 +172,93 @@ const envSchema = z.object({
 
 export class ConfigError extends Error {}
 
+const msg91Address = 'https://control.msg91.com/api/v5/flow';
+
+/** The SMS provider and the code message's words; each missing or bad setting is named in `problems`. */
+function smsSettings(
+  e: Record<string, string | undefined>,
+  mode: Config['mode'],
+  dataDir: string,
+): { sms: SmsSettings; problems: string[] } {
+  const problems: string[] = [];
+  const text = (name: string) => (e[name] ?? '').trim();
+  const need = (name: string) => {
+    if (!text(name)) problems.push(`${name} must be set for SMS_PROVIDER=${provider}`);
+    return text(name);
+  };
+  const isAddress = (v: string) => /^https?:\/\/[^\s]+$/.test(v);
+  const provider = text('SMS_PROVIDER') || (mode === 'production' ? '' : 'outbox');
+
+  const templates: OtpTexts['templates'] = { en: e.SMS_TEMPLATE?.trim() || defaultSmsTemplate };
+  for (const [language, name] of [
+    ['en', 'SMS_TEMPLATE'],
+    ...otherLanguages.map((l) => [l, `SMS_TEMPLATE_${l.toUpperCase()}`]),
+  ]) {
+    const template = language === 'en' ? templates.en : text(name);
+    if (!template) continue;
+    const problem = templateProblem(template);
+    if (problem) problems.push(`${name} ${problem}`);
+    templates[language as SmsLanguage] = template;
+  }
+  const site = text('PUBLIC_SITE_BASE');
+  const texts: OtpTexts = { templates, siteHost: isAddress(site) ? new URL(site).host : '' };
+
+  /** The English id and those of the languages that have one (for SNS, with words of their own too). */
+  const templateIds = (prefix: string, wordsToo: boolean): TemplateIds => {
+    const ids: TemplateIds = { en: need(prefix) };
+    for (const language of otherLanguages) {
+      const id = text(`${prefix}_${language.toUpperCase()}`);
+      const words = templates[language];
+      if (wordsToo && Boolean(id) !== Boolean(words))
+        problems.push(
+          `SMS_TEMPLATE_${language.toUpperCase()} and ${prefix}_${language.toUpperCase()} must be set together`,
+        );
+      if (id) ids[language] = id;
+    }
+    return ids;
+  };
+
+  let sms: SmsSettings;
+  if (provider === 'webhook') {
+    if (!isAddress(text('SMS_WEBHOOK_URL'))) problems.push('SMS_WEBHOOK_URL must be an address');
+    sms = { provider, texts, url: text('SMS_WEBHOOK_URL'), token: text('SMS_WEBHOOK_TOKEN') };
+  } else if (provider === 'sns') {
+    const endpoint = text('SNS_ENDPOINT');
+    if (endpoint && !isAddress(endpoint)) problems.push('SNS_ENDPOINT must be an address');
+    sms = {
+      provider,
+      texts,
+      region: need('SNS_REGION'),
+      endpoint,
+      senderId: need('SMS_SENDER_ID'),
+      entityId: need('SMS_DLT_ENTITY_ID'),
+      templateIds: templateIds('SMS_DLT_TEMPLATE_ID', true),
+    };
+  } else if (provider === 'msg91') {
+    const url = text('MSG91_URL') || msg91Address;
+    if (!isAddress(url)) problems.push('MSG91_URL must be an address');
+    sms = {
+      provider,
+      texts,
+      url,
+      authKey: need('MSG91_AUTH_KEY'),
+      templateIds: templateIds('MSG91_TEMPLATE_ID', false),
+    };
+  } else {
+    if (mode === 'production') {
+      problems.push(
+        'SMS_PROVIDER: production needs a real SMS provider ("sns", "msg91" or "webhook"); the outbox is for development',
+      );
+    }
+    sms = {
+      provider: 'outbox',
+      texts,
+      outboxFile: path.resolve(text('SMS_OUTBOX_FILE') || path.join(dataDir, 'sms-outbox.jsonl')),
+    };
+  }
+  return { sms, problems };
+}
+
 /** Reads every setting once; a bad one stops the start with a message naming it. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const parsed = envSchema.safeParse(env);
@@ -147,23 +271,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = path.resolve(e.DATA_DIR || './data');
   const problems: string[] = [];
 
-  const smsProvider = e.SMS_PROVIDER || (mode === 'production' ? '' : 'outbox');
-  let sms: SmsSettings;
-  if (smsProvider === 'webhook') {
-    if (!address('x').safeParse(e.SMS_WEBHOOK_URL).success)
-      problems.push('SMS_WEBHOOK_URL must be an address');
-    sms = { provider: 'webhook', url: e.SMS_WEBHOOK_URL, token: e.SMS_WEBHOOK_TOKEN };
-  } else {
-    if (mode === 'production') {
-      problems.push(
-        'SMS_PROVIDER: production needs a real SMS provider ("webhook"); the outbox is for development',
-      );
-    }
-    sms = {
-      provider: 'outbox',
-      outboxFile: path.resolve(e.SMS_OUTBOX_FILE || path.join(dataDir, 'sms-outbox.jsonl')),
-    };
-  }
+  const { sms, problems: smsProblems } = smsSettings(
+    e as unknown as Record<string, string | undefined>,
+    mode,
+    dataDir,
+  );
+  problems.push(...smsProblems);
 
   let admin: Config['admin'] = null;
   if (e.ADMIN_EMAIL || e.ADMIN_PASSWORD) {

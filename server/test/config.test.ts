@@ -46,6 +46,6 @@ describe('settings', () => {
       SMS_PROVIDER: 'webhook',
       SMS_WEBHOOK_URL: 'https://sms.example/send',
     });
-    expect(config.sms).toEqual({ provider: 'webhook', url: 'https://sms.example/send', token: '' });
+    expect(config.sms).toMatchObject({ provider: 'webhook', url: 'https://sms.example/send', token: '' });
   });
 });

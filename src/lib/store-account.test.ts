@@ -10,7 +10,7 @@ describe('one-time code sign-in', () => {
     const { store, net, toasts } = makeStore({ autoStart: false, tokens: { user: 'u' } });
     net.on('POST /auth/otp/send', { json: { ok: true } });
     expect(await store.sendOtp('+91 98765 43210')).toEqual({ ok: true });
-    expect(net.sent[0].body).toEqual({ mobile: '+91 98765 43210' });
+    expect(net.sent[0].body).toEqual({ mobile: '+91 98765 43210', language: 'en' });
     expect(net.sent[0].headers.Authorization).toBeUndefined();
     expect(toasts).toEqual([['OTP sent to +91 98765 43210', 'message']]);
   });

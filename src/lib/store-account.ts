@@ -2,6 +2,7 @@
 
 import type { UserProfile } from './records.ts';
 import { defaultPages, type Panel, StoreCore } from './store-core.ts';
+import { currentLanguage } from './translator.ts';
 import { type MobileVerification, newVendorDraft } from './vendors.ts';
 
 export interface OtpVerifyReply {
@@ -13,7 +14,9 @@ export type AccountFields = Partial<Pick<UserProfile, 'name' | 'email'>>;
 
 export class AccountActions extends StoreCore {
   async sendOtp(mobile: string): Promise<unknown> {
-    const reply = await this.send('/auth/otp/send', { method: 'POST', body: { mobile }, token: '' });
+    // The language lets the server text the code in it, where a message was registered for that language.
+    const body = { mobile, language: currentLanguage() };
+    const reply = await this.send('/auth/otp/send', { method: 'POST', body, token: '' });
     this.toast(`OTP sent to ${mobile}`, 'message');
     return reply;
   }

@@ -96,7 +96,7 @@ describe('CreateCardSheet, step 2', () => {
     const { net, store, ui, lastToast } = openSheet();
     net.on('POST /auth/mobile/verify', { json: { mobile: '9123456780', proof: 'proof-1' } });
     await toStepTwo('+91 91234 56780');
-    expect(bodies(net, 'POST /auth/otp/send')).toEqual([{ mobile: '+91 91234 56780' }]);
+    expect(bodies(net, 'POST /auth/otp/send')).toEqual([{ mobile: '+91 91234 56780', language: 'en' }]);
     expect(document.querySelector('.ob-sheet-text')!.textContent).toBe(
       'We sent a 6-digit code to +91 91234 56780. Change',
     );
@@ -183,9 +183,9 @@ describe('CreateCardSheet, step 2', () => {
     fireEvent.click(screen.getByText('Resend OTP'));
     await flush();
     expect(bodies(net, 'POST /auth/otp/send')).toEqual([
-      { mobile: '9123456780' },
-      { mobile: '9123456781' },
-      { mobile: '9123456781' },
+      { mobile: '9123456780', language: 'en' },
+      { mobile: '9123456781', language: 'en' },
+      { mobile: '9123456781', language: 'en' },
     ]);
     expect(resendText()).toBe("Didn't get it? Resend in 30s");
   });

@@ -8,6 +8,7 @@ import { FormField } from './form-field.tsx';
 import { resendSeconds, useResendCountdown } from './resend-countdown.ts';
 import { ResendLine } from './resend-line.tsx';
 import { useMounted } from './use-mounted.ts';
+import { useWebOtp } from './use-web-otp.ts';
 import './onboarding-sheets.css';
 
 /** The business contact number of a new card: the login number passes, any other is verified by code. */
@@ -67,6 +68,21 @@ export function CreateCardSheet() {
     void run(sendCode);
   };
 
+  const verify = (typed: string) =>
+    void run(async () => {
+      const verification = await store.verifyBusinessMobile(number, typed);
+      // Closed while the code was checked: the person left the flow, so nothing starts.
+      if (!store.creatingCard) return;
+      ui.closeModal();
+      store.startVendorFlow(store.me, number, verification);
+    });
+
+  // Where the browser can read the SMS, the code fills itself in and is checked at once.
+  const stopReading = useWebOtp(store.platform.otp, step === 2, (arrived) => {
+    setCode(arrived);
+    verify(arrived);
+  });
+
   const submitCode = (e: Event) => {
     e.preventDefault();
     if (running.current) return;
@@ -75,13 +91,7 @@ export function CreateCardSheet() {
       ui.toast('Enter the OTP', 'info');
       return;
     }
-    void run(async () => {
-      const verification = await store.verifyBusinessMobile(number, typed);
-      // Closed while the code was checked: the person left the flow, so nothing starts.
-      if (!store.creatingCard) return;
-      ui.closeModal();
-      store.startVendorFlow(store.me, number, verification);
-    });
+    verify(typed);
   };
 
   const resend = async () => {
@@ -109,7 +119,10 @@ export function CreateCardSheet() {
           placeholder="6-digit code"
           inputRef={codeInput}
           value={code}
-          onInput={setCode}
+          onInput={(value) => {
+            stopReading();
+            setCode(value);
+          }}
         />
         <button type="submit" class="ob-amber" disabled={busy}>
           <Icon name="check" size={18} />

@@ -65,8 +65,8 @@ describe('"Resend in" and "Resend OTP" in the sign-in form', () => {
     fireEvent.click(screen.getByText('Resend OTP'));
     await flush();
     expect(bodies(net, 'POST /auth/otp/send')).toEqual([
-      { mobile: '+91 98765 43210' },
-      { mobile: '+91 98765 43210' },
+      { mobile: '+91 98765 43210', language: 'en' },
+      { mobile: '+91 98765 43210', language: 'en' },
     ]);
     expect(sentLine()).toMatch(/Resend in 30s$/);
   });

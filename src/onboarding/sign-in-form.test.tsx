@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { createFakeOtpReceiver } from '../lib/platform/web-otp.ts';
 import type { UserProfile } from '../lib/records.ts';
 import { user } from '../lib/test-fixtures.ts';
 import type { SignInMode, SignInRole } from './role-styles.ts';
@@ -80,7 +81,7 @@ describe('send step checks, in order', () => {
     async (mobile) => {
       const { net, lastToast } = mountForm('user');
       await sendCode(mobile);
-      expect(bodies(net, 'POST /auth/otp/send')).toEqual([{ mobile }]);
+      expect(bodies(net, 'POST /auth/otp/send')).toEqual([{ mobile, language: 'en' }]);
       expect(lastToast()).toBe(`OTP sent to ${mobile}`);
     },
   );
@@ -135,7 +136,10 @@ describe('code-sent state', () => {
     submit();
     await waitFor(() => expect(otpInput()).toBeTruthy());
     expect(otpInput()!.value).toBe('12');
-    expect(bodies(net, 'POST /auth/otp/send')).toEqual([{ mobile: '9876543210' }, { mobile: '9876543211' }]);
+    expect(bodies(net, 'POST /auth/otp/send')).toEqual([
+      { mobile: '9876543210', language: 'en' },
+      { mobile: '9876543211', language: 'en' },
+    ]);
   });
 
   it('a spinner replaces the label and further presses do nothing while a send runs', async () => {
@@ -281,5 +285,45 @@ describe('admin form', () => {
     expect(bodies(net, 'POST /auth/admin/login')).toEqual([body]);
     expect(store.panel).toBe('admin');
     expect(store.adminMe?.id).toBe('a1');
+  });
+});
+
+describe('the code read from the SMS', () => {
+  function waitingForCode() {
+    const mounted = mountForm('user');
+    mounted.net.on('POST /auth/otp/verify', { json: { token: 'tok', me: user({ id: 'u1', name: 'Anu' }) } });
+    mounted.net.on('GET /bootstrap', { json: { me: user({ id: 'u1', name: 'Anu' }) } });
+    const otp = mounted.platform.otp as ReturnType<typeof createFakeOtpReceiver>;
+    return { ...mounted, otp };
+  }
+
+  it('is asked for only once the code is sent, fills the field and signs in', async () => {
+    const { net, otp, store } = waitingForCode();
+    expect(otp.signals).toHaveLength(0);
+    await sendCode();
+    await waitFor(() => expect(otp.signals).toHaveLength(1));
+    await act(async () => otp.arrive('482913'));
+    await waitFor(() => expect(store.client.readToken('user')).toBe('tok'));
+    expect(bodies(net, 'POST /auth/otp/verify')).toEqual([{ mobile: '+91 98765 43210', code: '482913' }]);
+  });
+
+  it.each([
+    ['the user types the code', () => type('Enter OTP', '1')],
+    ['the number is changed', () => type('Mobile Number', '+91 98765 43211')],
+    ['the screen closes', () => cleanup()],
+  ])('stops waiting when %s, and a late code does nothing', async (_name, act_) => {
+    const { net, otp } = waitingForCode();
+    await sendCode();
+    await waitFor(() => expect(otp.signals).toHaveLength(1));
+    act_();
+    await waitFor(() => expect(otp.signals[0].aborted).toBe(true));
+    otp.arrive('482913');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(net.to('POST /auth/otp/verify')).toHaveLength(0);
+  });
+
+  it('is never asked for on the administrators’ form', async () => {
+    const mounted = mountWith(<SignInForm forRole="admin" mode="login" />);
+    expect((mounted.platform.otp as ReturnType<typeof createFakeOtpReceiver>).signals).toHaveLength(0);
   });
 });

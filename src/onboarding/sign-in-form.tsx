@@ -12,6 +12,7 @@ import { useResendCountdown } from './resend-countdown.ts';
 import { roleColours, roleStyles, type SignInMode, type SignInRole } from './role-styles.ts';
 import { adminStep, type OtpFields, sendStep, verifyStep } from './sign-in-submit.ts';
 import { useMounted } from './use-mounted.ts';
+import { useWebOtp } from './use-web-otp.ts';
 
 export interface SignInFormProps {
   forRole: SignInRole;
@@ -49,8 +50,8 @@ export function SignInForm({ forRole: role, mode, onMode, onBack }: SignInFormPr
     setCodeSent(false);
   };
 
-  const submit = async (e: Event) => {
-    e.preventDefault();
+  /** `given` is a code read from the SMS, used before the field's redraw shows it. */
+  const run = async (given?: string) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
@@ -63,7 +64,7 @@ export function SignInForm({ forRole: role, mode, onMode, onBack }: SignInFormPr
           countdown.restart();
         }
       } else {
-        await verifyStep(store, ui.toast, role, mode, fields);
+        await verifyStep(store, ui.toast, role, mode, given ? { ...fields, code: given } : fields);
       }
     } catch {
       // The store has shown the failure; the form only leaves its busy state.
@@ -72,6 +73,16 @@ export function SignInForm({ forRole: role, mode, onMode, onBack }: SignInFormPr
       if (mounted.current) setBusy(false);
     }
   };
+  const submit = (e: Event) => {
+    e.preventDefault();
+    void run();
+  };
+
+  // Where the browser can read the SMS, the code fills itself in and is checked at once.
+  const stopReading = useWebOtp(store.platform.otp, codeSent && role !== 'admin', (code) => {
+    setFields((old) => ({ ...old, code }));
+    void run(code);
+  });
 
   const resend = async () => {
     try {
@@ -192,7 +203,10 @@ export function SignInForm({ forRole: role, mode, onMode, onBack }: SignInFormPr
                   maxLength={6}
                   inputRef={codeInput}
                   value={fields.code}
-                  onInput={set('code')}
+                  onInput={(value) => {
+                    stopReading();
+                    set('code')(value);
+                  }}
                 />
                 <p class="ob-sent">
                   {translate('We sent a 6-digit code to')} <b>{fields.mobile}</b> ·{' '}

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { createFakeOtpReceiver } from '../lib/platform/web-otp.ts';
 import { user } from '../lib/test-fixtures.ts';
 import type { MobileVerification } from '../lib/vendors.ts';
 import { verifyMobile } from '../ui/sheets.ts';
@@ -34,7 +35,7 @@ describe('VerifyMobileSheet with verifyMobile', () => {
     expect(mainButton().textContent).toBe('Send OTP');
     fireEvent.click(mainButton());
     await waitFor(() => expect(screen.queryByLabelText('Enter OTP')).toBeTruthy());
-    expect(bodies(net, 'POST /auth/otp/send')).toEqual([{ mobile: '+91 91234 56780' }]);
+    expect(bodies(net, 'POST /auth/otp/send')).toEqual([{ mobile: '+91 91234 56780', language: 'en' }]);
     expect(mainButton().textContent).toBe('Verify & Continue');
     expect(screen.getByLabelText<HTMLInputElement>('Enter OTP').maxLength).toBe(6);
     expect(document.querySelector('.ob-sheet-resend')!.textContent).toBe("Didn't get it? Resend in 30s");
@@ -72,5 +73,18 @@ describe('VerifyMobileSheet with verifyMobile', () => {
     const { result } = openSheet();
     fireEvent.click(document.querySelector('[data-sheet-close]')!);
     await expect(result).resolves.toBeNull();
+  });
+});
+
+describe('the business number code read from the SMS', () => {
+  it('fills itself in and verifies the number', async () => {
+    const { net, platform, result } = openSheet();
+    net.on('POST /auth/mobile/verify', { json: { mobile: '9123456780', proof: 'p1' } });
+    const otp = platform.otp as ReturnType<typeof createFakeOtpReceiver>;
+    fireEvent.click(mainButton());
+    await waitFor(() => expect(otp.signals).toHaveLength(1));
+    await act(async () => otp.arrive('551204'));
+    await expect(result).resolves.toEqual({ verifiedMobile: '9123456780', mobileProof: 'p1' });
+    expect(bodies(net, 'POST /auth/mobile/verify')).toEqual([{ mobile: '+91 91234 56780', code: '551204' }]);
   });
 });

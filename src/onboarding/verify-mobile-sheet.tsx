@@ -8,6 +8,7 @@ import { FormField } from './form-field.tsx';
 import { useResendCountdown } from './resend-countdown.ts';
 import { ResendLine } from './resend-line.tsx';
 import { useMounted } from './use-mounted.ts';
+import { useWebOtp } from './use-web-otp.ts';
 import './onboarding-sheets.css';
 
 export interface VerifyMobileSheetProps {
@@ -45,6 +46,20 @@ export function VerifyMobileSheet({ mobile, onVerified }: VerifyMobileSheetProps
     }
   };
 
+  const verify = (typed: string) =>
+    void run(async () => {
+      const verification = await store.verifyBusinessMobile(mobile, typed);
+      if (!mounted.current) return;
+      onVerified(verification);
+      ui.toast('Mobile number verified', 'check');
+    });
+
+  // Where the browser can read the SMS, the code fills itself in and is checked at once.
+  const stopReading = useWebOtp(store.platform.otp, codeSent, (arrived) => {
+    setCode(arrived);
+    if (!running.current) verify(arrived);
+  });
+
   const submit = (e: Event) => {
     e.preventDefault();
     if (running.current) return;
@@ -61,12 +76,7 @@ export function VerifyMobileSheet({ mobile, onVerified }: VerifyMobileSheetProps
       ui.toast('Enter the OTP', 'info');
       return;
     }
-    void run(async () => {
-      const verification = await store.verifyBusinessMobile(mobile, typed);
-      if (!mounted.current) return;
-      onVerified(verification);
-      ui.toast('Mobile number verified', 'check');
-    });
+    verify(typed);
   };
 
   const resend = async () => {
@@ -93,7 +103,10 @@ export function VerifyMobileSheet({ mobile, onVerified }: VerifyMobileSheetProps
           maxLength={6}
           inputRef={codeInput}
           value={code}
-          onInput={setCode}
+          onInput={(value) => {
+            stopReading();
+            setCode(value);
+          }}
         />
       )}
       <button type="submit" class="ob-amber" disabled={busy}>

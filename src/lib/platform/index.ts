@@ -24,6 +24,12 @@ import {
   createNativeVisibility,
   type VisibilityWatch,
 } from './visibility.ts';
+import {
+  createBrowserOtpReceiver,
+  createFakeOtpReceiver,
+  nativeOtpReceiver,
+  type OtpReceiver,
+} from './web-otp.ts';
 
 export interface Platform {
   native: boolean;
@@ -32,6 +38,7 @@ export interface Platform {
   visibility: VisibilityWatch;
   links: LinkOpener;
   incoming: IncomingLinks;
+  otp: OtpReceiver;
 }
 
 export function createPlatform(native: boolean): Platform {
@@ -42,6 +49,7 @@ export function createPlatform(native: boolean): Platform {
     visibility: native ? createNativeVisibility() : createBrowserVisibility(),
     links: native ? createNativeLinks() : createBrowserLinks(),
     incoming: native ? createNativeIncomingLinks() : browserIncomingLinks,
+    otp: native ? nativeOtpReceiver : createBrowserOtpReceiver(),
   };
 }
 
@@ -55,6 +63,7 @@ export function createFakePlatform(native = false) {
     visibility: createFakeVisibility(),
     links: createFakeLinks(),
     incoming: createFakeIncomingLinks(),
+    otp: createFakeOtpReceiver(),
   };
 }
 
@@ -65,3 +74,4 @@ export type { PositionSource, RawPosition } from './position.ts';
 export { PositionFailure } from './position.ts';
 export type { KeyValueStorage } from './storage.ts';
 export type { VisibilityWatch } from './visibility.ts';
+export type { OtpReceiver } from './web-otp.ts';

@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/types.ts';
 import { badRequest, HttpError, tooManyRequests } from '../../errors.ts';
+import type { OtpMessage } from '../../sms/message.ts';
 import type { SmsProvider } from '../../sms/provider.ts';
 
 export const otpRules = {
@@ -17,8 +18,17 @@ function hashCode(mobile: string, code: string, salt: string): string {
   return createHash('sha256').update(`${salt}:${mobile}:${code}`).digest('hex');
 }
 
-/** Sends a new code, replacing any live one for the number, within the per-number and per-client limits. */
-export async function sendCode(db: Kysely<Database>, sms: SmsProvider, mobile: string, client: string) {
+/**
+ * Sends a new code, replacing any live one for the number, within the per-number and per-client limits;
+ * `message` words the code for the provider.
+ */
+export async function sendCode(
+  db: Kysely<Database>,
+  sms: SmsProvider,
+  mobile: string,
+  client: string,
+  message: (code: string) => OtpMessage,
+) {
   const now = Date.now();
   const hourAgo = new Date(now - 3_600_000);
   const recent = await db
@@ -45,7 +55,7 @@ export async function sendCode(db: Kysely<Database>, sms: SmsProvider, mobile: s
 
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = randomBytes(8).toString('hex');
-  await db.transaction().execute(async (tx) => {
+  const sendId = await db.transaction().execute(async (tx) => {
     await tx.deleteFrom('otp_codes').where('mobile', '=', mobile).execute();
     await tx
       .insertInto('otp_codes')
@@ -55,20 +65,24 @@ export async function sendCode(db: Kysely<Database>, sms: SmsProvider, mobile: s
         expires_at: new Date(now + otpRules.lifetimeMs),
       })
       .execute();
-    await tx.insertInto('otp_sends').values({ mobile, client }).execute();
+    const counted = await tx
+      .insertInto('otp_sends')
+      .values({ mobile, client })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     // Old send records only matter for the hour-long window.
     await tx
       .deleteFrom('otp_sends')
       .where('sent_at', '<', new Date(now - 2 * 3_600_000))
       .execute();
+    return counted.id;
   });
   try {
-    await sms.send(
-      `+91${mobile}`,
-      `${code} is your Quillaby verification code. It is valid for 5 minutes. Do not share it with anyone.`,
-    );
+    await sms.send(message(code));
   } catch {
+    // A code that never left costs the person nothing: neither a live code nor a counted send.
     await db.deleteFrom('otp_codes').where('mobile', '=', mobile).execute();
+    await db.deleteFrom('otp_sends').where('id', '=', sendId).execute();
     throw new HttpError(502, 'We could not send the code. Please try again in a moment.');
   }
 }

@@ -10,6 +10,7 @@ import {
   requireAccount,
   requireUser,
 } from '../../plugins/auth.ts';
+import { otpMessage } from '../../sms/message.ts';
 import { parseInput } from '../../validation.ts';
 import { deleteAccount } from './account-deletion.ts';
 import { displayMobile, indianMobile } from './mobile.ts';
@@ -30,7 +31,10 @@ function mobileOf(text: string): string {
 export const authRoutes: FastifyPluginAsync = async (app) => {
   app.post('/auth/otp/send', async (request) => {
     const body = parseInput(otpSendBody, request.body);
-    await sendCode(app.db, app.sms, mobileOf(body.mobile), request.ip);
+    const mobile = mobileOf(body.mobile);
+    await sendCode(app.db, app.sms, mobile, request.ip, (code) =>
+      otpMessage(app.config.sms.texts, `+91${mobile}`, code, body.language),
+    );
     return { sent: true };
   });
 

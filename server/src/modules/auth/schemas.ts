@@ -1,10 +1,15 @@
 import { z } from 'zod';
+import { smsLanguages } from '../../sms/message.ts';
 
 const mobileText = z
   .string({ error: 'Enter your mobile number' })
   .max(20, 'Enter a valid 10-digit mobile number');
 
-export const otpSendBody = z.object({ mobile: mobileText });
+export const otpSendBody = z.object({
+  mobile: mobileText,
+  /** The app's language, for a code message in it where the operator registered one. */
+  language: z.enum(smsLanguages).catch('en').default('en'),
+});
 
 export const otpVerifyBody = z.object({
   mobile: mobileText,
