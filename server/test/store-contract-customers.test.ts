@@ -67,7 +67,7 @@ describe('customers', () => {
     const mobile = typed(digits);
     await rig.store.sendOtp(mobile);
     expect(rig.lastToast()).toEqual([`OTP sent to ${mobile}`, 'message']);
-    expect(rig.sent('POST', '/auth/otp/send')?.body).toEqual({ mobile });
+    expect(rig.sent('POST', '/auth/otp/send')?.body).toEqual({ mobile, language: 'en' });
     await rig.store.verifyOtp(mobile, lastCode(server.outbox(), digits));
     expect(rig.store.me?.mobile.replace(/\D/g, '').slice(-10)).toBe(digits);
   });
