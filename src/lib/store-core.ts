@@ -15,6 +15,7 @@ import {
   type SavedLocation,
   saveLocation,
 } from './location.ts';
+import { type OptimisticChange, OptimisticChanges } from './optimistic.ts';
 import type { Platform } from './platform/index.ts';
 import { type AppData, type BootstrapReply, emptyAppData, type UserProfile, type Vendor } from './records.ts';
 
@@ -101,6 +102,7 @@ export class StoreCore {
 
   protected readonly toast: Toast;
   protected readonly places: LocationService;
+  private readonly optimistic = new OptimisticChanges(() => this.changed());
   private scroller: (() => void) | null;
   private readonly listeners = new Set<() => void>();
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -165,6 +167,22 @@ export class StoreCore {
       return await this.call<T>(path, options);
     } catch (err) {
       this.toast(errorMessage(err), 'info');
+      throw err;
+    }
+  }
+
+  /**
+   * A change shown before the backend answers: applied at once, sent, and taken back when the backend
+   * refuses it or it cannot be sent; the failure is shown (unless `quiet`) and passed on.
+   */
+  protected async changeAtOnce<V, R>(
+    change: OptimisticChange<V, R>,
+    options: { quiet?: boolean } = {},
+  ): Promise<R> {
+    try {
+      return await this.optimistic.run(change);
+    } catch (err) {
+      if (!options.quiet) this.toast(errorMessage(err), 'info');
       throw err;
     }
   }
@@ -235,6 +253,8 @@ export class StoreCore {
       promoPackages: reply.promoPackages ?? [],
       banners: reply.banners ?? [],
     };
+    // Changes still on their way stay shown over the new snapshot until their replies settle them.
+    this.optimistic.rebase();
     if (panel === 'admin') this.adminMe = reply.me?.role === 'admin' ? reply.me : null;
     else this.me = reply.me && reply.me.role !== 'admin' ? reply.me : null;
     this.changed();
