@@ -101,8 +101,10 @@ export interface Vendor {
   allTextColor?: string;
   logoTextColor?: string;
   logoBg?: string;
-  logoStroke?: LogoStroke;
-  logoShape?: 'square' | 'circle';
+  /** null asks the backend to clear the border, which then comes back absent. */
+  logoStroke?: LogoStroke | null;
+  /** null asks the backend to clear the shape (square is shown), which then comes back absent. */
+  logoShape?: 'square' | 'circle' | null;
   cardSavedAt?: string;
   /** Sent with the creation request only; never read back. */
   mobileProof?: string;
