@@ -25,12 +25,13 @@ export interface ContractServer extends TestApp {
 }
 
 /** A seeded server on a fresh database, listening on a free port until the file's tests end. */
-export async function startContractServer(): Promise<ContractServer> {
+export async function startContractServer(settings: Record<string, string> = {}): Promise<ContractServer> {
   // Behind a proxy each store can speak from its own address, so the per-address OTP limit never couples them.
   const test = await createTestApp({
     ADMIN_EMAIL: adminEmail,
     ADMIN_PASSWORD: adminPassword,
     TRUST_PROXY: '1',
+    ...settings,
   });
   await seedDatabase(test.app.db, test.config);
   await test.app.listen({ host: '127.0.0.1', port: 0 });

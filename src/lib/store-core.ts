@@ -17,7 +17,15 @@ import {
 } from './location.ts';
 import { type OptimisticChange, OptimisticChanges } from './optimistic.ts';
 import type { Platform } from './platform/index.ts';
-import { type AppData, type BootstrapReply, emptyAppData, type UserProfile, type Vendor } from './records.ts';
+import {
+  type AppData,
+  type BootstrapReply,
+  defaultMediaLimits,
+  emptyAppData,
+  type MediaLimits,
+  type UserProfile,
+  type Vendor,
+} from './records.ts';
 
 export type Panel = 'user' | 'vendor' | 'admin';
 export type Pages = Record<Panel, string>;
@@ -75,6 +83,15 @@ export function errorMessage(err: unknown): string {
   return (err instanceof Error && err.message) || genericFailure;
 }
 
+/** Takes each cap the reply gives as a positive number; anything else keeps the one known before. */
+function limitsOf(given: Partial<MediaLimits> | undefined, known: MediaLimits): MediaLimits {
+  const pick = (key: keyof MediaLimits) => {
+    const value = given?.[key];
+    return typeof value === 'number' && value > 0 ? value : known[key];
+  };
+  return { imageBytes: pick('imageBytes'), videoBytes: pick('videoBytes'), kycBytes: pick('kycBytes') };
+}
+
 const slotOf = (panel: Panel): TokenSlot => (panel === 'admin' ? 'admin' : 'user');
 
 function browserAddress(): PageAddress {
@@ -97,6 +114,8 @@ export class StoreCore {
   pendingVendor: Vendor | null = null;
   creatingCard = false;
   location: SavedLocation | null;
+  /** The backend's caps on one file, from the last bootstrap that carried them. */
+  mediaLimits: MediaLimits = { ...defaultMediaLimits };
   /** Counts changes, so a binding can tell whether it missed one. */
   version = 0;
 
@@ -253,6 +272,7 @@ export class StoreCore {
       promoPackages: reply.promoPackages ?? [],
       banners: reply.banners ?? [],
     };
+    this.mediaLimits = limitsOf(reply.limits, this.mediaLimits);
     // Changes still on their way stay shown over the new snapshot until their replies settle them.
     this.optimistic.rebase();
     if (panel === 'admin') this.adminMe = reply.me?.role === 'admin' ? reply.me : null;
