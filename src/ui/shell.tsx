@@ -1,5 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { loginNumber } from '../lib/text.ts';
 import { BrandLogo } from './brand.tsx';
 import { browserCardLinkDeps, createCardLink } from './card-link.ts';
 import { useKeyboardOpen } from './keyboard.ts';
@@ -51,7 +52,7 @@ export function Shell({ startedAt = appStartedAt }: { startedAt?: number }) {
   }, [store]);
 
   useEffect(() => {
-    if (needsVendorFlow(store) && store.me) store.startVendorFlow(store.me, `+91 ${store.me.mobile ?? ''}`);
+    if (needsVendorFlow(store) && store.me) store.startVendorFlow(store.me, loginNumber(store.me.mobile));
     cardLink(store);
   });
 
