@@ -136,7 +136,7 @@ describe('an administrator reviews a new listing', () => {
     await page.locator('.sub-page .app-bar-title', { hasText: 'Vendor Management' }).waitFor();
     expect(await page.locator('.admin-chip.on').textContent()).toBe('Pending');
     expect(await card(page).locator('.admin-head-title').textContent()).toBe(business);
-    expect(await card(page).locator('.admin-badge').allTextContents()).toEqual(['pending', 'KYC pending']);
+    expect(await card(page).locator('.admin-badge').allTextContents()).toEqual(['Pending', 'KYC Pending']);
     await shoot(page, 'admin-vendors');
     await card(page).getByRole('button', { name: 'Approve' }).click();
     await toastShows(page, 'Vendor approved');
@@ -145,7 +145,7 @@ describe('an administrator reviews a new listing', () => {
     const listed = await api<{ vendors: Vendor[] }>('/bootstrap');
     expect(listed.vendors.map((v) => v.id)).toContain(vendorId);
     await page.locator('.admin-chip[data-filter="all"]').click();
-    expect(await card(page).locator('.admin-badge').first().textContent()).toBe('approved');
+    expect(await card(page).locator('.admin-badge').first().textContent()).toBe('Approved');
     await card(page).getByRole('button', { name: 'View' }).click();
     await sheet(page).getByText('No GPS location set').waitFor();
     await settleSheet(page);
@@ -160,7 +160,7 @@ describe('an administrator reviews a new listing', () => {
     await page.locator('.sub-page .app-bar-title', { hasText: 'KYC Verification' }).waitFor();
     expect(await page.locator('.admin-chip.on').textContent()).toBe('Pending1');
     expect(await card(page).locator('.admin-badge').allTextContents()).toEqual([
-      'KYC pending',
+      'KYC Pending',
       '2/2 documents',
     ]);
     await shoot(page, 'admin-kyc');

@@ -191,7 +191,7 @@ describe('an owner buys the 30-day boost', () => {
   });
 
   it.each([{}, { theme: 'dark' as const }])(
-    'after a post the offer follows, drawn in %o; skipping keeps the card free',
+    'after a post the offer follows, drawn in %o, saying the card waits for approval; skipping keeps it free',
     async (look) => {
       const shown = await openAsOwner(look);
       await shown.getByRole('button', { name: 'Save Visiting Card' }).click();
@@ -205,12 +205,16 @@ describe('an owner buys the 30-day boost', () => {
         '90 days',
         '365 days',
       ]);
+      expect(await offer.textContent()).toContain(
+        'Your card is sent for review — it goes live once approved.',
+      );
+      expect(await offer.textContent()).not.toContain('already live');
       await shoot(shown, 'offer', look);
       await offer.getByRole('button', { name: 'Boost Your Visiting Card' }).click();
       await shown.waitForTimeout(600);
       await shoot(shown, 'offer-packages', look);
-      await offer.getByRole('button', { name: 'Skip for now — my card is already live' }).click();
-      await toastShows(shown, 'Your card stays live for free');
+      await offer.getByRole('button', { name: "Skip for now — I'll wait for approval" }).click();
+      await toastShows(shown, 'Your card goes live for free once approved');
       await shown.locator('.dash-page').waitFor();
       await shown.context().close();
     },

@@ -6,6 +6,25 @@ import { createOwnListing, placeListing } from './vendor-fixtures.ts';
 const boot = (app: Awaited<ReturnType<typeof createTestApp>>['app'], query = '', token?: string) =>
   app.inject({ url: `/api/bootstrap${query}`, headers: token ? bearer(token) : {} });
 
+describe('media limits', async () => {
+  const MB = 1024 * 1024;
+  const { app, signIn, signInAdmin } = await createTestApp({ IMAGE_LIMIT_MB: '25', VIDEO_LIMIT_MB: '60' });
+  const mobile = uniqueMobile();
+  const owner = await signIn(mobile);
+  await createOwnListing(app, owner.token, mobile);
+  const callers: Array<[string, () => Promise<string | undefined>]> = [
+    ['anonymous callers', async () => undefined],
+    ['owners', async () => owner.token],
+    ['administrators', async () => (await signInAdmin()).token],
+  ];
+
+  it.each(callers)('tells %s the caps the server runs with', async (_who, tokenOf) => {
+    const reply = await boot(app, '?lat=11.6&lng=78.1', await tokenOf());
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json().limits).toEqual({ imageBytes: 25 * MB, videoBytes: 60 * MB, kycBytes: 8 * MB });
+  });
+});
+
 describe('who sees which listings', async () => {
   const { app, signIn, signInAdmin } = await createTestApp();
   const admin = await signInAdmin();
@@ -25,6 +44,7 @@ describe('who sees which listings', async () => {
       [
         'banners',
         'categories',
+        'limits',
         'notifications',
         'promoPackages',
         'reviews',

@@ -124,6 +124,27 @@ describe('customers', () => {
     expect((await serverSnapshot(customer.token())).saved).toEqual([]);
   });
 
+  it.each([
+    ['offline', 'You are offline — check your connection'],
+    ['signed out', undefined],
+  ] as const)('puts the saved list back when a save is refused (%s)', async (how, message) => {
+    const rig = how === 'offline' ? customer : storeFor(server);
+    await rig.store.refresh();
+    const before = rig.store.data.saved;
+    rig.setOffline(how === 'offline');
+    try {
+      const saving = rig.store.toggleSave(listing.id);
+      expect(rig.store.data.saved).toEqual([...before, listing.id]);
+      const err = await failureOf(saving);
+      expect(rig.lastToast()).toEqual([message ?? err.message, 'info']);
+      if (how !== 'offline') expect(err.status).toBe(401);
+    } finally {
+      rig.setOffline(false);
+    }
+    expect(rig.store.data.saved).toEqual(before);
+    expect((await serverSnapshot(rig.token() || undefined)).saved ?? []).toEqual(before);
+  });
+
   it("counts customers' taps in the owner's statistics, leaving out the owner's own", async () => {
     const anonymous = storeFor(server);
     const kinds: EventKind[] = ['view', 'call', 'whatsapp', 'direction', 'share'];
@@ -188,6 +209,13 @@ describe('customers', () => {
       );
     expect(customer.store.data.notifications.find((n) => n.id === mine[0].id)?.read).toBe(true);
     expect(await readOf()).toMatchObject({ [mine[0].id]: true, [mine[1].id]: false });
+
+    customer.setOffline(true);
+    await failureOf(customer.store.markAllRead());
+    customer.setOffline(false);
+    expect(customer.lastToast()).toEqual(['You are offline — check your connection', 'info']);
+    expect(customer.store.data.notifications.find((n) => n.id === mine[1].id)?.read).toBe(false);
+    expect(customer.store.data.notifications.find((n) => n.id === mine[0].id)?.read).toBe(true);
 
     await customer.store.markAllRead();
     expect(customer.lastToast()).toEqual(['All notifications marked read', 'check']);

@@ -25,12 +25,13 @@ export interface ContractServer extends TestApp {
 }
 
 /** A seeded server on a fresh database, listening on a free port until the file's tests end. */
-export async function startContractServer(): Promise<ContractServer> {
+export async function startContractServer(settings: Record<string, string> = {}): Promise<ContractServer> {
   // Behind a proxy each store can speak from its own address, so the per-address OTP limit never couples them.
   const test = await createTestApp({
     ADMIN_EMAIL: adminEmail,
     ADMIN_PASSWORD: adminPassword,
     TRUST_PROXY: '1',
+    ...settings,
   });
   await seedDatabase(test.app.db, test.config);
   await test.app.listen({ host: '127.0.0.1', port: 0 });
@@ -89,6 +90,7 @@ function rigFor(server: ContractServer, options: RigOptions) {
   // Requests still on their way, so a test can wait for fire-and-forget calls such as `track`.
   const inflight = new Set<Promise<unknown>>();
   const requests: SentRequest[] = [];
+  let offline = false;
   const client = new ApiClient({
     apiBase: server.apiBase,
     publicSiteBase: '',
@@ -100,6 +102,8 @@ function rigFor(server: ContractServer, options: RigOptions) {
         path: url.pathname.replace(/^\/api/, '') + url.search,
         body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
       });
+      // What a browser's fetch does with no connection.
+      if (offline) return Promise.reject(new TypeError('Failed to fetch'));
       const sent = fetch(input, {
         ...init,
         headers: { ...(init.headers as object), 'X-Forwarded-For': forwardedFor },
@@ -139,6 +143,10 @@ function rigFor(server: ContractServer, options: RigOptions) {
     savedPlace: () => savedPlace,
     token: (slot: TokenSlot = 'user') => client.readToken(slot),
     lastToast: () => toasts.at(-1),
+    /** Cuts the device off the network (every request fails as a browser's fetch does), or back on. */
+    setOffline: (flag: boolean) => {
+      offline = flag;
+    },
     /** What the store sent, oldest first; `sent(path)` gives the newest request to that path. */
     requests,
     sent: (method: string, path: string) =>

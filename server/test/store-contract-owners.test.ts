@@ -2,8 +2,10 @@
 import { resolveObjectURL } from 'node:buffer';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Vendor } from '../../src/lib/records.ts';
-import type { VendorChanges } from '../../src/lib/store.ts';
+import type { ToastAction, VendorChanges } from '../../src/lib/store.ts';
 import { sameMobile } from '../../src/lib/text.ts';
+import { applyTemplate, type DesignDeps, undoDesign } from '../../src/studio/design-actions.ts';
+import { undoStackOf } from '../../src/studio/design-logic.ts';
 import { lastCode, uniqueMobile } from './helpers.ts';
 import {
   adminRig,
@@ -251,6 +253,85 @@ describe('business owners', () => {
       expect(rig.store.pendingVendor).toBeNull();
       expect(rig.store.myVendor?.id).toBe(id);
       expect(rig.lastToast()).toEqual(['Welcome back — you are logged in', 'check']);
+    });
+  });
+
+  describe('undoing a template change on a new listing', () => {
+    const designer = (rig: StoreRig) => {
+      const shown: Array<[string, ToastAction | undefined]> = [];
+      const deps = (): DesignDeps => ({
+        vendor: rig.store.myVendor as Vendor,
+        patch: (changes, options) => rig.store.ownVendor.patch(changes, options),
+        toast: (text, _icon, action) => void shown.push([text, action]),
+      });
+      return { deps, shown };
+    };
+    const settled = async (rig: StoreRig) => {
+      await rig.idle();
+      await vi.waitFor(() => expect(rig.store.myVendor).toBeTruthy());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+
+    it.each(['the undo button', "the toast's Undo"])(
+      'restores the design through %s, also clearing a logo shape and border set since',
+      async (how) => {
+        const rig = storeFor(server);
+        const { id } = await openListing(server, rig, { name: 'Selvi Sweets' });
+        const before = await serverVendor(id, rig.token());
+        expect(before).not.toHaveProperty('logoShape');
+        const { deps, shown } = designer(rig);
+
+        applyTemplate(deps(), 'midnight', deps);
+        await settled(rig);
+        await rig.store.ownVendor.patch({
+          logoShape: 'circle',
+          logoStroke: { on: true, color: '#ffd700', width: 4 },
+        });
+        expect(await serverVendor(id, rig.token())).toMatchObject({
+          template: 'midnight',
+          logoShape: 'circle',
+        });
+
+        const undo = shown[0][1];
+        if (how === 'the undo button') undoDesign(deps());
+        else undo?.run();
+        await settled(rig);
+
+        expect(rig.toasts.filter(([, icon]) => icon === 'info')).toEqual([]);
+        expect(shown.map(([text]) => text)).toEqual(['Template applied', 'Previous design restored']);
+        const after = await serverVendor(id, rig.token());
+        expect(after).toMatchObject({
+          template: before?.template,
+          cardColor: '',
+          customCard: '',
+          colors: {},
+        });
+        expect(after).not.toHaveProperty('logoShape');
+        expect(after).not.toHaveProperty('logoStroke');
+        expect(rig.store.myVendor).toEqual(after);
+        expect(undoStackOf(id)).toHaveLength(0);
+      },
+    );
+
+    it('keeps the step when the undo cannot be saved, so a second undo restores the design', async () => {
+      const rig = storeFor(server);
+      const { id } = await openListing(server, rig, { name: 'Ooty Bakes' });
+      const { deps } = designer(rig);
+      applyTemplate(deps(), 'rose', deps);
+      await settled(rig);
+
+      rig.setOffline(true);
+      undoDesign(deps());
+      await settled(rig);
+      rig.setOffline(false);
+      expect(rig.lastToast()).toEqual(['You are offline — check your connection', 'info']);
+      expect(rig.store.myVendor?.template).toBe('rose');
+      expect(undoStackOf(id)).toHaveLength(1);
+
+      undoDesign(deps());
+      await settled(rig);
+      expect((await serverVendor(id, rig.token()))?.template).toBe('classic');
+      expect(undoStackOf(id)).toHaveLength(0);
     });
   });
 });

@@ -182,6 +182,27 @@ describe('changing a listing', () => {
     expect((row.doc as { name: string }).name).toBe('Sri Murugan Electricals');
   });
 
+  it.each([
+    ['an empty text', ''],
+    ['null', null],
+  ])('clears the logo shape and border sent as %s, and refuses other values', async (_label, none) => {
+    const { token, vendor } = await owner();
+    const set = await put(vendor.id, token, { logoShape: 'circle', logoStroke: { on: true, width: 3 } });
+    expect(set.json()).toMatchObject({ logoShape: 'circle', logoStroke: { on: true, width: 3 } });
+
+    const cleared = await put(vendor.id, token, { logoShape: none, logoStroke: none, template: 'navy' });
+    expect(cleared.statusCode).toBe(200);
+    expect(cleared.json()).not.toHaveProperty('logoShape');
+    expect(cleared.json()).not.toHaveProperty('logoStroke');
+    expect(cleared.json().template).toBe('navy');
+
+    for (const bad of [{ logoShape: 'oval' }, { logoStroke: 'thick' }]) {
+      const reply = await put(vendor.id, token, bad);
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json().message).toMatch(/logo/);
+    }
+  });
+
   it('refuses other accounts and unknown listings', async () => {
     const { vendor } = await owner();
     const stranger = await signIn(uniqueMobile());

@@ -73,7 +73,7 @@ describe('openKycDocument', () => {
   it.each<[string, FakeReply, string]>([
     ['a refusal', { status: 403, json: { message: 'Administrators only' } }, 'Document not available'],
     ['a missing document', { status: 404 }, 'Document not available'],
-    ['a transport failure', { network: 'Failed to fetch' }, 'Failed to fetch'],
+    ['a transport failure', { network: 'Failed to fetch' }, 'You are offline — check your connection'],
   ])('%s shows one toast and opens nothing', async (_, reply, message) => {
     const { opener, opened, toasts, timers } = setup(reply);
     await openKycDocument(opener, '/kyc-documents/k1');

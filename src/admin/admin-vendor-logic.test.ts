@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { loadColumn } from '../i18n/columns.ts';
 import type { KycDocument, Vendor } from '../lib/records.ts';
 import { review, user, vendor } from '../lib/test-fixtures.ts';
 import {
@@ -12,6 +13,7 @@ import {
   kycCounts,
   kycFilterOf,
   kycInFilter,
+  kycWord,
   statusBadge,
   type VendorButton,
   vendorButtons,
@@ -113,9 +115,9 @@ describe('dashboardCounts', () => {
 
 describe('badges', () => {
   it.each([
-    ['approved', '«approved»', 'green'],
-    ['pending', '«pending»', 'amber'],
-    ['rejected', '«rejected»', 'red'],
+    ['approved', '«Approved»', 'green'],
+    ['pending', '«Pending»', 'amber'],
+    ['rejected', '«Rejected»', 'red'],
     // Other values get the plain badge, with no colour.
     ['notsubmitted', '«notsubmitted»', null],
     ['frozen', '«frozen»', null],
@@ -124,14 +126,27 @@ describe('badges', () => {
   });
 
   it.each([
-    ['approved', 'KYC «approved»', 'green'],
-    ['pending', 'KYC «pending»', 'amber'],
-    ['rejected', 'KYC «rejected»', 'red'],
-    ['notsubmitted', 'KYC «notsubmitted»', 'gray'],
-    ['frozen', 'KYC «frozen»', 'gray'],
-    [undefined, 'KYC', 'gray'],
-  ])('kyc %s', (kyc, text, tone) => {
+    ['approved', '«KYC Verified»', '«Verified»', 'green'],
+    ['pending', '«KYC Pending»', '«Pending»', 'amber'],
+    ['rejected', '«KYC Rejected»', '«Rejected»', 'red'],
+    ['notsubmitted', '«KYC Not Submitted»', '«Not submitted»', 'gray'],
+    [undefined, '«KYC Not Submitted»', '«Not submitted»', 'gray'],
+    ['frozen', '«KYC frozen»', '«frozen»', 'gray'],
+  ])('kyc %s', (kyc, text, word, tone) => {
     expect(kycBadge(kyc, t)).toEqual({ text, tone });
+    expect(kycWord(kyc, t)).toBe(word);
+  });
+
+  // Every word a badge can show has an entry in each language, so none shows as a raw value.
+  it.each(['ta', 'te', 'ml', 'kn'] as const)('has every badge word in %s', async (code) => {
+    const column = await loadColumn(code);
+    const inLanguage = (text: string) => column.get(text) || text;
+    for (const value of ['approved', 'pending', 'rejected', 'notsubmitted', undefined]) {
+      const shown = [kycBadge(value, inLanguage).text, kycWord(value, inLanguage)];
+      if (value !== 'notsubmitted' && value) shown.push(statusBadge(value, inLanguage).text);
+      // Only "KYC" may stay in Latin letters.
+      for (const text of shown) expect(text.replace('KYC', '')).not.toMatch(/[A-Za-z]/);
+    }
   });
 
   it.each([
@@ -149,7 +164,18 @@ describe('buttons', () => {
     ['approved', { status: 'approved' }, ['reject', 'suspend', 'view']],
     ['rejected', { status: 'rejected' }, ['approve', 'suspend', 'view']],
     ['suspended', { status: 'approved', suspended: true }, ['reject', 'unsuspend', 'view']],
-    ['with a document', { status: 'approved', kycDocs: [idDoc] }, ['reject', 'verify', 'suspend', 'view']],
+    [
+      'approved, KYC pending, with a document',
+      { status: 'approved', kyc: 'pending', kycDocs: [idDoc] },
+      ['reject', 'verify', 'suspend', 'view'],
+    ],
+    ...(['approved', 'rejected', 'notsubmitted', undefined] as const).map(
+      (kyc): [string, Partial<Vendor>, VendorButton[]] => [
+        `approved, KYC ${kyc}, with documents`,
+        { status: 'approved', kyc, kycDocs: [idDoc, bizDoc] },
+        ['reject', 'documents', 'suspend', 'view'],
+      ],
+    ),
   ])('vendor list, %s', (_, fields, expected) => {
     expect(vendorButtons(vendor({ kycDocs: [], suspended: false, ...fields }))).toEqual(expected);
   });

@@ -87,14 +87,34 @@ export interface BadgeLook {
 
 type Translate = (text: string) => string;
 
+// Stored values are lower-case words ("notsubmitted"); badges show them as the words the phrase table holds.
+const statusWords: Readonly<Record<string, string>> = {
+  approved: 'Approved',
+  pending: 'Pending',
+  rejected: 'Rejected',
+};
+const kycWords: Readonly<Record<string, string>> = {
+  approved: 'KYC Verified',
+  pending: 'KYC Pending',
+  rejected: 'KYC Rejected',
+  notsubmitted: 'KYC Not Submitted',
+};
+
 /** The vendor list's status badge: unknown values get a plain badge. */
 export function statusBadge(status: string | undefined, t: Translate): BadgeLook {
-  return { text: status ? t(status) : '', tone: statusBadgeColour(status) };
+  return { text: t((status && statusWords[status]) || status || ''), tone: statusBadgeColour(status) };
 }
 
-/** "KYC " and the value; the vendor list shows "KYC " alone when the record has no value. */
+/** The KYC badge; a record without a value has not sent anything yet. */
 export function kycBadge(kyc: string | undefined, t: Translate): BadgeLook {
-  return { text: `KYC ${kyc ? t(kyc) : ''}`.trimEnd(), tone: kycBadgeColour(kyc) };
+  const value = kyc || 'notsubmitted';
+  return { text: t(kycWords[value] ?? `KYC ${value}`), tone: kycBadgeColour(value) };
+}
+
+/** The KYC state alone, in the words of the KYC list's chips ("Verified", "Not submitted"). */
+export function kycWord(kyc: string | undefined, t: Translate): string {
+  const value = kyc || 'notsubmitted';
+  return t(kycFilterChips.find((chip) => chip.key === value)?.label ?? value);
 }
 
 /** How many of the two proofs are in; blue once both are. */
@@ -103,14 +123,17 @@ export function documentBadge(vendor: Pick<Vendor, 'kycDocs'>, t: Translate): Ba
   return { text: `${count}/2 ${t('documents')}`, tone: count === 2 ? 'blue' : 'gray' };
 }
 
-export type VendorButton = 'approve' | 'reject' | 'verify' | 'suspend' | 'unsuspend' | 'view';
+export type VendorButton = 'approve' | 'reject' | 'verify' | 'documents' | 'suspend' | 'unsuspend' | 'view';
 
-/** The vendor list's buttons, in drawing order; each offered only when it would change something. */
+/**
+ * The vendor list's buttons, in drawing order; each offered only when it would change something. The
+ * documents are asked to be verified only while their KYC waits for a decision; otherwise they can be opened.
+ */
 export function vendorButtons(vendor: Vendor): VendorButton[] {
   const buttons: VendorButton[] = [];
   if (vendor.status !== 'approved') buttons.push('approve');
   if (vendor.status !== 'rejected') buttons.push('reject');
-  if ((vendor.kycDocs?.length ?? 0) > 0) buttons.push('verify');
+  if ((vendor.kycDocs?.length ?? 0) > 0) buttons.push(vendor.kyc === 'pending' ? 'verify' : 'documents');
   buttons.push(vendor.suspended ? 'unsuspend' : 'suspend');
   buttons.push('view');
   return buttons;

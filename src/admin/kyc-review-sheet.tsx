@@ -4,7 +4,7 @@ import { translate } from '../lib/translator.ts';
 import { useStore } from '../ui/store-context.tsx';
 import { useUi } from '../ui/ui-host.tsx';
 import { applyChange, type Decision, kycDecisionChange } from './admin-vendor-actions.ts';
-import { documentDate, documentOf, kycBadge, kycValue } from './admin-vendor-logic.ts';
+import { documentDate, documentOf, kycBadge, kycValue, kycWord } from './admin-vendor-logic.ts';
 import { AdminBadge, AdminButtons, DocumentBox, SmallButton, VendorHead } from './vendors-parts.tsx';
 import { InfoRow } from './vendors-sheets.tsx';
 
@@ -27,14 +27,13 @@ export function KycReviewSheet({ vendorId }: { vendorId: string }) {
   const decide = useKycDecision();
   const vendor = store.data.vendors.find((v) => v.id === vendorId);
   if (!vendor) return null;
-  // A missing value reads as "notsubmitted" here, unlike the vendor list's bare "KYC ".
   const badge = kycBadge(kycValue(vendor), translate);
   return (
     <div class="admin-sheet">
       <VendorHead
         vendor={vendor}
         size={44}
-        side={<AdminBadge look={{ ...badge, text: translate(kycValue(vendor)) }} />}
+        side={<AdminBadge look={{ ...badge, text: kycWord(kycValue(vendor), translate) }} />}
       />
       {proofs.map((proof) => {
         const doc = documentOf(vendor, proof.type);

@@ -61,21 +61,21 @@ describe('KYC list', () => {
     [
       'two documents, pending',
       { kyc: 'pending', kycDocs: [idDoc, bizDoc] },
-      ['KYC pending', '2/2 documents'],
+      ['KYC Pending', '2/2 documents'],
       ['amber', 'blue'],
       ['Review documents', 'Approve', 'Reject'],
     ],
     [
       'one document, approved',
       { kyc: 'approved', kycDocs: [idDoc] },
-      ['KYC approved', '1/2 documents'],
+      ['KYC Verified', '1/2 documents'],
       ['green', 'gray'],
       ['Review documents', 'Reject'],
     ],
     [
       'no documents, no kyc value',
       { kyc: undefined, kycDocs: [] },
-      ['KYC notsubmitted', '0/2 documents'],
+      ['KYC Not Submitted', '0/2 documents'],
       ['gray', 'gray'],
       ['Review documents'],
     ],
@@ -111,7 +111,7 @@ describe('KYC review sheet', () => {
   it('shows the head, both proofs with their dates, the contact rows and the footnote', async () => {
     await open({ kycDocs: [idDoc, bizDoc] });
     expect(sheet().querySelector('.sheet-title')?.textContent).toBe('Velmora Printing');
-    expect(texts(sheet(), '.admin-head .admin-badge')).toEqual(['pending']);
+    expect(texts(sheet(), '.admin-head .admin-badge')).toEqual(['Pending']);
     expect(texts(sheet(), '.admin-doc-label')).toEqual([
       'Identity Proof (Aadhaar / PAN)2026-03-04',
       // An empty date shows nothing.
@@ -127,7 +127,7 @@ describe('KYC review sheet', () => {
 
   it('without documents says so twice and still offers both decisions', async () => {
     await open({ kyc: undefined, kycDocs: [] });
-    expect(texts(sheet(), '.admin-head .admin-badge')).toEqual(['notsubmitted']);
+    expect(texts(sheet(), '.admin-head .admin-badge')).toEqual(['Not submitted']);
     expect(texts(sheet(), '.admin-doc-box')).toEqual(['Not uploaded yet', 'Not uploaded yet']);
     expect(texts(sheet(), '.admin-btn')).toEqual(['Approve KYC', 'Reject']);
   });

@@ -66,13 +66,13 @@ describe('a vendor card', () => {
     [
       'pending, no kyc, suspended, not posted',
       { status: 'pending', kyc: undefined, suspended: true, posted: false },
-      ['pending', 'KYC', 'suspended', 'Not posted yet'],
+      ['Pending', 'KYC Not Submitted', 'suspended', 'Not posted yet'],
       ['admin-badge amber', 'admin-badge gray', 'admin-badge red', 'admin-badge gray'],
     ],
     [
       'approved, kyc approved, posted',
       { status: 'approved', kyc: 'approved' },
-      ['approved', 'KYC approved'],
+      ['Approved', 'KYC Verified'],
       ['admin-badge green', 'admin-badge green'],
     ],
     [
@@ -99,9 +99,14 @@ describe('a vendor card', () => {
     ['approved', { status: 'approved' }, ['Reject', 'Suspend', 'View']],
     ['rejected', { status: 'rejected' }, ['Approve', 'Suspend', 'View']],
     [
-      'suspended with a document',
-      { suspended: true, kycDocs: [idDoc] },
+      'suspended with a document waiting for its KYC decision',
+      { suspended: true, kyc: 'pending', kycDocs: [idDoc] },
       ['Approve', 'Reject', 'Verify KYC', 'Unsuspend', 'View'],
+    ],
+    [
+      'approved with documents whose KYC is verified',
+      { status: 'approved', kyc: 'approved', kycDocs: [idDoc] },
+      ['Reject', 'KYC Documents', 'Suspend', 'View'],
     ],
   ])('buttons when %s', async (_, fields, buttons) => {
     await mountAdmin(<AdminVendorsScreen />, { vendors: [listing(fields)] });
@@ -130,7 +135,7 @@ describe('a vendor card', () => {
     await tap(within(card('v1')).getByRole('button', { name: 'Approve' }));
     expect(toasts).toEqual([['Database busy', 'info']]);
     expect(net.to('GET /bootstrap').length).toBe(loads + 1);
-    expect(texts(card('v1'), '.admin-badge')[0]).toBe('pending');
+    expect(texts(card('v1'), '.admin-badge')[0]).toBe('Pending');
   });
 });
 

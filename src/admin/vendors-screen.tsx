@@ -25,6 +25,8 @@ function VendorCard({ vendor }: { vendor: Vendor }) {
   const ui = useUi();
   const send = (change: AdminChange) => void applyChange(store, vendor.id, change);
   const title = h(Fragment, null, displayName(vendor));
+  const openDocuments = () =>
+    ui.openModal(() => h(KycDocumentsSheet, { vendorId: vendor.id }), { title: 'KYC Documents' });
   const buttons: Record<VendorButton, () => preact.JSX.Element> = {
     approve: () => (
       <SmallButton look="green" icon="check" label="Approve" onClick={() => send(statusChange('approved'))} />
@@ -32,15 +34,9 @@ function VendorCard({ vendor }: { vendor: Vendor }) {
     reject: () => (
       <SmallButton look="red" icon="x" label="Reject" onClick={() => send(statusChange('rejected'))} />
     ),
-    verify: () => (
-      <SmallButton
-        look="amber"
-        icon="idcard"
-        label="Verify KYC"
-        onClick={() =>
-          ui.openModal(() => h(KycDocumentsSheet, { vendorId: vendor.id }), { title: 'KYC Documents' })
-        }
-      />
+    verify: () => <SmallButton look="amber" icon="idcard" label="Verify KYC" onClick={openDocuments} />,
+    documents: () => (
+      <SmallButton look="outline" icon="idcard" label="KYC Documents" onClick={openDocuments} />
     ),
     suspend: () => <SmallButton look="outline" label="Suspend" onClick={() => send(suspendChange(true))} />,
     unsuspend: () => (

@@ -207,8 +207,8 @@ describe('design snapshots', () => {
       allTextColor: '',
       logoTextColor: '',
       logoBg: '',
-      logoStroke: '',
-      logoShape: '',
+      logoStroke: null,
+      logoShape: null,
     });
     expect(Object.keys(restoreDesign({}))).toEqual([
       'template',

@@ -162,18 +162,19 @@ export interface FullDesign {
   allTextColor: string;
   logoTextColor: string;
   logoBg: string;
-  logoStroke: LogoStroke | '';
-  logoShape: Vendor['logoShape'] | '';
+  logoStroke: LogoStroke | null;
+  logoShape: Vendor['logoShape'];
 }
+
+// The "none" of each field as the backend takes it: a border and a shape are cleared with null.
+const noneOf: Record<string, unknown> = { colors: {}, allText: false, logoStroke: null, logoShape: null };
 
 /** All ten fields, so that applying a restore also clears what was set after the snapshot. */
 export function restoreDesign(snapshot: DesignSnapshot): FullDesign {
   const design: Record<string, unknown> = {};
   for (const key of designKeys) {
     if (key in snapshot && snapshot[key] !== undefined) design[key] = structuredClone(snapshot[key]);
-    else if (key === 'colors') design[key] = {};
-    else if (key === 'allText') design[key] = false;
-    else design[key] = '';
+    else design[key] = key in noneOf ? structuredClone(noneOf[key]) : '';
   }
   return design as unknown as FullDesign;
 }

@@ -100,6 +100,9 @@ describe('ProfileScreen', () => {
       'Delete Account',
     ]);
     expect(container.querySelector('.menu-badge')?.textContent).toBe('3 new');
+    expect([...container.querySelectorAll('.account-text .muted')].map((e) => e.textContent)).toEqual([
+      '+91 9876543210',
+    ]);
     expect(container.querySelector('.menu-extra')?.textContent).toBe('· Salem');
     fireEvent.click(screen.getByText('Privacy & Terms'));
     expect(h.platform.links.opened).toEqual([`${location.origin}/privacy.html`]);
@@ -149,6 +152,7 @@ describe('profile sheets', () => {
     const { container, ui } = mount(h, <EditProfileSheet />);
     const [nameField, emailField, mobile] = container.querySelectorAll('input');
     expect((mobile as HTMLInputElement).disabled).toBe(true);
+    expect((mobile as HTMLInputElement).value).toBe('+91 9876543210');
     fireEvent.input(nameField, { target: { value: name } });
     fireEvent.input(emailField, { target: { value: email } });
     // Pressed as a user would: the browser's own check of the e-mail field must not pre-empt the app's message.

@@ -1,4 +1,5 @@
 import type { ComponentChild } from 'preact';
+import { loginNumber } from '../lib/text.ts';
 import { translate } from '../lib/translator.ts';
 import { AppBar } from '../ui/app-bar.tsx';
 import { openLocationPicker, openSettings } from '../ui/sheets.ts';
@@ -26,7 +27,7 @@ export function ProfileScreen() {
           <InitialsAvatar name={me.name || me.mobile} size={60} radius={30} />
           <div class="account-text">
             <b class="account-name">{me.name}</b>
-            <span class="muted">{me.mobile}</span>
+            <span class="muted">{loginNumber(me.mobile)}</span>
             {me.email ? <span class="muted">{me.email}</span> : null}
           </div>
         </section>

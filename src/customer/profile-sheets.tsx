@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { loginNumber } from '../lib/text.ts';
 import { translate } from '../lib/translator.ts';
 import { Icon } from '../ui/icon.tsx';
 import { useSheetContext } from '../ui/use-sheets.ts';
@@ -79,7 +80,7 @@ export function EditProfileSheet() {
         onChange={setEmail}
         autoComplete="email"
       />
-      <TextField label="Mobile Number" value={me?.mobile ?? ''} onChange={() => {}} disabled />
+      <TextField label="Mobile Number" value={loginNumber(me?.mobile)} onChange={() => {}} disabled />
       <button type="submit" class="cu-btn primary wide" disabled={busy}>
         <Icon name="check" size={18} />
         <span>{translate('Save')}</span>

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiClient, ApiError, tokenKeys } from './api-client.ts';
+import { ApiClient, ApiError, cannotBeSent, tokenKeys } from './api-client.ts';
 import { createFakeFetch } from './fake-fetch.ts';
 import { createFakeStorage } from './platform/storage.ts';
 
@@ -78,14 +78,19 @@ describe('request', () => {
     expect(err).toMatchObject({ message, status });
   });
 
-  it('a network failure carries the platform message and no status', async () => {
-    const { net, client } = setup();
-    net.on('GET /bootstrap', { network: 'Failed to fetch' });
-    const err = (await client.request('/bootstrap').catch((e: unknown) => e)) as ApiError;
-    expect(err).toBeInstanceOf(ApiError);
-    expect(err.message).toBe('Failed to fetch');
-    expect(err.status).toBeUndefined();
-  });
+  it.each(['Failed to fetch', 'NetworkError when attempting to fetch resource.', 'Load failed'])(
+    'a network failure (%s) carries the one offline message and no status',
+    async (platformText) => {
+      const { net, client } = setup();
+      net.on('GET /bootstrap', { network: platformText });
+      const err = (await client.request('/bootstrap').catch((e: unknown) => e)) as ApiError;
+      expect(err).toBeInstanceOf(ApiError);
+      expect(err.message).toBe('You are offline — check your connection');
+      expect(err.status).toBeUndefined();
+      expect(cannotBeSent(err)).toBe(true);
+      expect(cannotBeSent(new ApiError('Down', 503))).toBe(false);
+    },
+  );
 });
 
 describe('stored values and token slots', () => {

@@ -29,6 +29,13 @@ export type TokenSlot = 'user' | 'admin';
 export const tokenKeys: Readonly<Record<TokenSlot, string>> = { user: 'qb_token', admin: 'qb_admin_token' };
 
 export const genericFailure = 'Something went wrong';
+/** Shown for every request that could not reach the backend, instead of the browser's own wording. */
+export const offlineFailure = 'You are offline — check your connection';
+
+/** True when the request never got a reply (no connection, the server out of reach). */
+export function cannotBeSent(err: unknown): boolean {
+  return err instanceof ApiError && err.status === undefined;
+}
 
 export interface ApiClientOptions {
   apiBase: string;
@@ -82,8 +89,8 @@ export class ApiClient {
     try {
       response = await this.fetcher(this.apiBase + path, init);
       text = await response.text();
-    } catch (err) {
-      throw new ApiError(err instanceof Error && err.message ? err.message : genericFailure);
+    } catch {
+      throw new ApiError(offlineFailure);
     }
     let body: unknown;
     try {
@@ -123,7 +130,7 @@ export class ApiClient {
       bytes = await response.blob();
     } catch (err) {
       if (err instanceof ApiError) throw err;
-      throw new ApiError(err instanceof Error && err.message ? err.message : genericFailure);
+      throw new ApiError(offlineFailure);
     }
     return URL.createObjectURL(bytes);
   }

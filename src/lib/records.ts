@@ -101,8 +101,10 @@ export interface Vendor {
   allTextColor?: string;
   logoTextColor?: string;
   logoBg?: string;
-  logoStroke?: LogoStroke;
-  logoShape?: 'square' | 'circle';
+  /** null asks the backend to clear the border, which then comes back absent. */
+  logoStroke?: LogoStroke | null;
+  /** null asks the backend to clear the shape (square is shown), which then comes back absent. */
+  logoShape?: 'square' | 'circle' | null;
   cardSavedAt?: string;
   /** Sent with the creation request only; never read back. */
   mobileProof?: string;
@@ -182,9 +184,31 @@ export interface AppData {
   banners: Banner[];
 }
 
-/** The bootstrap reply: the snapshot plus the signed-in account. */
+/** The backend's caps on one stored file, in bytes; the app checks chosen files against them. */
+export interface MediaLimits {
+  imageBytes: number;
+  videoBytes: number;
+  kycBytes: number;
+}
+
+const MB = 1024 * 1024;
+
+/** The backend's default caps, used until a bootstrap has brought the ones it runs with. */
+export const defaultMediaLimits: Readonly<MediaLimits> = {
+  imageBytes: 10 * MB,
+  videoBytes: 40 * MB,
+  kycBytes: 8 * MB,
+};
+
+/** A byte count in whole megabytes where it is one, else to one decimal ("10", "2.5"). */
+export function megabytesText(bytes: number): string {
+  return String(Math.round((bytes / MB) * 10) / 10);
+}
+
+/** The bootstrap reply: the snapshot plus the signed-in account and the backend's media limits. */
 export interface BootstrapReply extends Partial<AppData> {
   me?: UserProfile;
+  limits?: MediaLimits;
 }
 
 export type NotificationAudience = 'all' | 'customers' | 'vendors';

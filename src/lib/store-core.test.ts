@@ -87,7 +87,7 @@ describe('start', () => {
     await store.start();
     expect(store.booted).toBe(true);
     expect(store.data.vendors).toEqual([]);
-    expect(toasts[0]).toEqual(['Failed to fetch', 'info']);
+    expect(toasts[0]).toEqual(['You are offline — check your connection', 'info']);
   });
 });
 

@@ -15,8 +15,17 @@ import {
   type SavedLocation,
   saveLocation,
 } from './location.ts';
+import { type OptimisticChange, OptimisticChanges } from './optimistic.ts';
 import type { Platform } from './platform/index.ts';
-import { type AppData, type BootstrapReply, emptyAppData, type UserProfile, type Vendor } from './records.ts';
+import {
+  type AppData,
+  type BootstrapReply,
+  defaultMediaLimits,
+  emptyAppData,
+  type MediaLimits,
+  type UserProfile,
+  type Vendor,
+} from './records.ts';
 
 export type Panel = 'user' | 'vendor' | 'admin';
 export type Pages = Record<Panel, string>;
@@ -74,6 +83,15 @@ export function errorMessage(err: unknown): string {
   return (err instanceof Error && err.message) || genericFailure;
 }
 
+/** Takes each cap the reply gives as a positive number; anything else keeps the one known before. */
+function limitsOf(given: Partial<MediaLimits> | undefined, known: MediaLimits): MediaLimits {
+  const pick = (key: keyof MediaLimits) => {
+    const value = given?.[key];
+    return typeof value === 'number' && value > 0 ? value : known[key];
+  };
+  return { imageBytes: pick('imageBytes'), videoBytes: pick('videoBytes'), kycBytes: pick('kycBytes') };
+}
+
 const slotOf = (panel: Panel): TokenSlot => (panel === 'admin' ? 'admin' : 'user');
 
 function browserAddress(): PageAddress {
@@ -96,11 +114,14 @@ export class StoreCore {
   pendingVendor: Vendor | null = null;
   creatingCard = false;
   location: SavedLocation | null;
+  /** The backend's caps on one file, from the last bootstrap that carried them. */
+  mediaLimits: MediaLimits = { ...defaultMediaLimits };
   /** Counts changes, so a binding can tell whether it missed one. */
   version = 0;
 
   protected readonly toast: Toast;
   protected readonly places: LocationService;
+  private readonly optimistic = new OptimisticChanges(() => this.changed());
   private scroller: (() => void) | null;
   private readonly listeners = new Set<() => void>();
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -165,6 +186,22 @@ export class StoreCore {
       return await this.call<T>(path, options);
     } catch (err) {
       this.toast(errorMessage(err), 'info');
+      throw err;
+    }
+  }
+
+  /**
+   * A change shown before the backend answers: applied at once, sent, and taken back when the backend
+   * refuses it or it cannot be sent; the failure is shown (unless `quiet`) and passed on.
+   */
+  protected async changeAtOnce<V, R>(
+    change: OptimisticChange<V, R>,
+    options: { quiet?: boolean } = {},
+  ): Promise<R> {
+    try {
+      return await this.optimistic.run(change);
+    } catch (err) {
+      if (!options.quiet) this.toast(errorMessage(err), 'info');
       throw err;
     }
   }
@@ -235,6 +272,9 @@ export class StoreCore {
       promoPackages: reply.promoPackages ?? [],
       banners: reply.banners ?? [],
     };
+    this.mediaLimits = limitsOf(reply.limits, this.mediaLimits);
+    // Changes still on their way stay shown over the new snapshot until their replies settle them.
+    this.optimistic.rebase();
     if (panel === 'admin') this.adminMe = reply.me?.role === 'admin' ? reply.me : null;
     else this.me = reply.me && reply.me.role !== 'admin' ? reply.me : null;
     this.changed();

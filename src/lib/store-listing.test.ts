@@ -52,6 +52,17 @@ describe('updateVendor', () => {
     store.dispose();
   });
 
+  it('takes the change back offline, where the reload cannot run either', async () => {
+    const { store, net, toasts } = ownerStore();
+    await store.refresh();
+    net.on('PUT /vendors/v%2F1', { network: 'Failed to fetch' });
+    net.on('GET /bootstrap', { network: 'Failed to fetch' });
+    await expect(store.updateVendor('v/1', { slogan: 'New' })).rejects.toMatchObject({ status: undefined });
+    expect(store.data.vendors[0].slogan).toBe('Old');
+    expect(toasts).toEqual([['You are offline — check your connection', 'info']]);
+    store.dispose();
+  });
+
   it('appends a reply for a vendor not in the snapshot', async () => {
     const { store, net } = ownerStore();
     net.on('PUT /vendors/v9', { json: vendor({ id: 'v9' }) });
@@ -186,14 +197,20 @@ describe('toggleSave', () => {
     expect(store.data.saved).toEqual(['v1']);
   });
 
-  it('keeps the changed list when the backend refuses', async () => {
-    const { store, net, toasts } = makeStore({ autoStart: false });
-    net.on('PUT /saved', { status: 500, json: { message: 'Down' } });
-    await expect(store.toggleSave('v3')).rejects.toMatchObject({ status: 500 });
-    expect(store.data.saved).toEqual(['v3']);
+  it.each([
+    ['the backend refuses', { status: 500, json: { message: 'Down' } }, 'Down'],
+    ['it cannot be sent', { network: 'Failed to fetch' }, 'You are offline — check your connection'],
+  ] as const)('puts the list back when %s', async (_case, reply, message) => {
+    const { store, net, toasts } = makeStore({ autoStart: false, bootstrap: { saved: ['v1'] } });
+    await store.refresh();
+    net.on('PUT /saved', reply);
+    const saving = store.toggleSave('v3');
+    expect(store.data.saved).toEqual(['v1', 'v3']);
+    await expect(saving).rejects.toMatchObject({ message });
+    expect(store.data.saved).toEqual(['v1']);
     expect(toasts).toEqual([
       ['Saved', 'heart'],
-      ['Down', 'info'],
+      [message, 'info'],
     ]);
   });
 });
@@ -221,15 +238,26 @@ describe('reviews and notifications', () => {
     { id: 'n2', title: 'B', text: '', time: '', read: false },
   ];
 
-  it('readNotif marks at once and keeps the mark when refused', async () => {
+  it('readNotif marks at once and takes the mark back when refused', async () => {
     const { store, net, toasts } = makeStore({ autoStart: false, bootstrap: { notifications: notes } });
     await store.refresh();
     net.on('POST /notifications/n2/read', { status: 500, json: { message: 'Down' } });
     const reading = store.readNotif('n2');
     expect(store.data.notifications.map((n) => n.read)).toEqual([false, true]);
     await expect(reading).rejects.toMatchObject({ status: 500 });
-    expect(store.data.notifications.map((n) => n.read)).toEqual([false, true]);
+    expect(store.data.notifications.map((n) => n.read)).toEqual([false, false]);
     expect(toasts).toEqual([['Down', 'info']]);
+  });
+
+  it('markAllRead offline takes every mark back, keeping one confirmed before it', async () => {
+    const { store, net, toasts } = makeStore({ autoStart: false, bootstrap: { notifications: notes } });
+    await store.refresh();
+    net.on('POST /notifications/n1/read', { status: 204 });
+    net.on('POST /notifications/read-all', { network: 'Failed to fetch' });
+    await store.readNotif('n1');
+    await expect(store.markAllRead()).rejects.toMatchObject({ status: undefined });
+    expect(store.data.notifications.map((n) => n.read)).toEqual([true, false]);
+    expect(toasts).toEqual([['You are offline — check your connection', 'info']]);
   });
 
   it('markAllRead marks every notification and confirms', async () => {

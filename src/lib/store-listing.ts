@@ -41,20 +41,31 @@ export class ListingActions extends AccountActions {
   }
 
   async updateVendor(id: string, changes: VendorChanges, options: UpdateOptions = {}): Promise<Vendor> {
-    this.patchData({ vendors: this.data.vendors.map((v) => (v.id === id ? { ...v, ...changes } : v)) });
-    this.changed();
-    let reply: Vendor;
     try {
-      reply = await this.call<Vendor>(`/vendors/${segment(id)}`, { method: 'PUT', body: changes });
+      return await this.changeAtOnce<Vendor, Vendor>(
+        {
+          slot: `vendor:${id}`,
+          access: this.vendorSlot(id),
+          apply: (v) => ({ ...v, ...changes }),
+          send: () => this.call<Vendor>(`/vendors/${segment(id)}`, { method: 'PUT', body: changes }),
+          confirmed: (reply) => reply,
+        },
+        { quiet: true },
+      );
     } catch (err) {
-      // Reload so that no optimistic change outlives the refusal.
+      // The change is already taken back; the reload also brings whatever else changed meanwhile.
       await this.refresh().catch(() => {});
       if (!options.quiet) this.toast(errorMessage(err), 'info');
       throw err;
     }
-    this.putVendor(reply);
-    this.changed();
-    return reply;
+  }
+
+  /** One vendor of the snapshot as an optimistic slot; a reply for a vendor not listed is appended. */
+  private vendorSlot(id: string) {
+    return {
+      read: () => this.data.vendors.find((v) => v.id === id),
+      write: (vendor: Vendor) => this.putVendor(vendor),
+    };
   }
 
   async createVendor(draft: Vendor): Promise<Vendor> {
@@ -89,16 +100,15 @@ export class ListingActions extends AccountActions {
     const saved = this.data.saved ?? [];
     const removing = saved.includes(vendorId);
     const next = removing ? saved.filter((id) => id !== vendorId) : [...saved, vendorId];
-    this.patchData({ saved: next });
-    this.changed();
     if (removing) this.toast('Removed', 'x');
     else this.toast('Saved', 'heart');
-    const reply = await this.send<{ saved?: string[] }>('/saved', {
-      method: 'PUT',
-      body: { vendorIds: next },
+    await this.changeAtOnce<string[], { saved?: string[] }>({
+      slot: 'saved',
+      access: { read: () => this.data.saved ?? [], write: (list) => this.patchData({ saved: list }) },
+      apply: () => next,
+      send: () => this.call('/saved', { method: 'PUT', body: { vendorIds: next } }),
+      confirmed: (reply) => reply?.saved ?? next,
     });
-    this.patchData({ saved: reply?.saved ?? next });
-    this.changed();
   }
 
   async addReview(vid: string, rating: number, text: string): Promise<Review> {
@@ -113,20 +123,36 @@ export class ListingActions extends AccountActions {
   }
 
   async readNotif(id: string): Promise<void> {
-    this.patchData({
-      notifications: this.data.notifications.map((n) => (n.id === id ? { ...n, read: true } : n)),
+    await this.changeAtOnce({
+      ...this.readMarks,
+      apply: (read) => (read.includes(id) ? read : [...read, id]),
+      send: () => this.call(`/notifications/${segment(id)}/read`, { method: 'POST' }),
     });
-    this.changed();
-    await this.send(`/notifications/${segment(id)}/read`, { method: 'POST' });
   }
 
   async markAllRead(): Promise<void> {
-    this.patchData({
-      notifications: this.data.notifications.map((n) => (n.read ? n : { ...n, read: true })),
+    await this.changeAtOnce({
+      ...this.readMarks,
+      apply: () => this.data.notifications.map((n) => n.id),
+      send: () => this.call('/notifications/read-all', { method: 'POST' }),
     });
-    this.changed();
-    await this.send('/notifications/read-all', { method: 'POST' });
     this.toast('All notifications marked read', 'check');
+  }
+
+  /** The read marks of all notifications as one slot, so single and all-at-once marks settle in order. */
+  private get readMarks() {
+    return {
+      slot: 'read marks',
+      access: {
+        read: () => this.data.notifications.filter((n) => n.read).map((n) => n.id),
+        write: (read: string[]) =>
+          this.patchData({
+            notifications: this.data.notifications.map((n) =>
+              n.read === read.includes(n.id) ? n : { ...n, read: read.includes(n.id) },
+            ),
+          }),
+      },
+    };
   }
 
   /** The owner's listing as the owner screens edit it: the unsaved draft, or the stored listing. */

@@ -79,6 +79,12 @@ function normalMobile(text: string | null | undefined): string {
   return /^91\d{10}$/.test(digits) ? digits.slice(2) : digits;
 }
 
+/** The stored login number as screens show it, with the "+91 " prefix; empty for an account without one. */
+export function loginNumber(mobile: string | null | undefined): string {
+  const bare = (mobile ?? '').trim();
+  return bare ? `+91 ${bare}` : '';
+}
+
 /** True when both texts denote the same Indian ten-digit mobile number; an empty first one never matches. */
 export function sameMobile(a: string | null | undefined, b: string | null | undefined): boolean {
   if (!a) return false;

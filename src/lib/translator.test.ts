@@ -54,6 +54,12 @@ describe('translate', () => {
     ['pay takes its row', 'ta', 'Pay ₹1,499', '₹1,499 செலுத்து'],
     ['days take their row', 'ta', '12 days', '12 நாட்கள்'],
     ['capital Days match nothing', 'ta', '12 Days', '12 Days'],
+    [
+      'a size cap from the backend takes its row',
+      'kn',
+      'Photo is too large (max 2.5 MB)',
+      'ಫೋಟೋ ತುಂಬಾ ದೊಡ್ಡದಾಗಿದೆ (ಗರಿಷ್ಠ 2.5 MB)',
+    ],
     ['lower-case status has no entry', 'ta', 'approved', 'approved'],
     ['capitalised status has one', 'ta', 'Approved', 'அங்கீகரிக்கப்பட்டது'],
     [

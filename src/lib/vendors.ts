@@ -56,6 +56,11 @@ export function servesBusinesses(vendor: Pick<Vendor, 'businessType'>): boolean 
   return type === 'b2b' || type === 'both';
 }
 
+/** True until an administrator approves the listing: no customer can see the card yet. */
+export function awaitingApproval(vendor: Pick<Vendor, 'status'> | null | undefined): boolean {
+  return vendor?.status !== 'approved';
+}
+
 /** Approved, not suspended, and not explicitly unposted (an absent `posted` counts as posted). */
 export function visibleVendors(vendors: readonly Vendor[]): Vendor[] {
   return vendors.filter((v) => v.status === 'approved' && v.suspended !== true && v.posted !== false);

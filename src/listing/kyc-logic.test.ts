@@ -32,12 +32,14 @@ describe('kycSlots', () => {
 
 describe('tooLarge', () => {
   it.each([
-    [0, false],
-    [8388608, false],
-    [8388609, true],
-  ])('%i bytes: %s', (size, expected) => {
+    [0, undefined, undefined],
+    [8388608, undefined, undefined],
+    [8388609, undefined, 'File is too large (max 8 MB)'],
+    [8388609, 12 * 1024 * 1024, undefined],
+    [3 * 1024 * 1024, 2 * 1024 * 1024, 'File is too large (max 2 MB)'],
+  ])('%i bytes under the cap %s: %s', (size, cap, expected) => {
     expect(KYC_MAX_BYTES).toBe(8388608);
-    expect(tooLarge(size)).toBe(expected);
+    expect(tooLarge(size, cap)).toBe(expected);
   });
 });
 

@@ -1,5 +1,5 @@
 // The owner's KYC documents: the two slots, the status badge, the size limit and the submit gate.
-import type { KycDocType, KycDocument } from '../lib/records.ts';
+import { defaultMediaLimits, type KycDocType, type KycDocument, megabytesText } from '../lib/records.ts';
 import type { BadgeLook } from '../studio/post-logic.ts';
 
 export interface KycSlot {
@@ -24,7 +24,7 @@ export const kycSlots: readonly KycSlot[] = [
   },
 ];
 
-export const KYC_MAX_BYTES = 8 * 1024 * 1024;
+export const KYC_MAX_BYTES = defaultMediaLimits.kycBytes;
 export const kycPickerTypes = 'image/jpeg,image/png,image/webp,application/pdf';
 
 /** The label up to its first " (": "Identity Proof". */
@@ -37,8 +37,9 @@ export function attachedMessage(slot: Pick<KycSlot, 'label'>): string {
   return `${shortName(slot)} attached`;
 }
 
-export function tooLarge(size: number): boolean {
-  return size > KYC_MAX_BYTES;
+/** The refusal of a document over the backend's cap, or undefined when it fits. */
+export function tooLarge(size: number, limit: number = KYC_MAX_BYTES): string | undefined {
+  return size > limit ? `File is too large (max ${megabytesText(limit)} MB)` : undefined;
 }
 
 export function hasDocument(docs: readonly KycDocument[] | undefined, type: KycDocType): boolean {

@@ -36,8 +36,9 @@ export function KycScreen() {
   };
   const choose = async (slot: KycSlot, file: File | undefined) => {
     if (!file) return;
-    if (tooLarge(file.size)) {
-      ui.toast('File is too large (max 8 MB)', 'info');
+    const refusal = tooLarge(file.size, store.mediaLimits.kycBytes);
+    if (refusal) {
+      ui.toast(refusal, 'info');
       return;
     }
     mark(slot.type, true);

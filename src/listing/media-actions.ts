@@ -27,7 +27,7 @@ async function send(context: SheetContext, media: MediaItem[]): Promise<boolean>
 export async function addMedia(context: SheetContext, file: File | undefined): Promise<boolean> {
   if (!file) return false;
   const list = shownList(context);
-  const check = checkAdd(file, list.length);
+  const check = checkAdd(file, list.length, context.store.mediaLimits);
   if (!check.ok) {
     context.ui.toast(check.message, 'info');
     return false;
@@ -47,7 +47,7 @@ export async function replaceMedia(
   const list = shownList(context);
   // The edit sheet this change came from; a sheet opened since then is not ours to close.
   const sheetId = context.ui.sheet?.id;
-  const check = checkReplace(file);
+  const check = checkReplace(file, context.store.mediaLimits);
   if (!check.ok) {
     context.ui.toast(check.message, 'info');
     return false;

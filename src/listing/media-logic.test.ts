@@ -6,7 +6,6 @@ import {
   checkReplace,
   counterParts,
   mediaTypeOf,
-  sizeLimits,
   withAdded,
   withRemoved,
   withReplaced,
@@ -53,12 +52,7 @@ describe('checkAdd', () => {
       { ok: false, message: 'Maximum 8 items allowed' },
     ],
     ['an SVG', { type: 'image/svg+xml', size: 10 }, 0, { ok: false, message: 'Please choose an image file' }],
-    [
-      'a photo at the size cap',
-      { type: 'image/png', size: sizeLimits.image.bytes },
-      0,
-      { ok: true, type: 'image' },
-    ],
+    ['a photo at the size cap', { type: 'image/png', size: 10 * MB }, 0, { ok: true, type: 'image' }],
     [
       'a photo one byte over',
       { type: 'image/png', size: 10 * MB + 1 },
@@ -88,6 +82,46 @@ describe('checkReplace', () => {
     ],
   ])('%s', (_label, file, expected) => {
     expect(checkReplace(file)).toEqual(expected);
+  });
+});
+
+describe('size caps from the backend', () => {
+  const raised = { imageBytes: 25 * MB, videoBytes: 100 * MB, kycBytes: 8 * MB };
+  const lowered = { imageBytes: 2.5 * MB, videoBytes: 5 * MB, kycBytes: 8 * MB };
+  it.each([
+    [
+      'a 20 MB photo under a raised cap',
+      { type: 'image/jpeg', size: 20 * MB },
+      raised,
+      { ok: true, type: 'image' },
+    ],
+    [
+      'a 90 MB video under a raised cap',
+      { type: 'video/mp4', size: 90 * MB },
+      raised,
+      { ok: true, type: 'video' },
+    ],
+    [
+      'a photo over a raised cap',
+      { type: 'image/jpeg', size: 25 * MB + 1 },
+      raised,
+      { ok: false, message: 'Photo is too large (max 25 MB)' },
+    ],
+    [
+      'a 3 MB photo over a lowered cap',
+      { type: 'image/png', size: 3 * MB },
+      lowered,
+      { ok: false, message: 'Photo is too large (max 2.5 MB)' },
+    ],
+    [
+      'a 6 MB video over a lowered cap',
+      { type: 'video/webm', size: 6 * MB },
+      lowered,
+      { ok: false, message: 'Video is too large (max 5 MB)' },
+    ],
+  ])('%s', (_label, file, limits, expected) => {
+    expect(checkAdd(file, 0, limits)).toEqual(expected);
+    expect(checkReplace(file, limits)).toEqual(expected);
   });
 });
 

@@ -1,6 +1,6 @@
 // The rules of the owner's photo and video list: the limit, what a chosen file becomes, and the new list
 // that each change sends.
-import type { MediaItem } from '../lib/records.ts';
+import { defaultMediaLimits, type MediaItem, type MediaLimits, megabytesText } from '../lib/records.ts';
 
 export const MEDIA_LIMIT = 8;
 
@@ -11,15 +11,22 @@ export const pickerTypes = {
   any: 'image/png,image/jpeg,image/webp,video/*',
 } as const;
 
-const MB = 1024 * 1024;
 /**
- * The backend's default caps on one stored file. Checked here too, so that a file the backend would refuse
- * is neither read whole into memory nor sent over a phone connection.
+ * The backend's caps on one stored file, as its bootstrap gives them. Checked here too, so that a file the
+ * backend would refuse is neither read whole into memory nor sent over a phone connection.
  */
-export const sizeLimits = {
-  image: { bytes: 10 * MB, message: 'Photo is too large (max 10 MB)' },
-  video: { bytes: 40 * MB, message: 'Video is too large (max 40 MB)' },
-} as const;
+export function sizeLimitsOf(limits: MediaLimits) {
+  return {
+    image: {
+      bytes: limits.imageBytes,
+      message: `Photo is too large (max ${megabytesText(limits.imageBytes)} MB)`,
+    },
+    video: {
+      bytes: limits.videoBytes,
+      message: `Video is too large (max ${megabytesText(limits.videoBytes)} MB)`,
+    },
+  };
+}
 
 export interface ChosenFile {
   type: string;
@@ -33,24 +40,28 @@ export function mediaTypeOf(fileType: string): MediaItem['type'] {
   return fileType.startsWith('video') ? 'video' : 'image';
 }
 
-function sizeCheck(file: ChosenFile, type: MediaItem['type']): FileCheck {
-  const limit = sizeLimits[type];
+function sizeCheck(file: ChosenFile, type: MediaItem['type'], limits: MediaLimits): FileCheck {
+  const limit = sizeLimitsOf(limits)[type];
   return file.size > limit.bytes ? { ok: false, message: limit.message } : { ok: true, type };
 }
 
 /** The checks in front of an add, in their order: the count limit, then SVG, then the size. */
-export function checkAdd(file: ChosenFile, count: number): FileCheck {
+export function checkAdd(
+  file: ChosenFile,
+  count: number,
+  limits: MediaLimits = defaultMediaLimits,
+): FileCheck {
   if (count >= MEDIA_LIMIT) return { ok: false, message: 'Maximum 8 items allowed' };
   const type = mediaTypeOf(file.type);
   if (type === 'image' && file.type === 'image/svg+xml') {
     return { ok: false, message: 'Please choose an image file' };
   }
-  return sizeCheck(file, type);
+  return sizeCheck(file, type, limits);
 }
 
 /** A replacement takes the place of an existing item, so neither the count nor the picture type is tested. */
-export function checkReplace(file: ChosenFile): FileCheck {
-  return sizeCheck(file, mediaTypeOf(file.type));
+export function checkReplace(file: ChosenFile, limits: MediaLimits = defaultMediaLimits): FileCheck {
+  return sizeCheck(file, mediaTypeOf(file.type), limits);
 }
 
 export function withAdded(list: readonly MediaItem[], item: MediaItem): MediaItem[] {

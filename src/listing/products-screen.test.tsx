@@ -84,8 +84,24 @@ describe('ProductsScreen', () => {
         },
       ],
     });
-    expect(toasts).toContain('Product saved — live in catalog');
+    expect(toasts).toContain('Product saved — shown in catalog once approved');
     expect(ui.sheet?.show).toBe(false);
+  });
+
+  it.each([
+    ['an approved listing', 'approved', 'Product saved — live in catalog'],
+    ['a listing waiting for approval', 'pending', 'Product saved — shown in catalog once approved'],
+    ['a rejected listing', 'rejected', 'Product saved — shown in catalog once approved'],
+  ])('says where a saved product shows for %s', async (_case, status, message) => {
+    const { toasts } = await mountStudio(<ProductsScreen />, {
+      vendor: ownerVendor({ products: [], status, posted: true }),
+      page: 'products',
+    });
+    await tap(screen.getByRole('button', { name: 'Add Product' }));
+    fireEvent.input(field('name'), { target: { value: 'Table Fan' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save Product' }));
+    await act(settle);
+    expect(toasts).toContain(message);
   });
 
   it('editing keeps the stored fields that the editor does not show', async () => {

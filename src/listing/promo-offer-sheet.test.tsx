@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Vendor } from '../lib/records.ts';
 import { settle } from '../lib/store-harness.ts';
 import { disposeStores } from '../studio/studio-test-kit.tsx';
 import { PaymentWindowContext } from './promo-chooser.tsx';
@@ -15,9 +16,10 @@ afterEach(() => {
 });
 
 /** The dashboard's page with the offer sheet opened over it, as the posting flow does. */
-async function openSheet() {
+async function openSheet(fields: Partial<Vendor> = {}) {
   const mounted = await mountPromo(<span />, {
     page: 'cardpreview',
+    fields,
     routes: (net) => net.on('POST /promo/orders', { status: 201, json: promoOrder }),
   });
   // The sheet layer lies outside the screen, so the fake window is given to the sheet itself.
@@ -53,6 +55,15 @@ describe('PromoOfferSheet', () => {
       expect(sheet().textContent).toContain(text);
     }
     expect(packageButtons()).toHaveLength(3);
+  });
+
+  it('tells an owner waiting for approval that the card is not live yet', async () => {
+    const { store, toasts } = await openSheet({ status: 'pending' });
+    expect(sheet().textContent).toContain('Your card is sent for review — it goes live once approved.');
+    expect(sheet().textContent).not.toMatch(/is live|already live/);
+    await press("Skip for now — I'll wait for approval");
+    expect(store.pages.vendor).toBe('dash');
+    expect(toasts).toEqual(['Your card goes live for free once approved']);
   });
 
   it('"Boost Your Visiting Card" scrolls the chooser into view', async () => {

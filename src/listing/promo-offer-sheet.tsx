@@ -1,5 +1,6 @@
 import { useRef } from 'preact/hooks';
 import { translate } from '../lib/translator.ts';
+import { awaitingApproval } from '../lib/vendors.ts';
 import { Icon } from '../ui/icon.tsx';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import { PackageChooser, PromoTierList } from './promo-chooser.tsx';
@@ -7,9 +8,10 @@ import { PromoHead, PromoNote } from './promote-screen.tsx';
 import '../studio/studio.css';
 import './promo.css';
 
-/** The untitled sheet offered after a successful post: boosting is optional, the card is already live. */
+/** The untitled sheet offered after a successful post: boosting is optional; says whether the card is live. */
 export function PromoOfferSheet(_props: Record<string, never>) {
   const { store, ui } = useSheetContext();
+  const waiting = awaitingApproval(store.ownVendor.v);
   const chooser = useRef<HTMLElement>(null);
   const toDashboard = () => {
     ui.closeModal();
@@ -17,7 +19,14 @@ export function PromoOfferSheet(_props: Record<string, never>) {
   };
   return (
     <div class="promo-offer">
-      <PromoHead icon="idcard" line="Your card is live — boosting it is completely optional." />
+      <PromoHead
+        icon="idcard"
+        line={
+          waiting
+            ? 'Your card is sent for review — it goes live once approved.'
+            : 'Your card is live — boosting it is completely optional.'
+        }
+      />
       <PromoNote text="Your Visiting Card is available for free now!" />
       <button
         type="button"
@@ -53,10 +62,15 @@ export function PromoOfferSheet(_props: Record<string, never>) {
         class="link-btn promo-skip"
         onClick={() => {
           toDashboard();
-          ui.toast('Your card stays live for free', 'check');
+          ui.toast(
+            waiting ? 'Your card goes live for free once approved' : 'Your card stays live for free',
+            'check',
+          );
         }}
       >
-        {translate('Skip for now — my card is already live')}
+        {translate(
+          waiting ? "Skip for now — I'll wait for approval" : 'Skip for now — my card is already live',
+        )}
       </button>
     </div>
   );

@@ -60,12 +60,19 @@ describe('PromoteScreen: packages and tiers', () => {
     ]);
   });
 
+  const liveHead = 'Paid visibility packages — your free listing stays live either way.';
+  const waitingHead = 'Paid visibility packages — optional; your free listing goes live once approved.';
   it.each([
-    [true, 'Your Visiting Card is live for free right now'],
-    [false, 'Post your card free first — promotion is optional'],
-  ])('posted %j: the note says %j', async (posted, note) => {
-    await mount({ fields: { posted } });
+    ['approved', true, liveHead, 'Your Visiting Card is live for free right now'],
+    ['approved', false, liveHead, 'Post your card free first — promotion is optional'],
+    ['pending', true, waitingHead, 'Your card is sent for review — it goes live once approved.'],
+    ['pending', false, waitingHead, 'Post your card free first — promotion is optional'],
+    ['rejected', true, waitingHead, 'Your card is sent for review — it goes live once approved.'],
+  ])('%s, posted %j: the head says %j and the note %j', async (status, posted, head, note) => {
+    await mount({ fields: { status, posted } });
+    expect(screen.getByText(head)).toBeTruthy();
     expect(screen.getByText(note)).toBeTruthy();
+    expect(document.body.textContent?.includes('live for free right now')).toBe(note.includes('right now'));
   });
 
   it('with no packages shows only the chooser lines and no "Pay"', async () => {

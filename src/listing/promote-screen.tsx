@@ -1,5 +1,6 @@
 import { CardView } from '../card/card-view.tsx';
 import { translate } from '../lib/translator.ts';
+import { awaitingApproval } from '../lib/vendors.ts';
 import { Icon } from '../ui/icon.tsx';
 import { SubPage } from '../ui/sub-page.tsx';
 import { useSheetContext } from '../ui/use-sheets.ts';
@@ -12,14 +13,24 @@ export function PromoteScreen() {
   const { store } = useSheetContext();
   const vendor = store.ownVendor.v;
   if (!vendor) return null;
+  const waiting = awaitingApproval(vendor);
   return (
     <SubPage title="Boost Your Visiting Card" back="dash">
-      <PromoHead icon="rocket" line="Paid visibility packages — your free listing stays live either way." />
+      <PromoHead
+        icon="rocket"
+        line={
+          waiting
+            ? 'Paid visibility packages — optional; your free listing goes live once approved.'
+            : 'Paid visibility packages — your free listing stays live either way.'
+        }
+      />
       <PromoNote
         text={
-          vendor.posted
-            ? 'Your Visiting Card is live for free right now'
-            : 'Post your card free first — promotion is optional'
+          !vendor.posted
+            ? 'Post your card free first — promotion is optional'
+            : waiting
+              ? 'Your card is sent for review — it goes live once approved.'
+              : 'Your Visiting Card is live for free right now'
         }
       />
       <CardView vendor={vendor} categories={store.data.categories} />

@@ -4,6 +4,7 @@ import { useId, useRef, useState } from 'preact/hooks';
 import { readFileAsDataUrl } from '../card/card-export.ts';
 import type { ProductItem, ServiceItem } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
+import { awaitingApproval } from '../lib/vendors.ts';
 import { useMounted } from '../studio/use-mounted.ts';
 import { Icon } from '../ui/icon.tsx';
 import type { SheetContext } from '../ui/sheets.ts';
@@ -91,7 +92,8 @@ export function ItemEditor({ kind, entry }: ItemEditorProps) {
       return;
     }
     ui.closeModal();
-    ui.toast(texts.savedMessage, 'check');
+    const waiting = awaitingApproval(store.ownVendor.v) && texts.savedAwaitingMessage;
+    ui.toast(waiting || texts.savedMessage, 'check');
   };
 
   const shown = store.client.resolveMedia(img);

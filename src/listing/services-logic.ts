@@ -53,6 +53,8 @@ export interface ItemKindTexts {
   editTitle: string;
   saveLabel: string;
   savedMessage: string;
+  /** Said instead while the listing waits for approval, where the saved message would claim it is live. */
+  savedAwaitingMessage?: string;
   deletedMessage: string;
   prefix: 's' | 'p';
 }
@@ -73,6 +75,7 @@ export const itemKinds: Record<ItemKind, ItemKindTexts> = {
     editTitle: 'Edit Product',
     saveLabel: 'Save Product',
     savedMessage: 'Product saved — live in catalog',
+    savedAwaitingMessage: 'Product saved — shown in catalog once approved',
     deletedMessage: 'Product deleted',
     prefix: 'p',
   },

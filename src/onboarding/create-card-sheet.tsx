@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { digitsOnly, sameMobile } from '../lib/text.ts';
+import { digitsOnly, loginNumber, sameMobile } from '../lib/text.ts';
 import { translate } from '../lib/translator.ts';
 import { Icon } from '../ui/icon.tsx';
 import { useStore } from '../ui/store-context.tsx';
@@ -18,7 +18,7 @@ export function CreateCardSheet() {
   const mounted = useMounted();
   const loginMobile = store.me?.mobile ?? '';
   const [step, setStep] = useState<1 | 2>(1);
-  const [number, setNumber] = useState(() => (loginMobile ? `+91 ${loginMobile}` : ''));
+  const [number, setNumber] = useState(() => loginNumber(loginMobile));
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const running = useRef(false);

@@ -18,7 +18,9 @@ export const ListingStatusBadge = ({ status }: { status?: string }) => (
   <Badge look={listingStatusBadge(status)} />
 );
 export const KycBadge = ({ kyc }: { kyc?: string }) => <Badge look={kycBadge(kyc)} />;
-export const PostedBadge = ({ posted }: { posted?: boolean }) => <Badge look={postedBadge(posted)} />;
+export const PostedBadge = ({ posted, status }: { posted?: boolean; status?: string }) => (
+  <Badge look={postedBadge(posted, status)} />
+);
 
 export function BadgeRow({ children }: { children?: ComponentChildren }) {
   return <div class="badge-row">{children}</div>;

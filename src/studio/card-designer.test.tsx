@@ -241,4 +241,21 @@ describe('texts and saving', () => {
     expect(sent[1]).toMatchObject({ template: 'classic', cardColor: '#FF0000' });
     expect(screen.queryByText('Undo Template Change')).toBeNull();
   });
+
+  it('templates: an undo that cannot be saved offers the step again', async () => {
+    const { net } = await mountStudio(<CardDesigner />, { vendor: ownerVendor({ template: 'rose' }) });
+    fireEvent.click(button('Midnight'));
+    await act(settle);
+    net.once('PUT /vendors/v1', { network: 'Failed to fetch' });
+    net.once('GET /bootstrap', { network: 'Failed to fetch' });
+    fireEvent.click(screen.getByText('Undo Template Change'));
+    await act(settle);
+    expect(net.to('PUT /vendors/v1')).toHaveLength(2);
+    expect(button('Midnight').getAttribute('aria-pressed')).toBe('true');
+
+    fireEvent.click(screen.getByText('Undo Template Change'));
+    await act(settle);
+    expect(button('Rose').getAttribute('aria-pressed')).toBe('true');
+    expect(screen.queryByText('Undo Template Change')).toBeNull();
+  });
 });

@@ -3,7 +3,7 @@
 import { restoreDesign } from '../card/card-model.ts';
 import type { Vendor } from '../lib/records.ts';
 import type { ToastAction, UpdateOptions, VendorChanges } from '../lib/store.ts';
-import { popDesign, pushDesign, resetChanges, templatePlan, undoStackOf } from './design-logic.ts';
+import { pushDesign, resetChanges, settleDesign, takeDesign, templatePlan } from './design-logic.ts';
 
 export interface DesignDeps {
   vendor: Vendor;
@@ -17,12 +17,17 @@ function send(deps: DesignDeps, changes: VendorChanges): void {
 }
 
 export function undoDesign(deps: DesignDeps): void {
-  if (undoStackOf(deps.vendor.id).length === 0) {
+  const id = deps.vendor.id;
+  const snapshot = takeDesign(id);
+  if (!snapshot) {
     deps.toast('Nothing to undo', 'info');
     return;
   }
-  const snapshot = popDesign(deps.vendor.id);
-  if (snapshot) send(deps, restoreDesign(snapshot) as VendorChanges);
+  // A refusal is reported by the store; the step stays so that the owner can undo it again.
+  deps.patch(restoreDesign(snapshot) as VendorChanges).then(
+    () => settleDesign(id, snapshot, true),
+    () => settleDesign(id, snapshot, false),
+  );
   deps.toast('Previous design restored', 'undo');
 }
 

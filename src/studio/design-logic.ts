@@ -21,11 +21,38 @@ export function pushDesign(vendorId: string, snapshot: DesignSnapshot): void {
   designUndoStack.set(vendorId, stack);
 }
 
-export function popDesign(vendorId: string): DesignSnapshot | undefined {
-  const stack = [...undoStackOf(vendorId)];
-  const top = stack.pop();
-  designUndoStack.set(vendorId, stack);
+// Snapshots whose restore is being saved: they stay on the stack until the save succeeds.
+const restoring = new WeakSet<DesignSnapshot>();
+
+const undoWatchers = new Set<() => void>();
+
+/** Tells the caller whenever a restore settles, as that changes what can be undone. */
+export function watchDesignUndo(listener: () => void): () => void {
+  undoWatchers.add(listener);
+  return () => undoWatchers.delete(listener);
+}
+
+/** How many steps an undo can still take back (those being restored are already taken). */
+export function undoableCount(vendorId: string): number {
+  return undoStackOf(vendorId).filter((s) => !restoring.has(s)).length;
+}
+
+/** The newest snapshot not already being restored, marked as being restored. */
+export function takeDesign(vendorId: string): DesignSnapshot | undefined {
+  const top = [...undoStackOf(vendorId)].reverse().find((s) => !restoring.has(s));
+  if (top) restoring.add(top);
   return top;
+}
+
+/** Ends a restore: a saved one leaves the stack, a failed one is there to be undone again. */
+export function settleDesign(vendorId: string, snapshot: DesignSnapshot, saved: boolean): void {
+  restoring.delete(snapshot);
+  if (saved)
+    designUndoStack.set(
+      vendorId,
+      undoStackOf(vendorId).filter((s) => s !== snapshot),
+    );
+  for (const listener of [...undoWatchers]) listener();
 }
 
 export function clearDesignUndo(): void {

@@ -1,11 +1,17 @@
-import { useRef } from 'preact/hooks';
+import { useEffect, useReducer, useRef } from 'preact/hooks';
 import { normaliseCustomCard } from '../card/card-export.ts';
 import { cardTemplates } from '../card/card-templates.ts';
 import type { Vendor } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
 import { Icon } from '../ui/icon.tsx';
 import { applyTemplate, undoDesign } from './design-actions.ts';
-import { featureHighlights, taglineIdeas, templateMarked, undoStackOf } from './design-logic.ts';
+import {
+  featureHighlights,
+  taglineIdeas,
+  templateMarked,
+  undoableCount,
+  watchDesignUndo,
+} from './design-logic.ts';
 import { type Designer, removeCustomCard } from './designer-actions.ts';
 import { StepHeading } from './step-heading.tsx';
 
@@ -19,6 +25,9 @@ const deps = (d: Designer) => ({ vendor: d.stored(), patch: d.patch, toast: d.to
 
 /** Steps 4 and 5: tagline ideas and the template patterns with their undo. */
 export function TaglineAndTemplateSteps({ d, vendor, setSlogan }: StepProps) {
+  // A failed undo puts its step back after the store has already redrawn.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => watchDesignUndo(() => redraw(undefined)), []);
   const slogan = (vendor.slogan ?? '').trim();
   return (
     <>
@@ -71,7 +80,7 @@ export function TaglineAndTemplateSteps({ d, vendor, setSlogan }: StepProps) {
             );
           })}
         </div>
-        {undoStackOf(vendor.id).length > 0 && (
+        {undoableCount(vendor.id) > 0 && (
           <button type="button" class="studio-btn" onClick={() => undoDesign(deps(d))}>
             <Icon name="undo" size={17} />
             {translate('Undo Template Change')}

@@ -51,10 +51,12 @@ export function kycBadge(kyc: string | undefined): BadgeLook {
   return { tone: 'gray', text: 'KYC Not Submitted', dot: null };
 }
 
-export function postedBadge(posted: boolean | undefined): BadgeLook {
-  return posted === true
+/** A posted card is active only once approved; before that it waits, and says so. */
+export function postedBadge(posted: boolean | undefined, status?: string): BadgeLook {
+  if (posted !== true) return { tone: 'amber', text: 'Not posted yet', dot: null };
+  return status === 'approved'
     ? { tone: 'green', text: 'Posted · Active', dot: 'live' }
-    : { tone: 'amber', text: 'Not posted yet', dot: null };
+    : { tone: 'amber', text: 'Posted · Awaiting approval', dot: 'pending' };
 }
 
 /** The bell's count: none at 0, "99+" above 99. */

@@ -69,7 +69,10 @@ describe('PreviewAndPost', () => {
     expect(sheet.textContent).toContain(
       'It will appear in the user app listings as soon as an admin approves your business.',
     );
-    expect(document.querySelector('.studio-badge.green')!.textContent).toBe('Posted · Active');
+    expect(document.querySelector('.studio-badge.green')).toBeNull();
+    expect([...document.querySelectorAll('.studio-badge.amber')].map((b) => b.textContent)).toContain(
+      'Posted · Awaiting approval',
+    );
   });
 
   it('a failed post opens "Posting Failed" with no other message; "Retry" posts again', async () => {

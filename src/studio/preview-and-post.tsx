@@ -43,7 +43,7 @@ export function PreviewAndPost() {
       <section class="studio-panel">
         <div class="preview-head">
           <b>{translate('Business details')}</b>
-          <PostedBadge posted={vendor.posted} />
+          <PostedBadge posted={vendor.posted} status={vendor.status} />
         </div>
         <ul class="preview-rows">
           {rows.map((row) => (

@@ -101,6 +101,12 @@ describe('VendorDashboard', () => {
       true,
     ],
     [
+      'posted while waiting for approval',
+      { status: 'pending', kyc: 'notsubmitted', posted: true },
+      ['Free Vendor Account', 'Pending', 'KYC Not Submitted', 'Posted · Awaiting approval'],
+      true,
+    ],
+    [
       'rejected',
       { status: 'rejected', kyc: 'rejected' },
       ['Free Vendor Account', 'Rejected', 'KYC Rejected', 'Not posted yet'],

@@ -119,7 +119,7 @@ export function VendorDashboard() {
           />
           <ListingStatusBadge status={vendor.status} />
           <KycBadge kyc={vendor.kyc} />
-          <PostedBadge posted={vendor.posted} />
+          <PostedBadge posted={vendor.posted} status={vendor.status} />
           {isBoosted(vendor.boostedUntil, Date.now()) && (
             <Badge look={{ tone: 'green', text: 'Boosted', dot: null }} icon="rocket" />
           )}

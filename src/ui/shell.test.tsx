@@ -154,13 +154,19 @@ describe('Shell centre button', () => {
 });
 
 describe('Shell screens', () => {
-  it('starts the business flow for an account without listing on the vendor side', async () => {
-    const { store } = await mount({ bootstrap: boot(customer), address: { pathname: '/vendor', hash: '' } });
-    expect(store.pendingVendor?.mobile).toBe('+91 9876543210');
-    expect(store.page).toBe('onboard');
-    expect(await screen.findByText('Business Details')).toBeTruthy();
-    expect(tabLabels()).toEqual([]);
-  });
+  it.each([
+    ['a login number', customer, '+91 9876543210'],
+    ['no mobile', user({ id: 'u3', role: 'user', mobile: '' }), ''],
+  ])(
+    'starts the business flow for an account without listing on the vendor side (%s)',
+    async (_case, account, number) => {
+      const { store } = await mount({ bootstrap: boot(account), address: { pathname: '/vendor', hash: '' } });
+      expect(store.pendingVendor?.mobile).toBe(number);
+      expect(store.page).toBe('onboard');
+      expect(await screen.findByText('Business Details')).toBeTruthy();
+      expect(tabLabels()).toEqual([]);
+    },
+  );
 
   it('shows a vendor page loaded on demand and an unknown page as the dashboard', async () => {
     await mount({ bootstrap: boot(owner), address: { pathname: '/vendor', hash: '' }, page: 'onboard' });

@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { publicSiteBase } from '../lib/settings.ts';
+import { loginNumber } from '../lib/text.ts';
 import { BrandLogo } from './brand.tsx';
 import { browserCardLinkDeps, createCardLink, listenForCardLinks } from './card-link.ts';
 import { useKeyboardOpen } from './keyboard.ts';
@@ -59,7 +60,7 @@ export function Shell({ startedAt = appStartedAt }: { startedAt?: number }) {
   );
 
   useEffect(() => {
-    if (needsVendorFlow(store) && store.me) store.startVendorFlow(store.me, `+91 ${store.me.mobile ?? ''}`);
+    if (needsVendorFlow(store) && store.me) store.startVendorFlow(store.me, loginNumber(store.me.mobile));
     cardLink(store);
   });
 

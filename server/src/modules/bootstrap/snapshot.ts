@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { BootstrapReply, GeoPoint, Vendor } from '../../../../src/lib/records.ts';
+import type { BootstrapReply, GeoPoint, MediaLimits, Vendor } from '../../../../src/lib/records.ts';
 import { type Account, isAdmin } from '../../plugins/auth.ts';
 import { toProfile } from '../auth/profile.ts';
 import { listBanners } from '../banners/index.ts';
@@ -137,13 +137,23 @@ async function listingSnapshot(
 }
 
 /** The bootstrap reply, as JSON text. */
-export function snapshotBody(
+export async function snapshotBody(
   app: FastifyInstance,
   cache: ListingCache,
   account: Account | null,
   at: GeoPoint | null,
 ): Promise<string> {
-  return account && isAdmin(account)
+  const body = await (account && isAdmin(account)
     ? adminSnapshot(app, account, at)
-    : listingSnapshot(app, cache, account, at);
+    : listingSnapshot(app, cache, account, at));
+  return withMediaLimits(body, app.config.limits);
+}
+
+/**
+ * Adds the caps on one stored file, which are settings, so that the app refuses on the device exactly what
+ * the server would refuse. Kept apart from how the lists are assembled: it is one key on the finished object.
+ */
+function withMediaLimits(body: string, limits: MediaLimits): string {
+  const { imageBytes, videoBytes, kycBytes } = limits;
+  return `${body.slice(0, body.lastIndexOf('}'))},"limits":${json({ imageBytes, videoBytes, kycBytes })}}`;
 }

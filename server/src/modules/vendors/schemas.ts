@@ -37,6 +37,10 @@ const colourKeys = [
   'icons',
 ] as const;
 
+/** A value that may also be cleared: "" and null mean none, and the key is then dropped from the record. */
+const clearable = <S extends z.ZodType>(schema: S) =>
+  z.preprocess((v) => (v === '' || v === null ? undefined : v), schema.optional());
+
 /** The keys an owner writes to its own listing, each with the limits of the app's forms. */
 export const ownerFields = z
   .object({
@@ -101,10 +105,13 @@ export const ownerFields = z
     allTextColor: colour,
     logoTextColor: colour,
     logoBg: colour,
-    logoStroke: z
-      .object({ on: z.boolean(), color: colour.optional(), width: z.number().min(0).max(40).optional() })
-      .nullable(),
-    logoShape: z.enum(['square', 'circle']),
+    logoStroke: clearable(
+      z.object(
+        { on: z.boolean(), color: colour.optional(), width: z.number().min(0).max(40).optional() },
+        { error: 'The logo border is not valid' },
+      ),
+    ),
+    logoShape: clearable(z.enum(['square', 'circle'], { error: 'Choose a square or round logo' })),
     cardSavedAt: text('The save time', 40),
   })
   .partial();
