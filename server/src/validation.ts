@@ -3,7 +3,8 @@ import type { z } from 'zod';
 import { badRequest } from './errors.ts';
 
 // A NUL cannot be stored in a PostgreSQL text or JSON value, and a lone UTF-16 half is not a character.
-const unstorable = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+const loneHalf = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+const unstorable = { test: (text: string) => text.includes('\u0000') || loneHalf.test(text) };
 
 /**
  * The name of the first field whose text (or key) cannot be stored, "" for an unnamed one, or null when every

@@ -7,7 +7,7 @@ export const sweepGraceMs = 60 * 60 * 1000;
 const dayMs = 24 * 60 * 60 * 1000;
 const batchSize = 500;
 // One key for the whole service, so only one instance sweeps at a time.
-const sweepLockKey = 7_301_126_001;
+export const sweepLockKey = 7_301_126_001;
 
 /** What the sweep needs of the media store: its files with their times, and removing one. */
 export type SweepableStore = Pick<MediaStore, 'list' | 'remove'>;
