@@ -1,6 +1,6 @@
 // Actions on listings, the saved list, reviews and notifications, and the owner's own-listing editor.
 
-import { genericFailure, segment } from './api-client.ts';
+import { genericFailure, isProofRefusal, segment } from './api-client.ts';
 import type { EventKind, KycDocType, Review, Vendor } from './records.ts';
 import { AccountActions } from './store-account.ts';
 import { errorMessage } from './store-core.ts';
@@ -41,7 +41,9 @@ export class ListingActions extends AccountActions {
   }
 
   async updateVendor(id: string, changes: VendorChanges, options: UpdateOptions = {}): Promise<Vendor> {
-    this.patchData({ vendors: this.data.vendors.map((v) => (v.id === id ? { ...v, ...changes } : v)) });
+    // The number proof goes with the request only; the listing never holds it.
+    const { mobileProof: _sentOnly, verifiedMobile: _deviceOnly, ...shown } = changes;
+    this.patchData({ vendors: this.data.vendors.map((v) => (v.id === id ? { ...v, ...shown } : v)) });
     this.changed();
     let reply: Vendor;
     try {
@@ -59,7 +61,17 @@ export class ListingActions extends AccountActions {
 
   async createVendor(draft: Vendor): Promise<Vendor> {
     const { verifiedMobile: _deviceOnly, ...body } = draft;
-    const reply = await this.send<Vendor>('/vendors', { method: 'POST', body: { ...body, onboarded: true } });
+    let reply: Vendor;
+    try {
+      reply = await this.send<Vendor>('/vendors', { method: 'POST', body: { ...body, onboarded: true } });
+    } catch (err) {
+      // A refused proof is spent or unknown: the draft forgets it, so the next save verifies the number again.
+      if (isProofRefusal(err) && (this.pendingVendor?.mobileProof || this.pendingVendor?.verifiedMobile)) {
+        const { verifiedMobile: _spent, mobileProof: _refused, ...rest } = this.pendingVendor as Vendor;
+        this.setPendingVendor(rest);
+      }
+      throw err;
+    }
     this.putVendor(reply);
     this.pendingVendor = null;
     if (this.me) this.me = { ...this.me, vendorId: reply.id };
