@@ -345,6 +345,15 @@ describe.each<Look>([{ theme: 'light' }, { theme: 'dark' }, { theme: 'light', la
       await shoot(page, 'designer-steps', look);
       await page.locator('.details-form').scrollIntoViewIfNeeded();
       await shoot(page, 'designer-form', look);
+      const mobile = page.locator('[name="mobile"]');
+      const stored = await mobile.inputValue();
+      await mobile.fill('+91 90000 12345');
+      await page.locator('.studio-bottom-bar .studio-btn').click();
+      await page.locator('.sheet .ob-amber').waitFor();
+      await page.waitForTimeout(400);
+      await shoot(page, 'sheet-verify-number', look);
+      await closeSheet(page);
+      await mobile.fill(stored);
 
       await page.locator('.studio-btn.green').first().click();
       await page.locator('.preview-rows').waitFor();
