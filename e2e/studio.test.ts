@@ -260,6 +260,36 @@ describe('from "Create Visit Card" to a listed card', () => {
     expect(await home.locator('.search-page .vendor-row').count()).toBe(1);
     await home.context().close();
   });
+
+  it("changes the listed card's Mobile Number 1 only once the new number's code is entered", async () => {
+    const moved = '+91 91234 50031';
+    const shownMobile = async () => {
+      const { vendors } = await api<{ vendors: { id: string; mobile: string }[] }>('/bootstrap', {
+        token: ownerToken,
+      });
+      return vendors.find((v) => v.id === vendorId)?.mobile;
+    };
+    const page = await openAs(ownerToken, '/vendor');
+    await page.locator('.dash-card').click();
+    await page.locator('.designer-card').waitFor();
+    await page.locator('[name="mobile"]').fill(moved);
+    await page.locator('[name="email"]').click();
+    await page.getByRole('button', { name: 'Save Profile' }).click();
+    await sheetShown(page, 'Verify Mobile Number');
+    await shoot(page, 'verify-changed-number');
+    await closeSheet(page);
+    await toastShows(page, 'Verify Mobile Number 1 to continue');
+    expect(await shownMobile()).toBe(`+91 ${owner.mobile}`);
+
+    await page.getByRole('button', { name: 'Save Profile' }).click();
+    await sheetShown(page, 'Verify Mobile Number');
+    await sheet(page).getByRole('button', { name: 'Send OTP' }).click();
+    await sheet(page).getByLabel('Enter OTP').fill(harness.otpFor(moved));
+    await sheet(page).getByRole('button', { name: 'Verify & Continue' }).click();
+    await toastShows(page, 'Profile saved — live on user app');
+    expect(await shownMobile()).toBe(moved);
+    await page.context().close();
+  });
 });
 
 describe.each<Look>([{ theme: 'light' }, { theme: 'dark' }, { theme: 'light', lang: 'ta' }])(
@@ -315,6 +345,15 @@ describe.each<Look>([{ theme: 'light' }, { theme: 'dark' }, { theme: 'light', la
       await shoot(page, 'designer-steps', look);
       await page.locator('.details-form').scrollIntoViewIfNeeded();
       await shoot(page, 'designer-form', look);
+      const mobile = page.locator('[name="mobile"]');
+      const stored = await mobile.inputValue();
+      await mobile.fill('+91 90000 12345');
+      await page.locator('.studio-bottom-bar .studio-btn').click();
+      await page.locator('.sheet .ob-amber').waitFor();
+      await page.waitForTimeout(400);
+      await shoot(page, 'sheet-verify-number', look);
+      await closeSheet(page);
+      await mobile.fill(stored);
 
       await page.locator('.studio-btn.green').first().click();
       await page.locator('.preview-rows').waitFor();

@@ -40,6 +40,7 @@ import { authenticate } from './plugins/auth.ts';
 import { type OpenDatabase, openDatabase } from './plugins/database.ts';
 import { registerSecurity } from './plugins/security.ts';
 import { createSmsProvider, type SmsProvider, withSendLog } from './sms/provider.ts';
+import { refuseUnstorableText } from './validation.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -89,6 +90,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
 
   await registerSecurity(app, config);
+  // Every route, whether or not it parses its input with a schema.
+  app.addHook('preValidation', refuseUnstorableText);
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
 
   await app.register(

@@ -2,11 +2,14 @@
 export class HttpError extends Error {
   readonly status: number;
   readonly headers: Record<string, string>;
+  /** A stable word on the reply for the few refusals the app answers by itself, not only by showing them. */
+  readonly code?: string;
 
-  constructor(status: number, message: string, headers: Record<string, string> = {}) {
+  constructor(status: number, message: string, headers: Record<string, string> = {}, code?: string) {
     super(message);
     this.status = status;
     this.headers = headers;
+    this.code = code;
   }
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
 import type { Config } from './config.ts';
+import { scheduleMediaSweep } from './media/sweep.ts';
 import { type SeedResult, seedDatabase } from './seed/index.ts';
 
 /** Builds, seeds and starts the server, and closes it cleanly on SIGINT/SIGTERM. */
@@ -10,6 +11,7 @@ export async function runServer(
 ): Promise<{ app: FastifyInstance; seed: SeedResult; address: string }> {
   const app = await buildApp(config);
   const seed = await seedDatabase(app.db, config, options);
+  scheduleMediaSweep(app);
   let closing = false;
   const shutdown = async (signal: string) => {
     if (closing) return;

@@ -1,11 +1,53 @@
+import type { FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import { badRequest } from './errors.ts';
+
+// A NUL cannot be stored in a PostgreSQL text or JSON value, and a lone UTF-16 half is not a character.
+const loneHalf = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+const unstorable = { test: (text: string) => text.includes('\u0000') || loneHalf.test(text) };
+
+/**
+ * The name of the first field whose text (or key) cannot be stored, "" for an unnamed one, or null when every
+ * text is sound. Walks with its own stack, so a deeply nested body cannot exhaust the call stack.
+ */
+export function unstorableField(value: unknown): string | null {
+  const stack: Array<[unknown, string]> = [[value, '']];
+  while (stack.length > 0) {
+    const [item, field] = stack.pop() as [unknown, string];
+    if (typeof item === 'string') {
+      if (unstorable.test(item)) return field;
+    } else if (Array.isArray(item)) {
+      for (const entry of item) stack.push([entry, field]);
+    } else if (item !== null && typeof item === 'object') {
+      for (const [key, entry] of Object.entries(item)) {
+        if (unstorable.test(key)) return field;
+        stack.push([entry, key]);
+      }
+    }
+  }
+  return null;
+}
+
+function refuseUnstorable(value: unknown): void {
+  const field = unstorableField(value);
+  if (field === null) return;
+  const name = field && !unstorable.test(field) && field.length <= 40 ? `"${field}"` : 'A text';
+  throw badRequest(`${name} contains a character that cannot be stored. Please type it again.`);
+}
+
+/** Refuses a request whose body, query or path carries text that cannot be stored, before any handler. */
+export async function refuseUnstorableText(request: FastifyRequest): Promise<void> {
+  refuseUnstorable(request.params);
+  refuseUnstorable(request.query);
+  refuseUnstorable(request.body);
+}
 
 /**
  * Parses a body, query or params against its schema. The first problem becomes a 400 whose message the
  * app shows as it is, so schemas carry their own wording; zod's generic wording gets the field's name.
  */
 export function parseInput<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
+  refuseUnstorable(value);
   const result = schema.safeParse(value ?? {});
   if (result.success) return result.data;
   const issue = result.error.issues[0];

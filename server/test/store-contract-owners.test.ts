@@ -86,6 +86,82 @@ describe('business owners', () => {
     expect((await serverSnapshot(rig.token())).me?.vendorId).toBe(stored.id);
   });
 
+  describe("the business number's one-use proof", () => {
+    async function provenDraft(rig: StoreRig) {
+      await signIn(server, rig);
+      const business = uniqueMobile();
+      await rig.store.sendOtp(business);
+      const verification = await rig.store.verifyBusinessMobile(
+        business,
+        lastCode(server.outbox(), business),
+      );
+      rig.store.startVendorFlow(rig.store.me, business, verification);
+      return { business, verification };
+    }
+
+    it('survives a creation the server refuses after checking it, so the next save works with it', async () => {
+      const rig = storeFor(server);
+      const { verification } = await provenDraft(rig);
+      const gif = dataUrl('image/gif', Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'));
+      await rig.store.ownVendor.patch({ owner: 'R. Devi', logo: gif });
+
+      const err = await failureOf(rig.store.createVendor(rig.store.pendingVendor as Vendor));
+      expect(err.message).toBe('The logo must be a PNG, JPEG or WebP picture');
+      expect(rig.store.pendingVendor).toMatchObject(verification);
+
+      await rig.store.ownVendor.patch({ logo: tinyPng });
+      const stored = await rig.store.createVendor(rig.store.pendingVendor as Vendor);
+      expect(rig.sent('POST', '/vendors')?.body).toMatchObject({ mobileProof: verification.mobileProof });
+      expect(stored.logo).toMatch(/^\/media\/[0-9a-f]{64}\.png$/);
+      expect((await serverSnapshot(rig.token())).me?.vendorId).toBe(stored.id);
+    });
+
+    it('is dropped from the draft when the server refuses it, so the app verifies the number again', async () => {
+      const rig = storeFor(server);
+      const { business, verification } = await provenDraft(rig);
+      // The draft waited longer than the proof lives.
+      await server.app.db
+        .updateTable('mobile_proofs')
+        .set({ expires_at: new Date(Date.now() - 1000) })
+        .where('mobile', '=', business)
+        .execute();
+
+      const err = await failureOf(rig.store.createVendor(rig.store.pendingVendor as Vendor));
+      expect(err.code).toBe('mobile-proof');
+      expect(rig.store.pendingVendor).not.toHaveProperty('mobileProof');
+      expect(rig.store.pendingVendor).not.toHaveProperty('verifiedMobile');
+      expect(rig.store.pendingVendor?.mobile).toBe(business);
+      expect(rig.sent('POST', '/vendors')?.body).toMatchObject({ mobileProof: verification.mobileProof });
+    });
+
+    it("guards a change of the stored listing's Mobile Number 1 and takes the new number with its proof", async () => {
+      const rig = storeFor(server);
+      const listing = await openListing(server, rig, { name: 'Devi Stores' });
+      const business = uniqueMobile();
+
+      const refused = await failureOf(rig.store.updateVendor(listing.id, { mobile: business }));
+      expect(refused.code).toBe('mobile-proof');
+      expect(rig.store.myVendor?.mobile).toBe(listing.mobile);
+      expect((await serverVendor(listing.id, rig.token()))?.mobile).toBe(listing.mobile);
+
+      await rig.store.sendOtp(business);
+      const { mobileProof } = await rig.store.verifyBusinessMobile(
+        business,
+        lastCode(server.outbox(), business),
+      );
+      const reply = await rig.store.updateVendor(listing.id, { mobile: business, mobileProof });
+      expect(reply.mobile).toBe(business);
+      expect(rig.store.myVendor).toEqual(reply);
+      expect(rig.store.myVendor).not.toHaveProperty('mobileProof');
+      expect((await serverVendor(listing.id, rig.token()))?.mobile).toBe(business);
+
+      const again = await failureOf(
+        rig.store.updateVendor(listing.id, { mobile: uniqueMobile(), mobileProof }),
+      );
+      expect(again.code).toBe('mobile-proof');
+    });
+  });
+
   describe('editing the own listing', () => {
     let owner: StoreRig;
     let admin: StoreRig;

@@ -6,13 +6,22 @@ import type { KeyValueStorage } from './platform/index.ts';
 /** A failed request: the message meant for the user, and the HTTP status when a reply arrived at all. */
 export class ApiError extends Error {
   readonly status?: number;
+  /** The backend's word for a refusal the app answers by itself, e.g. `proofRefused`. */
+  readonly code?: string;
 
-  constructor(message: string, status?: number) {
+  constructor(message: string, status?: number, code?: string) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
+    this.code = code;
   }
 }
+
+/** The backend's code when the number proof of Mobile Number 1 is missing or already used. */
+export const proofRefused = 'mobile-proof';
+
+/** Whether a failure is the backend refusing the number proof, so the number must be verified again. */
+export const isProofRefusal = (err: unknown): boolean => err instanceof ApiError && err.code === proofRefused;
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -59,6 +68,11 @@ function replyMessage(body: unknown): string {
   return '';
 }
 
+function replyCode(body: unknown): string | undefined {
+  const code = body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && code ? code : undefined;
+}
+
 export class ApiClient {
   readonly apiBase: string;
   readonly publicSiteBase: string;
@@ -99,7 +113,8 @@ export class ApiClient {
       if (response.ok) throw new ApiError(genericFailure, response.status);
       body = undefined;
     }
-    if (!response.ok) throw new ApiError(replyMessage(body) || genericFailure, response.status);
+    if (!response.ok)
+      throw new ApiError(replyMessage(body) || genericFailure, response.status, replyCode(body));
     return body as T;
   }
 

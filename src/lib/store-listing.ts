@@ -1,6 +1,6 @@
 // Actions on listings, the saved list, reviews and notifications, and the owner's own-listing editor.
 
-import { genericFailure, segment } from './api-client.ts';
+import { genericFailure, isProofRefusal, segment } from './api-client.ts';
 import type { EventKind, KycDocType, Review, Vendor } from './records.ts';
 import { AccountActions } from './store-account.ts';
 import { errorMessage } from './store-core.ts';
@@ -41,12 +41,14 @@ export class ListingActions extends AccountActions {
   }
 
   async updateVendor(id: string, changes: VendorChanges, options: UpdateOptions = {}): Promise<Vendor> {
+    // The number proof goes with the request only; the listing never holds it.
+    const { mobileProof: _sentOnly, verifiedMobile: _deviceOnly, ...shown } = changes;
     try {
       return await this.changeAtOnce<Vendor, Vendor>(
         {
           slot: `vendor:${id}`,
           access: this.vendorSlot(id),
-          apply: (v) => ({ ...v, ...changes }),
+          apply: (v) => ({ ...v, ...shown }),
           send: () => this.call<Vendor>(`/vendors/${segment(id)}`, { method: 'PUT', body: changes }),
           confirmed: (reply) => reply,
         },
@@ -70,7 +72,17 @@ export class ListingActions extends AccountActions {
 
   async createVendor(draft: Vendor): Promise<Vendor> {
     const { verifiedMobile: _deviceOnly, ...body } = draft;
-    const reply = await this.send<Vendor>('/vendors', { method: 'POST', body: { ...body, onboarded: true } });
+    let reply: Vendor;
+    try {
+      reply = await this.send<Vendor>('/vendors', { method: 'POST', body: { ...body, onboarded: true } });
+    } catch (err) {
+      // A refused proof is spent or unknown: the draft forgets it, so the next save verifies the number again.
+      if (isProofRefusal(err) && (this.pendingVendor?.mobileProof || this.pendingVendor?.verifiedMobile)) {
+        const { verifiedMobile: _spent, mobileProof: _refused, ...rest } = this.pendingVendor as Vendor;
+        this.setPendingVendor(rest);
+      }
+      throw err;
+    }
     this.putVendor(reply);
     this.pendingVendor = null;
     if (this.me) this.me = { ...this.me, vendorId: reply.id };

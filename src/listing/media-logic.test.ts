@@ -38,7 +38,19 @@ describe('checkAdd', () => {
   it.each([
     ['a JPEG with 7 items', { type: 'image/jpeg', size: 1000 }, 7, { ok: true, type: 'image' }],
     ['a video with no items', { type: 'video/mp4', size: 1000 }, 0, { ok: true, type: 'video' }],
-    ['a file of no type', { type: '', size: 10 }, 0, { ok: true, type: 'image' }],
+    [
+      'a file of no type (the backend refuses it)',
+      { type: '', size: 10 },
+      0,
+      { ok: false, message: 'Please choose an image file' },
+    ],
+    [
+      'a GIF (the backend refuses it)',
+      { type: 'image/gif', size: 10 },
+      0,
+      { ok: false, message: 'Please choose an image file' },
+    ],
+    ['a WebP', { type: 'image/webp', size: 10 }, 0, { ok: true, type: 'image' }],
     [
       'anything with 8 items',
       { type: 'image/jpeg', size: 10 },
@@ -73,7 +85,16 @@ describe('checkAdd', () => {
 
 describe('checkReplace', () => {
   it.each([
-    ['an SVG (the backend refuses it)', { type: 'image/svg+xml', size: 10 }, { ok: true, type: 'image' }],
+    [
+      'an SVG (the backend refuses it)',
+      { type: 'image/svg+xml', size: 10 },
+      { ok: false, message: 'Please choose an image file' },
+    ],
+    [
+      'a HEIC photo (the backend refuses it)',
+      { type: 'image/heic', size: 10 },
+      { ok: false, message: 'Please choose an image file' },
+    ],
     ['a video', { type: 'video/mp4', size: 10 }, { ok: true, type: 'video' }],
     [
       'an oversized photo',

@@ -1,14 +1,15 @@
 // The rules of the owner's photo and video list: the limit, what a chosen file becomes, and the new list
 // that each change sends.
+import { storableImage, storableImagePicker } from '../lib/image-types.ts';
 import { defaultMediaLimits, type MediaItem, type MediaLimits, megabytesText } from '../lib/records.ts';
 
 export const MEDIA_LIMIT = 8;
 
 /** What each picker offers in the system file chooser. */
 export const pickerTypes = {
-  photo: 'image/png,image/jpeg,image/webp',
+  photo: storableImagePicker,
   video: 'video/*',
-  any: 'image/png,image/jpeg,image/webp,video/*',
+  any: `${storableImagePicker},video/*`,
 } as const;
 
 /**
@@ -45,23 +46,26 @@ function sizeCheck(file: ChosenFile, type: MediaItem['type'], limits: MediaLimit
   return file.size > limit.bytes ? { ok: false, message: limit.message } : { ok: true, type };
 }
 
-/** The checks in front of an add, in their order: the count limit, then SVG, then the size. */
+/** A picture the backend would refuse (SVG, GIF, HEIC, no type at all) is refused before it is read. */
+function pictureCheck(file: ChosenFile, type: MediaItem['type'], limits: MediaLimits): FileCheck {
+  if (type === 'image' && !storableImage(file.type))
+    return { ok: false, message: 'Please choose an image file' };
+  return sizeCheck(file, type, limits);
+}
+
+/** The checks in front of an add, in their order: the count limit, then the picture type, then the size. */
 export function checkAdd(
   file: ChosenFile,
   count: number,
   limits: MediaLimits = defaultMediaLimits,
 ): FileCheck {
   if (count >= MEDIA_LIMIT) return { ok: false, message: 'Maximum 8 items allowed' };
-  const type = mediaTypeOf(file.type);
-  if (type === 'image' && file.type === 'image/svg+xml') {
-    return { ok: false, message: 'Please choose an image file' };
-  }
-  return sizeCheck(file, type, limits);
+  return pictureCheck(file, mediaTypeOf(file.type), limits);
 }
 
-/** A replacement takes the place of an existing item, so neither the count nor the picture type is tested. */
+/** A replacement takes the place of an existing item, so the count is not tested. */
 export function checkReplace(file: ChosenFile, limits: MediaLimits = defaultMediaLimits): FileCheck {
-  return sizeCheck(file, mediaTypeOf(file.type), limits);
+  return pictureCheck(file, mediaTypeOf(file.type), limits);
 }
 
 export function withAdded(list: readonly MediaItem[], item: MediaItem): MediaItem[] {

@@ -51,13 +51,6 @@ describe('MediaStrip', () => {
       'data:video/mp4;base64,AQID',
       'Video added',
     ],
-    [
-      'strip-photo-file',
-      fileOf('raw', ''),
-      'image',
-      'data:application/octet-stream;base64,AQID',
-      'Photo added',
-    ],
   ])('%s with %o adds a %s at the end', async (picker, file, type, src, toast) => {
     const start = stored(2);
     const { net, toasts } = await mount(start);
@@ -72,6 +65,8 @@ describe('MediaStrip', () => {
   it.each([
     ['a ninth item', 8, fileOf('ninth.jpg', 'image/jpeg'), 'Maximum 8 items allowed'],
     ['an SVG', 0, fileOf('logo.svg', 'image/svg+xml'), 'Please choose an image file'],
+    ['a GIF, which the backend refuses', 0, fileOf('x.gif', 'image/gif'), 'Please choose an image file'],
+    ['a file of no type', 0, fileOf('raw', ''), 'Please choose an image file'],
     [
       'a photo over 10 MB',
       0,
@@ -99,11 +94,11 @@ describe('MediaStrip', () => {
     const { net, toasts } = await mount(start, (n) =>
       n.on('PUT /vendors/v1', {
         status: 400,
-        json: { message: 'A photo must be a PNG, JPEG or WebP picture' },
+        json: { message: 'A photo is damaged or is not the kind of file it claims to be' },
       }),
     );
     const reads = net.to('GET /bootstrap').length;
-    pick('strip-photo-file', fileOf('x.gif', 'image/gif'));
+    pick('strip-photo-file', fileOf('x.png', 'image/png'));
     await act(settle);
     expect(toasts).toEqual([]);
     expect(net.to('GET /bootstrap').length).toBe(reads + 1);

@@ -2,6 +2,7 @@
 import { h } from 'preact';
 import { useId, useRef, useState } from 'preact/hooks';
 import { readFileAsDataUrl } from '../card/card-export.ts';
+import { storableImage } from '../lib/image-types.ts';
 import type { ProductItem, ServiceItem } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
 import { awaitingApproval } from '../lib/vendors.ts';
@@ -63,6 +64,10 @@ export function ItemEditor({ kind, entry }: ItemEditorProps) {
     // Cleared at once, so choosing the same file again is seen.
     input.value = '';
     if (!file) return;
+    if (!storableImage(file.type)) {
+      ui.toast('Please choose an image file', 'info');
+      return;
+    }
     const picture = await readFileAsDataUrl(file);
     if (mounted.current) setImg(picture);
   };

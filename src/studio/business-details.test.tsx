@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settle } from '../lib/store-harness.ts';
 import { categories, user } from '../lib/test-fixtures.ts';
@@ -100,15 +100,25 @@ describe('LogoSheet', () => {
     fireEvent.change(input);
   };
 
-  it('refuses an SVG and stores a PNG as a data URL of its bytes', async () => {
+  it('refuses pictures the backend does not store and stores a PNG as a data URL of its bytes', async () => {
     const { net, toasts } = await mountStudio(<LogoSheet />, { vendor: ownerVendor({ name: '', logo: '' }) });
     expect(screen.getByRole('button', { name: /Upload Image/ })).toBeTruthy();
+    expect(document.querySelector<HTMLInputElement>('[data-testid="logo-file"]')!.accept).toBe(
+      'image/png,image/jpeg,image/webp',
+    );
     expect(document.querySelector('.logo-sheet .details-note')!.textContent).toBe(
       'No image uploaded — a default logo is generated from your initials (AR).',
     );
-    choose(new File(['<svg/>'], 'logo.svg', { type: 'image/svg+xml' }));
+    const refused = [
+      ['logo.svg', 'image/svg+xml'],
+      ['logo.gif', 'image/gif'],
+      ['logo.heic', 'image/heic'],
+      ['logo', ''],
+    ];
+    for (const [name, type] of refused) choose(new File(['x'], name, { type }));
     await act(settle);
-    expect(toasts).toEqual(['Please choose an image file']);
+    expect(toasts).toEqual(refused.map(() => 'Please choose an image file'));
+    expect(puts(net)).toEqual([]);
     choose(new File([new Uint8Array([137, 80, 78, 71])], 'logo.png', { type: 'image/png' }));
     await act(settle);
     expect(puts(net)).toEqual([{ logo: 'data:image/png;base64,iVBORw==' }]);
@@ -160,5 +170,101 @@ describe('BusinessDetailsStep', () => {
     expect(store.pendingVendor).toBeNull();
     expect(store.page).toBe('profile');
     expect(toasts.at(-1)).toBe('Business details saved — now design your visiting card');
+  });
+});
+
+describe('Mobile Number 1 of a stored listing', () => {
+  const login = '9876543210';
+  const other = '+91 91234 56780';
+  const mainButton = () => document.querySelector<HTMLButtonElement>('.ob-amber')!;
+  const typeMobile = (value: string) => {
+    const field = document.querySelector<HTMLInputElement>('[name="mobile"]')!;
+    fireEvent.input(field, { target: { value } });
+    fireEvent.blur(field);
+  };
+  /** Sends the code and enters it in the open "Verify Mobile Number" sheet. */
+  const verifyInSheet = async () => {
+    await waitFor(() => expect(mainButton().textContent).toBe('Send OTP'));
+    fireEvent.click(mainButton());
+    await waitFor(() => expect(screen.queryByLabelText('Enter OTP')).toBeTruthy());
+    fireEvent.input(screen.getByLabelText('Enter OTP'), { target: { value: '123456' } });
+    fireEvent.click(mainButton());
+    await act(settle);
+  };
+  async function mountDesigner(refuseFirst = false) {
+    let proofs = 0;
+    let refusals = refuseFirst ? 1 : 0;
+    const mounted = await mountStudio(<CardDesigner />, {
+      bootstrap: {
+        me: user({ id: 'u1', role: 'user', mobile: login, vendorId: 'v1' }),
+        vendors: [ownerVendor({ mobile: `+91 ${login}` })],
+        categories,
+      },
+      routes: (n) => {
+        n.on('POST /auth/otp/send', { json: { sent: true } });
+        n.on('POST /auth/mobile/verify', () => ({ json: { mobile: '9123456780', proof: `p${++proofs}` } }));
+      },
+    });
+    const { net, store } = mounted;
+    net.on('PUT /vendors/v1', (req) => {
+      const body = req.body as Record<string, unknown>;
+      if (refusals > 0 && body.mobileProof) {
+        refusals--;
+        return {
+          status: 400,
+          json: { message: 'Verify Mobile Number 1 with an OTP before saving', code: 'mobile-proof' },
+        };
+      }
+      return { json: { ...store.data.vendors.find((x) => x.id === 'v1'), ...body } };
+    });
+    return mounted;
+  }
+
+  it('is verified before "Save Profile" sends it, with the proof, and not sent on leaving the field', async () => {
+    const { net, toasts } = await mountDesigner();
+    typeMobile(other);
+    await act(settle);
+    expect(puts(net)).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Save Profile' }));
+    await verifyInSheet();
+    const sent = puts(net) as Record<string, unknown>[];
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ mobile: other, mobileProof: 'p1' });
+    expect(toasts.at(-1)).toBe('Profile saved — live on user app');
+    expect(net.to('POST /auth/mobile/verify')).toHaveLength(1);
+  });
+
+  it('is not sent when the owner closes the verification', async () => {
+    const { net, toasts, ui } = await mountDesigner();
+    typeMobile(other);
+    fireEvent.click(screen.getByRole('button', { name: 'Save Visiting Card' }));
+    await waitFor(() => expect(mainButton().textContent).toBe('Send OTP'));
+    act(() => ui.closeModal());
+    await act(settle);
+    expect(puts(net)).toEqual([]);
+    expect(toasts.at(-1)).toBe('Verify Mobile Number 1 to continue');
+  });
+
+  it('is verified again when the backend refuses the proof, and the new proof is sent', async () => {
+    const { net, toasts } = await mountDesigner(true);
+    typeMobile(other);
+    fireEvent.click(screen.getByRole('button', { name: 'Save Profile' }));
+    await verifyInSheet();
+    await verifyInSheet();
+    const proofs = (puts(net) as Record<string, unknown>[]).map((b) => b.mobileProof);
+    expect(proofs).toEqual(['p1', 'p2']);
+    expect(net.to('POST /auth/mobile/verify')).toHaveLength(2);
+    expect(toasts.at(-1)).toBe('Profile saved — live on user app');
+  });
+
+  it('needs no verification for the login number written another way', async () => {
+    const { net, toasts } = await mountDesigner();
+    typeMobile('98765-43210');
+    await act(settle);
+    expect(puts(net)).toEqual([{ mobile: '98765-43210' }]);
+    fireEvent.click(screen.getByRole('button', { name: 'Save Profile' }));
+    await act(settle);
+    expect(net.to('POST /auth/otp/send')).toHaveLength(0);
+    expect(toasts.at(-1)).toBe('Profile saved — live on user app');
   });
 });

@@ -3,8 +3,9 @@ import { CardView } from '../card/card-view.tsx';
 import type { Vendor } from '../lib/records.ts';
 import type { VendorChanges } from '../lib/store.ts';
 import { translate } from '../lib/translator.ts';
+import type { MobileVerification } from '../lib/vendors.ts';
 import { Icon } from '../ui/icon.tsx';
-import { openLogoSheet, openShareCard } from '../ui/sheets.ts';
+import { openLogoSheet, openShareCard, verifyMobile } from '../ui/sheets.ts';
 import { SubPage } from '../ui/sub-page.tsx';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import { BusinessDetailsForm } from './business-details-form.tsx';
@@ -35,6 +36,7 @@ export function CardDesigner() {
   // Sheets opened earlier must read the page as it is now.
   const storedRef = useRef<Vendor | null>(vendor);
   storedRef.current = vendor;
+  const proof = useRef<MobileVerification | null>(null);
   if (!vendor) return null;
 
   const categories = store.data.categories;
@@ -51,6 +53,9 @@ export function CardDesigner() {
     patch: (changes, options) => store.ownVendor.patch(changes, options),
     toast: ui.toast,
     go: (page) => store.go(page),
+    loginMobile: () => store.me?.mobile ?? '',
+    verify: (mobile) => verifyMobile(context, mobile),
+    proof,
   };
 
   const download = async () => {

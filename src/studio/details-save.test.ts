@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ApiError, proofRefused } from '../lib/api-client.ts';
 import type { Vendor } from '../lib/records.ts';
 import { vendor } from '../lib/test-fixtures.ts';
 import type { MobileVerification } from '../lib/vendors.ts';
@@ -72,6 +73,28 @@ describe('saveDetailsStep', () => {
     );
     expect(deps.setSaving).toHaveBeenNthCalledWith(1, true);
     expect(deps.setSaving).toHaveBeenLastCalledWith(false);
+  });
+
+  it('verifies the number again when the backend refuses the proof, and sends the new one', async () => {
+    const { deps, created } = setup({ draft: { verifiedMobile: form.mobile, mobileProof: 'spent' } });
+    let proofs = 0;
+    deps.verify = vi.fn(async () => ({ verifiedMobile: form.mobile, mobileProof: `p${++proofs}` }));
+    const create = deps.create;
+    let refused = false;
+    deps.create = vi.fn(async (v: Vendor) => {
+      if (!refused) {
+        refused = true;
+        created.push(v);
+        // As the store does: the refused proof leaves the draft.
+        deps.setDraft((old) => old && { ...old, verifiedMobile: undefined, mobileProof: undefined });
+        throw new ApiError('Verify Mobile Number 1 with an OTP before saving', 400, proofRefused);
+      }
+      return create(v);
+    });
+    expect(await saveDetailsStep(form, deps)).toBe(true);
+    expect(created.map((v) => v.mobileProof)).toEqual(['spent', 'p1']);
+    expect(deps.verify).toHaveBeenCalledTimes(1);
+    expect(deps.go).toHaveBeenCalledWith('profile');
   });
 
   it('stops with a hint when the verification is closed without a result', async () => {

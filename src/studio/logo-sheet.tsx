@@ -1,6 +1,7 @@
 import { useRef, useState } from 'preact/hooks';
 import { readFileAsDataUrl } from '../card/card-export.ts';
 import { LogoView } from '../card/logo-view.tsx';
+import { storableImage, storableImagePicker } from '../lib/image-types.ts';
 import { initials } from '../lib/text.ts';
 import { translate } from '../lib/translator.ts';
 import { displayName } from '../lib/vendors.ts';
@@ -10,9 +11,9 @@ import { useMounted } from './use-mounted.ts';
 import './details.css';
 import './studio.css';
 
-/** The chosen file's type may be a logo: any image except SVG, which is refused. */
+/** The chosen file's type may be a logo: a PNG, JPEG or WebP picture, as the backend stores. */
 export function acceptableImage(type: string): boolean {
-  return type.startsWith('image/') && type !== 'image/svg+xml';
+  return storableImage(type);
 }
 
 /** The sheet "Business Logo": upload, replace or remove the logo picture. */
@@ -80,7 +81,7 @@ export function LogoSheet() {
         <input
           ref={chooser}
           type="file"
-          accept="image/png,image/jpeg,image/webp"
+          accept={storableImagePicker}
           hidden
           data-testid="logo-file"
           onChange={(e) => void choose(e.currentTarget)}

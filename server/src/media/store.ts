@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { Dir } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { extensionOf, type SniffedType } from './sniff.ts';
@@ -18,7 +19,12 @@ export class MediaStore {
   async put(bytes: Uint8Array, type: SniffedType): Promise<string> {
     const file = `${createHash('sha256').update(bytes).digest('hex')}.${extensionOf[type]}`;
     const target = this.pathOf(file);
-    if (await this.exists(file)) return file;
+    if (await this.exists(file)) {
+      // A reused file counts as new again, so the sweep of unused files cannot take it while it is recorded.
+      const now = new Date();
+      await fs.utimes(target, now, now).catch(() => {});
+      return file;
+    }
     await fs.mkdir(this.dir, { recursive: true });
     // Written aside and renamed, so a reader never sees half a file.
     const temporary = `${target}.${randomBytes(6).toString('hex')}.part`;
@@ -39,6 +45,22 @@ export class MediaStore {
       return true;
     } catch {
       return false;
+    }
+  }
+
+  /** Every stored file with the time it was last written, for the sweep of files nothing uses. */
+  async *list(): AsyncIterable<{ key: string; modifiedAt: Date }> {
+    let dir: Dir;
+    try {
+      dir = await fs.opendir(this.dir);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
+      throw error;
+    }
+    for await (const entry of dir) {
+      if (!entry.isFile() || !mediaFilePattern.test(entry.name)) continue;
+      const stat = await fs.stat(this.pathOf(entry.name)).catch(() => null);
+      if (stat) yield { key: entry.name, modifiedAt: stat.mtime };
     }
   }
 

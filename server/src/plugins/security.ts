@@ -57,7 +57,11 @@ export async function registerSecurity(app: FastifyInstance, config: Config): Pr
   // Every error reply is { message } meant for the user; a server fault never shows its internals.
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.status).headers(error.headers).send({ message: error.message });
+      const code = error.code ? { code: error.code } : {};
+      return reply
+        .code(error.status)
+        .headers(error.headers)
+        .send({ message: error.message, ...code });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { indianMobile } from '../auth/mobile.ts';
 
 const text = (label: string, max: number) =>
   z.string({ error: `${label} must be text` }).max(max, `${label} can be at most ${max} characters`);
@@ -22,6 +23,9 @@ const itemId = z
   .string({ error: 'Each entry needs an identifier' })
   .min(1)
   .max(40, 'An entry identifier is too long');
+
+/** Counts no real business reaches; they keep one listing from swelling every reply that carries it. */
+export const listLimits = { services: 200, products: 500 } as const;
 
 const colourKeys = [
   'name',
@@ -47,7 +51,10 @@ export const ownerFields = z
     name: text('The business name', 160),
     owner: text("The proprietor's name", 120),
     profession: text('The profession', 120),
-    mobile: text('Mobile Number 1', 20),
+    mobile: text('Mobile Number 1', 20).refine(
+      (v) => indianMobile(v) !== null,
+      'Enter a valid Mobile Number 1',
+    ),
     mobile2: text('Mobile Number 2', 20),
     slogan: text('The slogan', 40),
     email: text('The e-mail address', 190).refine(
@@ -75,20 +82,23 @@ export const ownerFields = z
     hours: z.partialRecord(z.enum(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']), day, {
       error: 'Opening hours are not valid',
     }),
-    services: z.array(
-      z.object({ id: itemId, name: text('A service name', 160), price: text('A price', 60) }),
-      { error: 'Services are not valid' },
-    ),
-    products: z.array(
-      z.object({
-        id: itemId,
-        name: text('A product name', 160),
-        price: text('A price', 60),
-        desc: text('A product description', 2000),
-        img: mediaValue,
-      }),
-      { error: 'Products are not valid' },
-    ),
+    services: z
+      .array(z.object({ id: itemId, name: text('A service name', 160), price: text('A price', 60) }), {
+        error: 'Services are not valid',
+      })
+      .max(listLimits.services, `You can add at most ${listLimits.services} services`),
+    products: z
+      .array(
+        z.object({
+          id: itemId,
+          name: text('A product name', 160),
+          price: text('A price', 60),
+          desc: text('A product description', 2000),
+          img: mediaValue,
+        }),
+        { error: 'Products are not valid' },
+      )
+      .max(listLimits.products, `You can add at most ${listLimits.products} products`),
     media: z
       .array(z.object({ type: z.enum(['image', 'video']), src: mediaValue }), {
         error: 'Photos and videos are not valid',

@@ -19,18 +19,28 @@ export interface MediaLimits {
 
 const megabytes = (bytes: number) => Math.floor(bytes / (1024 * 1024));
 
+/** Gives the media value to record; for a new file it is stored first. */
+type Storing = () => Promise<string>;
+
 /**
- * Turns one media value into a stored media path: a data URL is decoded, checked by its bytes and stored;
- * a media path the app sends back unchanged is kept when its file exists; anything else is refused.
+ * Checks one media value and gives how to store it: a data URL is decoded and checked by its bytes; a media
+ * path the app sends back unchanged is kept when its file exists; anything else is refused. Nothing is
+ * written here, so a write refused for any of its parts leaves no file behind.
  */
-async function storeValue(value: string, kind: Kind, what: string, store: MediaStore, limits: MediaLimits) {
-  if (value === '') return '';
+async function checkValue(
+  value: string,
+  kind: Kind,
+  what: string,
+  store: MediaStore,
+  limits: MediaLimits,
+): Promise<Storing> {
+  if (value === '') return async () => '';
   if (value.startsWith(mediaPathPrefix)) {
     const file = value.slice(mediaPathPrefix.length);
     if (!mediaFilePattern.test(file) || !extensions[kind].test(file) || !(await store.exists(file))) {
       throw badRequest(`${what} is not available any more. Please choose the file again.`);
     }
-    return value;
+    return async () => value;
   }
   if (!isDataUrl(value)) throw badRequest(`${what} must be a file chosen on your device`);
   const { declaredType, bytes } = decodeDataUrl(value, what);
@@ -50,37 +60,48 @@ async function storeValue(value: string, kind: Kind, what: string, store: MediaS
   if (!sniffed || !sameFamily(declared, sniffed)) {
     throw badRequest(`${what} is damaged or is not the kind of file it claims to be`);
   }
-  return `${mediaPathPrefix}${await store.put(bytes, sniffed)}`;
+  return async () => `${mediaPathPrefix}${await store.put(bytes, sniffed)}`;
 }
 
-/** Replaces every media value of a vendor write by its stored media path. */
-export async function storeVendorMedia(
+/**
+ * Checks every media value of a vendor write and gives the step that stores the new files and returns the
+ * write with each media value replaced by its stored media path. Call the step only once every other check
+ * of the write has passed.
+ */
+export async function checkVendorMedia(
   fields: OwnerFields,
   store: MediaStore,
   limits: MediaLimits,
-): Promise<OwnerFields> {
-  const out: OwnerFields = { ...fields };
-  if (fields.logo !== undefined) out.logo = await storeValue(fields.logo, 'image', 'The logo', store, limits);
-  if (fields.customCard !== undefined)
-    out.customCard = await storeValue(fields.customCard, 'image', 'The card picture', store, limits);
-  if (fields.products) {
-    out.products = [];
-    for (const product of fields.products) {
-      out.products.push({
-        ...product,
-        img: await storeValue(product.img, 'image', 'A product picture', store, limits),
-      });
-    }
+): Promise<() => Promise<OwnerFields>> {
+  const check = (value: string, kind: Kind, what: string) => checkValue(value, kind, what, store, limits);
+  const logo = fields.logo === undefined ? null : await check(fields.logo, 'image', 'The logo');
+  const customCard =
+    fields.customCard === undefined ? null : await check(fields.customCard, 'image', 'The card picture');
+  const products: Storing[] = [];
+  for (const product of fields.products ?? []) {
+    products.push(await check(product.img, 'image', 'A product picture'));
   }
-  if (fields.media) {
-    out.media = [];
-    for (const item of fields.media) {
-      if (item.src === '') throw badRequest('A photo or video is missing its file');
-      const what = item.type === 'video' ? 'A video' : 'A photo';
-      out.media.push({ type: item.type, src: await storeValue(item.src, item.type, what, store, limits) });
-    }
+  const media: Storing[] = [];
+  for (const item of fields.media ?? []) {
+    if (item.src === '') throw badRequest('A photo or video is missing its file');
+    media.push(await check(item.src, item.type, item.type === 'video' ? 'A video' : 'A photo'));
   }
-  return out;
+  return async () => {
+    const out: OwnerFields = { ...fields };
+    if (logo) out.logo = await logo();
+    if (customCard) out.customCard = await customCard();
+    if (fields.products) {
+      out.products = [];
+      for (const [i, product] of fields.products.entries())
+        out.products.push({ ...product, img: await products[i]() });
+    }
+    if (fields.media) {
+      out.media = [];
+      for (const [i, item] of fields.media.entries())
+        out.media.push({ type: item.type, src: await media[i]() });
+    }
+    return out;
+  };
 }
 
 /** The stored files a listing's record points at. */

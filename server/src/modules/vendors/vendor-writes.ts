@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
 import type { Vendor } from '../../../../src/lib/records.ts';
 import { newId } from '../../db/ids.ts';
-import { badRequest, conflict, forbidden, notFound } from '../../errors.ts';
+import type { Database } from '../../db/types.ts';
+import { badRequest, conflict, forbidden, HttpError, notFound } from '../../errors.ts';
 import { releaseMedia } from '../../media/references.ts';
 import { type Account, hashSecret, isAdmin } from '../../plugins/auth.ts';
 import { parseInput } from '../../validation.ts';
@@ -16,7 +18,7 @@ import {
   ownerFields,
   serverOnlyKeys,
 } from './schemas.ts';
-import { mediaFilesOf, storeVendorMedia } from './vendor-media.ts';
+import { checkVendorMedia, mediaFilesOf } from './vendor-media.ts';
 
 function asObject(body: unknown): Record<string, unknown> {
   if (typeof body !== 'object' || body === null || Array.isArray(body))
@@ -38,33 +40,64 @@ function columnsOf(fields: OwnerFields) {
   };
 }
 
-/** Checks the business-number proof that a listing whose number is not the login number must carry. */
-async function checkMobileProof(app: FastifyInstance, account: Account, mobile: string, proof: unknown) {
-  if (tenDigits(mobile).length < 10) throw badRequest('Enter a valid Mobile Number 1');
-  if (sameMobileNumber(mobile, account.mobile)) return;
-  const refused = badRequest('Verify Mobile Number 1 with an OTP before saving');
-  if (typeof proof !== 'string' || proof === '' || proof.length > 200) throw refused;
-  const used = await app.db
+/** The code on the refusal of a missing or used-up number proof; the app then verifies the number again. */
+export const proofRefusedCode = 'mobile-proof';
+const proofRefused = () =>
+  new HttpError(400, 'Verify Mobile Number 1 with an OTP before saving', {}, proofRefusedCode);
+
+/**
+ * Whether Mobile Number 1 needs a proof: it is neither the login number nor, on a change, the number the
+ * listing already shows (an unchanged number sent back with the other fields needs none).
+ */
+function needsProof(account: Account, mobile: string, current?: unknown): boolean {
+  if (sameMobileNumber(mobile, account.mobile)) return false;
+  return !(typeof current === 'string' && sameMobileNumber(mobile, current));
+}
+
+/** The proof as sent, or a refusal when it cannot be one. */
+function proofText(proof: unknown): string {
+  if (typeof proof !== 'string' || proof === '' || proof.length > 200) throw proofRefused();
+  return proof;
+}
+
+/** Refuses a write whose proof is not on record now, before any file of it is stored. */
+async function requireProof(db: Kysely<Database>, account: Account, mobile: string, proof: string) {
+  const found = await db
+    .selectFrom('mobile_proofs')
+    .select('proof_hash')
+    .where('proof_hash', '=', hashSecret(proof))
+    .where('account_id', '=', account.id)
+    .where('mobile', '=', tenDigits(mobile))
+    .where('expires_at', '>', new Date())
+    .executeTakeFirst();
+  if (!found) throw proofRefused();
+}
+
+/** Uses the proof up; called inside the write's transaction, so a write that fails later keeps it. */
+async function consumeProof(tx: Kysely<Database>, account: Account, mobile: string, proof: string) {
+  const used = await tx
     .deleteFrom('mobile_proofs')
     .where('proof_hash', '=', hashSecret(proof))
     .where('account_id', '=', account.id)
     .where('mobile', '=', tenDigits(mobile))
     .where('expires_at', '>', new Date())
     .executeTakeFirst();
-  if (Number(used.numDeletedRows) !== 1) throw refused;
+  if (Number(used.numDeletedRows) !== 1) throw proofRefused();
 }
 
 export async function createVendor(app: FastifyInstance, account: Account, body: unknown): Promise<Vendor> {
   if (account.vendorId) throw conflict('You already have a business listing');
   const raw = asObject(body);
-  const { mobileProof } = raw;
   const draft = Object.fromEntries(
     Object.entries(raw).filter(([key]) => !(creationIgnoredKeys as readonly string[]).includes(key)),
   );
   const fields = parseInput(ownerFields, draft);
-  await checkMobileProof(app, account, fields.mobile ?? '', mobileProof);
-  const stored = await storeVendorMedia(fields, app.media, app.config.limits);
-  const { doc, columns } = columnsOf(stored);
+  const mobile = fields.mobile;
+  if (mobile === undefined) throw badRequest('Enter a valid Mobile Number 1');
+  const proof = needsProof(account, mobile) ? proofText(raw.mobileProof) : null;
+  if (proof !== null) await requireProof(app.db, account, mobile, proof);
+  const storeMedia = await checkVendorMedia(fields, app.media, app.config.limits);
+  const { doc, columns } = columnsOf(await storeMedia());
   const id = newId('v');
   try {
     await app.db.transaction().execute(async (tx) => {
@@ -73,6 +106,7 @@ export async function createVendor(app: FastifyInstance, account: Account, body:
         .values({ id, owner_id: account.id, ...columns, doc: JSON.stringify(doc) })
         .execute();
       await replaceVendorMedia(tx, id, mediaFilesOf(doc));
+      if (proof !== null) await consumeProof(tx, account, mobile, proof);
     });
   } catch (error) {
     if ((error as { code?: string }).code === '23505') throw conflict('You already have a business listing');
@@ -124,7 +158,9 @@ export async function updateVendor(
   if (refusedKey) throw forbidden(`Only an administrator can change "${refusedKey}"`);
   if ('kyc' in raw && raw.kyc !== 'pending')
     throw forbidden('Only an administrator can approve or reject KYC');
-  const patch = Object.fromEntries(Object.entries(raw).filter(([key]) => key !== 'id' && key !== 'distance'));
+  const patch = Object.fromEntries(
+    Object.entries(raw).filter(([key]) => !['id', 'distance', 'mobileProof', 'verifiedMobile'].includes(key)),
+  );
   const fields = parseInput(ownerFields, patch);
   if (fields.kyc === 'pending') {
     const docs = await app.db
@@ -135,12 +171,22 @@ export async function updateVendor(
     if (new Set(docs.map((d) => d.type)).size < 2)
       throw badRequest('Upload both documents before submitting them for review');
   }
-  const stored = await storeVendorMedia(fields, app.media, app.config.limits);
-  const { doc, columns } = columnsOf(stored);
+  const mobile = fields.mobile;
+  const storedMobile = (existing.doc as { mobile?: unknown }).mobile;
+  const proof =
+    mobile !== undefined && needsProof(account, mobile, storedMobile) ? proofText(raw.mobileProof) : null;
+  if (mobile !== undefined && proof !== null) await requireProof(app.db, account, mobile, proof);
+  const storeMedia = await checkVendorMedia(fields, app.media, app.config.limits);
+  const { doc, columns } = columnsOf(await storeMedia());
   const dropped = await app.db.transaction().execute(async (tx) => {
     const row = await findVendorRow(tx, id, true);
     if (!row) throw notFound('This business no longer exists');
-    const merged = { ...(row.doc as Record<string, unknown>), ...doc };
+    const current = row.doc as Record<string, unknown>;
+    // Judged again on the locked row: the number may have changed since the first look.
+    if (mobile !== undefined && needsProof(account, mobile, current.mobile)) {
+      await consumeProof(tx, account, mobile, proofText(raw.mobileProof));
+    }
+    const merged = { ...current, ...doc };
     await tx
       .updateTable('vendors')
       .set({ ...columns, doc: JSON.stringify(merged), updated_at: new Date() })
