@@ -36,6 +36,7 @@ describe('vendor list filters', () => {
   ])('vfilter %s shows %j with its chip marked', async (vfilter, shown, chip) => {
     const { store } = await mountAdmin(<AdminVendorsScreen />, { vendors: fleet });
     await act(() => store.setParams({ vfilter }));
+    await act(settle);
     expect([...document.querySelectorAll('.admin-card')].map((el) => el.getAttribute('data-vendor'))).toEqual(
       shown,
     );
@@ -57,6 +58,7 @@ describe('vendor list filters', () => {
     const { store } = await mountAdmin(<AdminVendorsScreen />, { vendors: [] });
     expect(screen.getByText('No vendors in this filter.')).toBeTruthy();
     await act(() => store.setParams({ vfilter: 'pending' }));
+    await act(settle);
     expect(screen.getByText('No vendors in this filter.')).toBeTruthy();
   });
 });
