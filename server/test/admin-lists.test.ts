@@ -117,8 +117,9 @@ describe('the console lists', async () => {
     ['?q=meena&kyc=pending', ['Kaveri Tailoring House']],
     // Wildcard characters are taken as typed.
     [`?q=${encodeURIComponent('100%')}`, ['100% Pure Ghee']],
-    [`?q=${encodeURIComponent('%')}`, ['100% Pure Ghee']],
-    ['?q=_', []],
+    [`?q=${encodeURIComponent('0% P')}`, ['100% Pure Ghee']],
+    // Unescaped, "sal_m" would find "Salem".
+    ['?q=sal_m', []],
     ['?q=nothing%20like%20this', []],
   ])('vendors %s', async (query, expected) => {
     expect(await vendorNames(query)).toEqual(expected);
@@ -162,6 +163,7 @@ describe('the console lists', async () => {
     ['/api/admin/vendors?status=paused', 'Unknown listing state'],
     ['/api/admin/vendors?kyc=done', 'Unknown KYC state'],
     [`/api/admin/users?q=${'x'.repeat(101)}`, 'The search is too long (at most 100 characters)'],
+    ['/api/admin/reviews?q=ab', 'Type at least 3 characters to search'],
   ])('refuses %s', async (url, message) => {
     const reply = await app.inject({ url, headers: bearer(admin.token) });
     expect(reply.statusCode).toBe(400);
@@ -300,49 +302,63 @@ describe('paging through a list while rows are added', async () => {
     userIds.push(id);
   }
 
+  const everyId = async (list: string, query: string) => {
+    const rows =
+      list === 'vendors'
+        ? await sql<{
+            id: string;
+          }>`SELECT id FROM vendors WHERE ${query === ''} OR doc->>'name' ILIKE '%shop%'`.execute(app.db)
+        : list === 'reviews'
+          ? await sql<{ id: string }>`SELECT id FROM reviews`.execute(app.db)
+          : await sql<{ id: string }>`SELECT id FROM accounts WHERE role <> 'admin'`.execute(app.db);
+    return rows.rows.map((r) => r.id);
+  };
+  const addReview = async () => {
+    const id = newId('r');
+    await app.db
+      .insertInto('reviews')
+      .values({ id, vendor_id: original[0], user_id: author.id, user_name: 'A', rating: 1 })
+      .execute();
+    return id;
+  };
   it.each([
-    {
-      list: 'vendors',
-      all: original,
-      add: () => addVendor(app, { name: 'Newcomer' }),
+    { list: 'vendors', query: '', add: () => addVendor(app, { name: 'Newcomer' }) },
+    // A search pages the same way, here matching every shop and the newcomers too.
+    { list: 'vendors', query: 'q=shop', add: () => addVendor(app, { name: 'Shop new' }) },
+    { list: 'reviews', query: '', add: addReview },
+    // Found through the business's name, the text branch finding nothing.
+    { list: 'reviews', query: 'q=shop', add: addReview },
+    { list: 'users', query: '', add: async () => (await rig.signIn(uniqueMobile())).id },
+  ] as const)(
+    '$list?$query: every row once, pages bounded, null at the end',
+    async ({ list, query, add }) => {
+      // What matches when paging begins (earlier cases added rows).
+      const all = await everyId(list, query);
+      const added: string[] = [];
+      const pages = await walk(
+        (cursor) =>
+          get<ListPage>(
+            app,
+            `/api/admin/${list}?${[query, cursor ? `cursor=${cursor}` : ''].filter(Boolean).join('&')}`,
+            admin.token,
+          ),
+        async () => {
+          added.push(await add());
+        },
+      );
+      const idsOf = (p: ListPage) => (p[list] ?? []).map((r) => r.id);
+      const seen = pages.flatMap(idsOf);
+      expect(pages.length).toBeGreaterThan(2);
+      expect(pages.every((p) => idsOf(p).length <= 30)).toBe(true);
+      expect(new Set(seen).size).toBe(seen.length);
+      // Nothing that was there when paging began is skipped; only rows added meanwhile may be missing
+      // (newest-first lists) or appear at the end (the oldest-first user list).
+      const extra = seen.filter((id) => !all.includes(id));
+      expect(all.filter((id) => !seen.includes(id))).toEqual([]);
+      expect(extra.every((id) => added.includes(id))).toBe(true);
+      expect(pages.at(-1)?.next).toBeNull();
     },
-    {
-      list: 'reviews',
-      all: reviewIds,
-      add: async () => {
-        const id = newId('r');
-        await app.db
-          .insertInto('reviews')
-          .values({ id, vendor_id: original[0], user_id: author.id, user_name: 'A', rating: 1 })
-          .execute();
-        return id;
-      },
-    },
-    {
-      list: 'users',
-      all: userIds,
-      add: async () => (await rig.signIn(uniqueMobile())).id,
-    },
-  ] as const)('$list: every row once, pages bounded, null at the end', async ({ list, all, add }) => {
-    const added: string[] = [];
-    const pages = await walk(
-      (cursor) => get<ListPage>(app, `/api/admin/${list}${cursor ? `?cursor=${cursor}` : ''}`, admin.token),
-      async () => {
-        added.push(await add());
-      },
-    );
-    const idsOf = (p: ListPage) => (p[list] ?? []).map((r) => r.id);
-    const seen = pages.flatMap(idsOf);
-    expect(pages.length).toBeGreaterThan(2);
-    expect(pages.every((p) => idsOf(p).length <= 30)).toBe(true);
-    expect(new Set(seen).size).toBe(seen.length);
-    // Nothing that was there when paging began is skipped; only rows added meanwhile may be missing
-    // (newest-first lists) or appear at the end (the oldest-first user list).
-    const extra = seen.filter((id) => !all.includes(id));
-    expect(all.filter((id) => !seen.includes(id))).toEqual([]);
-    expect(extra.every((id) => added.includes(id))).toBe(true);
-    expect(pages.at(-1)?.next).toBeNull();
-  });
+  );
 });
 
 describe('the administrator’s bootstrap', async () => {

@@ -1,6 +1,7 @@
 // KYC verification: the chips with their counts, the search, and one card per listing with its proofs'
 // standing, a page at a time.
 import { Fragment, h } from 'preact';
+import { effectiveSearch } from '../lib/admin-lists.ts';
 import type { AdminVendor } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
 import { displayName } from '../lib/vendors.ts';
@@ -92,7 +93,7 @@ export function AdminKycScreen() {
         kind="kyc"
         list={list}
         shown={shown.length}
-        searching={q.trim() !== ''}
+        searching={effectiveSearch(q) !== ''}
         empty={{ icon: 'idcard', text: 'Nothing to verify in this filter.' }}
       />
     </SubPage>

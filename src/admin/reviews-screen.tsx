@@ -1,3 +1,4 @@
+import { effectiveSearch } from '../lib/admin-lists.ts';
 import type { Review } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
 import { Icon } from '../ui/icon.tsx';
@@ -34,7 +35,7 @@ export function AdminReviewsScreen() {
         kind="reviews"
         list={list}
         shown={list.rows.length}
-        searching={q.trim() !== ''}
+        searching={effectiveSearch(q) !== ''}
         empty={{ icon: 'star', text: 'No reviews to moderate.' }}
       />
     </SubPage>

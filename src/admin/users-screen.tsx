@@ -1,3 +1,4 @@
+import { effectiveSearch } from '../lib/admin-lists.ts';
 import type { UserProfile } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
 import { useStore } from '../ui/store-context.tsx';
@@ -32,7 +33,7 @@ export function AdminUsersScreen() {
         kind="users"
         list={list}
         shown={list.rows.length}
-        searching={q.trim() !== ''}
+        searching={effectiveSearch(q) !== ''}
         empty={{ icon: 'users', text: 'No users yet.' }}
       />
     </SubPage>

@@ -1,6 +1,7 @@
 // Vendor management: the filter chips, the search, and one card per listing with its badges and
 // decisions, a page at a time.
 import { Fragment, h } from 'preact';
+import { effectiveSearch } from '../lib/admin-lists.ts';
 import type { AdminVendor } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
 import { displayName } from '../lib/vendors.ts';
@@ -101,7 +102,7 @@ export function AdminVendorsScreen() {
         kind="vendors"
         list={list}
         shown={shown.length}
-        searching={q.trim() !== ''}
+        searching={effectiveSearch(q) !== ''}
         empty={{ icon: 'store', text: 'No vendors in this filter.' }}
       />
     </SubPage>

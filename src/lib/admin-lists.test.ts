@@ -16,6 +16,8 @@ describe('adminListPath', () => {
     // A list sends only the keys its route reads.
     ['users', { q: '+91 98765', status: 'pending' }, '/admin/users?q=%2B91+98765'],
     ['reviews', { vid: 'v1', q: 'stale & cold' }, '/admin/reviews?q=stale+%26+cold&vid=v1'],
+    // Fewer than three characters search nothing yet.
+    ['users', { q: ' ab ' }, '/admin/users'],
   ] as const)('%s %j', (kind, query, path) => {
     expect(adminListPath(kind, query)).toBe(path);
   });

@@ -54,11 +54,19 @@ const keysOf: Record<AdminListKind, readonly (keyof AdminListQuery)[]> = {
   reviews: ['q', 'vid'],
 };
 
+/** The server searches three characters or more; anything shorter lists without a search. */
+export const minSearchLength = 3;
+
+export function effectiveSearch(q: string | undefined): string {
+  const typed = q?.trim() ?? '';
+  return typed.length >= minSearchLength ? typed : '';
+}
+
 /** The first page's path; the same query always gives the same path. */
 export function adminListPath(kind: AdminListKind, query: AdminListQuery): string {
   const params = new URLSearchParams();
   for (const key of keysOf[kind]) {
-    const value = query[key]?.trim();
+    const value = key === 'q' ? effectiveSearch(query.q) : query[key]?.trim();
     if (value) params.set(key, value);
   }
   const text = params.toString();

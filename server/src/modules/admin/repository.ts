@@ -1,4 +1,4 @@
-import { type Kysely, sql } from 'kysely';
+import { type Kysely, type SelectQueryBuilder, sql } from 'kysely';
 import type {
   AdminCounts,
   AdminReviewPage,
@@ -14,6 +14,8 @@ import { kycDocsOf, vendorColumns } from '../vendors/repository.ts';
 import { decodeCursor, microsOf, pageOf, timeOf } from './cursor.ts';
 import type { ReviewListQuery, UserListQuery, VendorListQuery } from './schemas.ts';
 import { accountText, containsPattern, searchTerm, vendorText } from './text-match.ts';
+
+type ReviewSelect = SelectQueryBuilder<Database, 'reviews', { id: string }>;
 
 /** Rows per page of every console list. */
 export const adminPageSize = 30;
@@ -79,6 +81,17 @@ export async function userPage(db: Kysely<Database>, query: UserListQuery): Prom
 /** Reviews newest first, each with the title of the business it is about. */
 export async function reviewPage(db: Kysely<Database>, query: ReviewListQuery): Promise<AdminReviewPage> {
   const after = decodeCursor(query.cursor);
+  // The newest ids of one way of matching, within the filters and after the cursor.
+  const newest = (match: (q: ReviewSelect) => ReviewSelect) => {
+    let ids = db.selectFrom('reviews').select('reviews.id');
+    if (query.vid) ids = ids.where('reviews.vendor_id', '=', query.vid);
+    if (after)
+      ids = ids.where(sql<boolean>`(reviews.created_at, reviews.id) < (${timeOf(after)}, ${after.id})`);
+    return match(ids)
+      .orderBy('reviews.created_at', 'desc')
+      .orderBy('reviews.id', 'desc')
+      .limit(adminPageSize + 1);
+  };
   let select = db
     .selectFrom('reviews')
     .innerJoin('vendors', 'vendors.id', 'reviews.vendor_id')
@@ -92,23 +105,27 @@ export async function reviewPage(db: Kysely<Database>, query: ReviewListQuery): 
     .orderBy('reviews.created_at', 'desc')
     .orderBy('reviews.id', 'desc')
     .limit(adminPageSize + 1);
-  if (query.vid) select = select.where('reviews.vendor_id', '=', query.vid);
   const term = query.q ? searchTerm(query.q) : '';
   if (term) {
     const pattern = containsPattern(term);
-    select = select.where((eb) =>
-      eb.or([
-        eb('reviews.text', 'ilike', pattern),
-        eb(
-          'reviews.vendor_id',
-          'in',
-          eb.selectFrom('vendors as named').select('named.id').where(vendorText('named'), 'ilike', pattern),
-        ),
-      ]),
+    // A match in the text or in the business's name, each side found through its own index and cut to a
+    // page before they are joined; one OR across both tables would read every review for a rare word.
+    const byText = newest((q) => q.where('reviews.text', 'ilike', pattern));
+    const byBusiness = newest((q) =>
+      q.where(
+        'reviews.vendor_id',
+        'in',
+        db.selectFrom('vendors as named').select('named.id').where(vendorText('named'), 'ilike', pattern),
+      ),
     );
+    select = select.where(
+      sql<boolean>`reviews.id IN (SELECT id FROM ((${byText}) UNION (${byBusiness})) AS matched)`,
+    );
+  } else {
+    if (query.vid) select = select.where('reviews.vendor_id', '=', query.vid);
+    if (after)
+      select = select.where(sql<boolean>`(reviews.created_at, reviews.id) < (${timeOf(after)}, ${after.id})`);
   }
-  if (after)
-    select = select.where(sql<boolean>`(reviews.created_at, reviews.id) < (${timeOf(after)}, ${after.id})`);
   const { rows, next } = pageOf(await select.execute(), adminPageSize);
   const reviews = rows.map(({ at_us: _at, vendor_title, ...row }) => ({
     ...toReview(row),

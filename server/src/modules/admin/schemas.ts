@@ -1,6 +1,17 @@
 import { z } from 'zod';
 
-const searchText = z.string().max(100, 'The search is too long (at most 100 characters)').optional();
+/** The shortest search the console's lists take. */
+export const minSearchLength = 3;
+
+// Trigram indexes find three characters or more; a shorter search would read every row.
+const searchText = z
+  .string()
+  .max(100, 'The search is too long (at most 100 characters)')
+  .refine(
+    (q) => q.trim() === '' || q.trim().length >= minSearchLength,
+    'Type at least 3 characters to search',
+  )
+  .optional();
 const cursor = z.string().max(400).optional();
 
 export const vendorListQuery = z.object({
