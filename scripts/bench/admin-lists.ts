@@ -100,7 +100,8 @@ if (have[0].n < rows) {
     console.log(`  ${to} listings, accounts and reviews written (${t(performance.now() - started)})`);
   }
   await sql`ALTER TABLE reviews ENABLE TRIGGER reviews_vendor_version`.execute(db);
-  await sql`ANALYZE`.execute(db);
+  // What autovacuum would do soon after a bulk load: flush the trigram indexes' pending lists, gather statistics.
+  await sql`VACUUM ANALYZE`.execute(db);
 }
 
 const email = `bench-${randomBytes(4).toString('hex')}@admins.example`;
@@ -188,7 +189,7 @@ const cases: Array<[string, string]> = [
     `/api/admin/vendors?q=${enc(`+91 ${phone.slice(0, 5)} ${phone.slice(5)}`)}`,
   ],
   ['vendors ?q=nomatch (none)', '/api/admin/vendors?q=nomatchatall'],
-  ['vendors ?q=zq (two letters, none)', '/api/admin/vendors?q=zq'],
+  ['vendors ?q=zqx (three letters, none)', '/api/admin/vendors?q=zqx'],
   ['users, first page', '/api/admin/users'],
   ['users, page 11', await deepCursor('/api/admin/users')],
   ['users ?q=kavya', '/api/admin/users?q=kavya'],
