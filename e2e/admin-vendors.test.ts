@@ -159,6 +159,8 @@ describe('an administrator reviews a new listing', () => {
     await page.locator('.admin-pending', { hasText: 'KYC verification(s)' }).click();
     await page.locator('.sub-page .app-bar-title', { hasText: 'KYC Verification' }).waitFor();
     expect(await page.locator('.admin-chip.on').textContent()).toBe('Pending1');
+    // The list's first page comes from the server after the screen opens.
+    await card(page).waitFor();
     expect(await card(page).locator('.admin-badge').allTextContents()).toEqual([
       'KYC Pending',
       '2/2 documents',

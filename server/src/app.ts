@@ -26,6 +26,7 @@ import type { Kysely } from 'kysely';
 import type { Config } from './config.ts';
 import type { Database } from './db/types.ts';
 import { MediaStore } from './media/store.ts';
+import { adminRoutes } from './modules/admin/routes.ts';
 import { authRoutes } from './modules/auth/routes.ts';
 import { bootstrapRoutes } from './modules/bootstrap/routes.ts';
 import { engagementRoutes } from './modules/engagement-routes.ts';
@@ -62,6 +63,7 @@ const apiModules: FastifyPluginAsync[] = [
   mediaRoutes,
   geoRoutes,
   ...engagementRoutes,
+  adminRoutes,
 ];
 
 export interface BuildOptions {

@@ -67,11 +67,11 @@ describe('who sees which listings', async () => {
     expect(body.me).toMatchObject({ mobile, vendorId: own.id });
   });
 
-  it('sends an administrator every listing and every user', async () => {
+  it('sends an administrator the totals of every listing in any state, and no lists', async () => {
     const body = (await boot(app, '', admin.token)).json();
-    const ids = body.vendors.map((v: { id: string }) => v.id);
-    expect(ids).toEqual(expect.arrayContaining([visible, ...Object.values(hidden)]));
-    expect(body.users.length).toBeGreaterThan(0);
+    expect(body.vendors).toEqual([]);
+    expect(body.users).toEqual([]);
+    expect(body.counts).toMatchObject({ vendors: 1 + Object.keys(hidden).length + 1, pendingVendors: 2 });
     expect(body.me.role).toBe('admin');
   });
 

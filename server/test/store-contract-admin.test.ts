@@ -1,6 +1,13 @@
 // The store's administrator actions against the real server, seen from the console and from the other sides.
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Vendor } from '../../src/lib/records.ts';
+import type {
+  AdminCounts,
+  AdminReviewPage,
+  AdminUserPage,
+  AdminVendor,
+  AdminVendorPage,
+  Vendor,
+} from '../../src/lib/records.ts';
 import type { VendorChanges } from '../../src/lib/store.ts';
 import { consumerListing } from '../../src/lib/vendors.ts';
 import { blockedMessage } from '../src/plugins/auth.ts';
@@ -19,7 +26,15 @@ import {
 } from './store-contract-helpers.ts';
 
 const server = await startContractServer();
-const { snapshot: serverSnapshot, vendorSeen: serverVendor } = server;
+const { snapshot: serverSnapshot } = server;
+
+/** What the server's console route answers now, past the store. */
+async function consoleAsks<T>(path: string, token: string): Promise<T> {
+  const { status, body } = await server.ask<T>(path, token);
+  expect(status).toBe(200);
+  return body;
+}
+const serverCounts = async (token: string) => (await serverSnapshot(token)).counts as AdminCounts;
 
 describe('the administrator console', () => {
   let admin: StoreRig;
@@ -41,6 +56,13 @@ describe('the administrator console', () => {
     await signIn(server, customer);
     await customer.store.updateMe({ name: 'Priya' });
   });
+
+  const consoleRow = (id: string) =>
+    admin.store.adminLists.vendors.rows.find((v) => v.id === id) as AdminVendor | undefined;
+  const serverRow = async (query: string, id: string) =>
+    (await consoleAsks<AdminVendorPage>(`/admin/vendors${query}`, admin.token('admin'))).vendors.find(
+      (v) => v.id === id,
+    );
 
   const anonymousListing = async () => {
     const rig = storeFor(server);
@@ -64,7 +86,9 @@ describe('the administrator console', () => {
     expect(rig.store.adminMe?.role).toBe('admin');
     expect(rig.store.me).toEqual(customerMe);
     expect(rig.lastToast()).toEqual(['Welcome, Admin', 'shield']);
-    expect(rig.store.data.users.map((u) => u.id)).toContain(customerMe?.id);
+    expect(rig.store.data.counts?.users).toBe((await serverCounts(rig.token('admin'))).users);
+    await rig.store.loadAdminList('users', { q: customerMe?.mobile });
+    expect(rig.store.adminLists.users.rows.map((u) => u.id)).toEqual([customerMe?.id]);
     expect((await serverSnapshot(rig.token('admin'))).me?.role).toBe('admin');
 
     await rig.store.logout('admin');
@@ -77,9 +101,16 @@ describe('the administrator console', () => {
 
   it('approves a listing into the consumer listing, tells its owner, and takes it out again', async () => {
     expect(await anonymousListing()).not.toContain(listing.id);
+    await admin.store.refresh('admin');
+    await admin.store.loadAdminList('vendors', { status: 'pending', q: 'kongu' });
+    expect(admin.store.adminLists.vendors.rows.map((v) => v.id)).toEqual([listing.id]);
+    const pendingBefore = Number(admin.store.data.counts?.pendingVendors);
     await admin.store.adminVendor(listing.id, { status: 'approved' }, 'Business approved', 'check');
     expect(admin.lastToast()).toEqual(['Business approved', 'check']);
-    expect(admin.store.data.vendors.find((v) => v.id === listing.id)?.status).toBe('approved');
+    expect(consoleRow(listing.id)?.status).toBe('approved');
+    // The totals follow the decision without a reload, and agree with the server's.
+    expect(admin.store.data.counts?.pendingVendors).toBe(pendingBefore - 1);
+    expect(admin.store.data.counts).toEqual(await serverCounts(admin.token('admin')));
     expect(await anonymousListing()).toContain(listing.id);
 
     await owner.store.refresh();
@@ -105,17 +136,19 @@ describe('the administrator console', () => {
   });
 
   it("refuses an administrator writing the owner's keys and reloads the console snapshot", async () => {
-    const before = await serverVendor(listing.id, admin.token('admin'));
+    await admin.store.loadAdminList('vendors', { q: 'kongu' });
+    const before = await serverRow('?q=kongu', listing.id);
+    expect(consoleRow(listing.id)).toEqual(before);
     const err = await failureOf(admin.store.adminVendor(listing.id, { name: 'Renamed by staff' }));
     expect(err.status).toBe(400);
     expect(admin.lastToast()).toEqual([err.message, 'info']);
-    expect(admin.store.data.vendors.find((v) => v.id === listing.id)).toEqual(before);
-    expect((await serverVendor(listing.id, admin.token('admin')))?.name).toBe('Kongu Sweets');
+    expect(consoleRow(listing.id)).toEqual(before);
+    expect((await serverRow('?q=kongu', listing.id))?.name).toBe('Kongu Sweets');
   });
 
   it('blocks an account, which its next bootstrap signs out with the message, and unblocks it', async () => {
-    await admin.store.refresh('admin');
-    const account = admin.store.data.users.find((u) => u.id === customer.store.me?.id);
+    await admin.store.loadAdminList('users', { q: 'priya' });
+    const account = admin.store.adminLists.users.rows.find((u) => u.id === customer.store.me?.id);
     if (!account) throw new Error('The customer is not in the console list');
     const mobile = String(customer.store.me?.mobile).replace(/\D/g, '').slice(-10);
     const oldToken = customer.token();
@@ -124,8 +157,10 @@ describe('the administrator console', () => {
     // The reply replaces the console's row, so it must be the same record as the bootstrap's.
     expect(blocked).toEqual({ ...account, blocked: true });
     expect(admin.lastToast()).toEqual(['User blocked', 'check']);
-    expect(admin.store.data.users.find((u) => u.id === account.id)).toEqual(blocked);
-    expect((await serverSnapshot(admin.token('admin'))).users).toContainEqual(blocked);
+    expect(admin.store.adminLists.users.rows.find((u) => u.id === account.id)).toEqual(blocked);
+    expect(
+      (await consoleAsks<AdminUserPage>('/admin/users?q=priya', admin.token('admin'))).users,
+    ).toContainEqual(blocked);
 
     await customer.store.refresh();
     expect(customer.store.me).toBeNull();
@@ -168,18 +203,19 @@ describe('the administrator console', () => {
       active: true,
     });
     await admin.store.refresh('admin');
-    expect(admin.store.data.vendors.find((v) => v.id === listing.id)?.cat).toEqual([
-      created.id,
-      'c-restaurant',
-    ]);
+    await admin.store.loadAdminList('vendors', { q: 'kongu' });
+    expect(consoleRow(listing.id)?.cat).toEqual([created.id, 'c-restaurant']);
+    expect(admin.store.data.counts?.categories[created.id]).toBe(1);
 
     await admin.store.deleteCategory(created.id);
     expect(admin.lastToast()).toEqual(['Category deleted', 'trash']);
     expect(admin.store.data.categories.map((c) => c.id)).not.toContain(created.id);
-    expect(admin.store.data.vendors.some((v) => v.cat.includes(created.id))).toBe(false);
+    expect(consoleRow(listing.id)?.cat).toEqual(['c-restaurant']);
+    expect(admin.store.data.counts?.categories).not.toHaveProperty(created.id);
     const after = await serverSnapshot(admin.token('admin'));
     expect(after.categories?.map((c) => c.id)).not.toContain(created.id);
-    expect(after.vendors?.find((v) => v.id === listing.id)?.cat).toEqual(['c-restaurant']);
+    expect(after.counts).toEqual(admin.store.data.counts);
+    expect((await serverRow('?q=kongu', listing.id))?.cat).toEqual(['c-restaurant']);
     expect(after.banners?.find((b) => b.id === banner.id)?.cat).toBeNull();
     await admin.store.deleteBanner(banner.id);
   });
@@ -220,14 +256,23 @@ describe('the administrator console', () => {
   it('flags, unflags and removes a review', async () => {
     const written = await customer.store.addReview(listing.id, 1, 'Stale sweets');
     await admin.store.refresh('admin');
-    const review = admin.store.data.reviews.find((r) => r.id === written.id);
+    await admin.store.loadAdminList('reviews', { vid: listing.id });
+    const review = admin.store.adminLists.reviews.rows.find((r) => r.id === written.id);
     if (!review) throw new Error('The console does not see the review');
+    expect(review.vendorTitle).toBe('Kongu Sweets');
+    const reviewsBefore = Number(admin.store.data.counts?.reviews);
 
     const flagged = await admin.store.flagReview(review);
     expect(flagged).toMatchObject({ id: review.id, flagged: true });
     expect(admin.lastToast()).toEqual(['Review flagged', 'flag']);
-    expect(admin.store.data.reviews.find((r) => r.id === review.id)).toEqual(flagged);
-    expect((await serverSnapshot(admin.token('admin'))).reviews).toContainEqual(flagged);
+    const shown = admin.store.adminLists.reviews.rows.find((r) => r.id === review.id);
+    expect(shown).toEqual({ ...flagged, vendorTitle: 'Kongu Sweets' });
+    expect(admin.store.data.counts?.flaggedReviews).toBe(1);
+    const listed = await consoleAsks<AdminReviewPage>(
+      `/admin/reviews?vid=${listing.id}`,
+      admin.token('admin'),
+    );
+    expect(listed.reviews).toContainEqual(shown);
 
     const cleared = await admin.store.flagReview(flagged);
     expect(cleared.flagged).toBe(false);
@@ -235,7 +280,9 @@ describe('the administrator console', () => {
 
     await admin.store.removeReview(review.id);
     expect(admin.lastToast()).toEqual(['Review removed', 'trash']);
-    expect(admin.store.data.reviews.map((r) => r.id)).not.toContain(review.id);
+    expect(admin.store.adminLists.reviews.rows.map((r) => r.id)).not.toContain(review.id);
+    expect(admin.store.data.counts).toMatchObject({ reviews: reviewsBefore - 1, flaggedReviews: 0 });
+    expect(admin.store.data.counts).toEqual(await serverCounts(admin.token('admin')));
     expect((await serverSnapshot()).reviews?.map((r) => r.id)).not.toContain(review.id);
   });
 
@@ -246,8 +293,10 @@ describe('the administrator console', () => {
   ] as const)(
     'broadcasts to $audience and reports how many it reached',
     async ({ audience, word, ...sees }) => {
-      await admin.store.refresh('admin');
-      const reachable = admin.store.data.users.filter(
+      // Every account, page by page, as the console's list scrolls.
+      await admin.store.loadAdminList('users');
+      while (admin.store.adminLists.users.next) await admin.store.moreAdminList('users');
+      const reachable = admin.store.adminLists.users.rows.filter(
         (u) =>
           u.role !== 'admin' &&
           !u.blocked &&

@@ -278,8 +278,8 @@ describe('business owners', () => {
       expect(owner.store.myVendor?.kyc).toBe('pending');
       expect((await serverVendor(id, owner.token()))?.kyc).toBe('pending');
 
-      await admin.store.refresh('admin');
-      const adminDocs = admin.store.data.vendors.find((v) => v.id === id)?.kycDocs ?? [];
+      await admin.store.loadAdminList('kyc', { kyc: 'pending' });
+      const adminDocs = admin.store.adminLists.kyc.rows.find((v) => v.id === id)?.kycDocs ?? [];
       expect(adminDocs).toEqual(docs);
       for (const [type, bytes] of [
         ['identity', tinyPngBytes],

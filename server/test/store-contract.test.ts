@@ -134,10 +134,10 @@ describe('signing out and deleting an account', () => {
     const rig = storeFor(server);
     await openListing(server, rig, { name: 'Selvam Motors' });
     await rig.store.adminLogin(adminEmail, adminPassword);
-    expect(rig.store.data.users.length).toBeGreaterThan(0);
+    expect(rig.store.data.counts?.users).toBeGreaterThan(0);
     await rig.store.switchPanel('vendor');
     // Leaving the console loads the owner's own snapshot with the user token.
-    expect(rig.store.data.users).toEqual([]);
+    expect(rig.store.data.counts).toBeUndefined();
     expect(rig.store.myVendor?.name).toBe('Selvam Motors');
     expect(rig.store.me?.vendorId).toBeTruthy();
     rig.store.go('edit');

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { loadColumn } from '../i18n/columns.ts';
+import { emptyCounts } from '../lib/admin-lists.ts';
 import type { KycDocument, Vendor } from '../lib/records.ts';
-import { review, user, vendor } from '../lib/test-fixtures.ts';
+import { vendor } from '../lib/test-fixtures.ts';
 import {
   dashboardCounts,
   documentBadge,
@@ -77,22 +78,29 @@ describe('filters', () => {
     expect(ids(kycInFilter(fleet, filter))).toEqual(expected);
   });
 
-  it('counts each KYC chip; "all" is every vendor, an unknown value only counts there', () => {
-    expect(kycCounts(fleet)).toEqual({ pending: 1, approved: 1, rejected: 1, notsubmitted: 2, all: 6 });
-    expect(kycCounts([])).toEqual({ pending: 0, approved: 0, rejected: 0, notsubmitted: 0, all: 0 });
-  });
-
-  it('a vendor whose kyc is "all" does not count twice', () => {
-    expect(kycCounts([vendor({ kyc: 'all' })]).all).toBe(1);
+  it('counts each KYC chip from the totals; "all" is every vendor, whatever its value', () => {
+    const counts = {
+      ...emptyCounts(),
+      vendors: 6,
+      kyc: { pending: 1, approved: 1, rejected: 1, notsubmitted: 2 },
+    };
+    expect(kycCounts(counts)).toEqual({ pending: 1, approved: 1, rejected: 1, notsubmitted: 2, all: 6 });
+    expect(kycCounts(undefined)).toEqual({ pending: 0, approved: 0, rejected: 0, notsubmitted: 0, all: 0 });
   });
 });
 
 describe('dashboardCounts', () => {
   it('takes totals and pending work from the snapshot', () => {
     const counts = dashboardCounts({
-      vendors: fleet,
-      users: [user(), user({ id: 'u2' })],
-      reviews: [review(), review({ id: 'r2', flagged: true }), review({ id: 'r3', flagged: false })],
+      counts: {
+        ...emptyCounts(),
+        vendors: 6,
+        users: 2,
+        reviews: 3,
+        pendingVendors: 2,
+        pendingKyc: 1,
+        flaggedReviews: 1,
+      },
       categories: [],
     });
     expect(counts).toEqual({
@@ -107,9 +115,7 @@ describe('dashboardCounts', () => {
   });
 
   it('is all zeros with nothing in the snapshot', () => {
-    expect(Object.values(dashboardCounts({ vendors: [], users: [], reviews: [], categories: [] }))).toEqual([
-      0, 0, 0, 0, 0, 0, 0,
-    ]);
+    expect(Object.values(dashboardCounts({ categories: [] }))).toEqual([0, 0, 0, 0, 0, 0, 0]);
   });
 });
 

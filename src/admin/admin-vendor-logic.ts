@@ -1,7 +1,8 @@
-// What the console's dashboard, vendor list and KYC list derive from the snapshot: filters, counts,
-// badges and which buttons a record offers.
+// What the console's dashboard, vendor list and KYC list derive from the totals and the loaded rows:
+// filters, counts, badges and which buttons a record offers.
 
-import type { AppData, KycDocType, KycDocument, Vendor } from '../lib/records.ts';
+import { emptyCounts } from '../lib/admin-lists.ts';
+import type { AdminCounts, AppData, KycDocType, KycDocument, Vendor } from '../lib/records.ts';
 import { type BadgeColour, kycBadgeColour, statusBadgeColour } from '../lib/vendors.ts';
 
 export type VendorFilter = 'all' | 'pending' | 'approved' | 'rejected';
@@ -33,26 +34,25 @@ export const vendorFilterOf = (value: string | undefined): VendorFilter =>
 /** The KYC list's filter; anything unknown reads as "pending". */
 export const kycFilterOf = (value: string | undefined): KycFilter => pick(kycFilterChips, value, 'pending');
 
+/** The list route's filter for a chip; "all" filters nothing. */
+export const statusQuery = (filter: VendorFilter): string => (filter === 'all' ? '' : filter);
+export const kycQuery = (filter: KycFilter): string => (filter === 'all' ? '' : filter);
+
 /** A missing `kyc` means the owner has not sent anything yet. */
 export const kycValue = (vendor: Pick<Vendor, 'kyc'>): string => vendor.kyc || 'notsubmitted';
 
-export function vendorsInFilter(vendors: readonly Vendor[], filter: VendorFilter): Vendor[] {
+export function vendorsInFilter<V extends Vendor>(vendors: readonly V[], filter: VendorFilter): V[] {
   return filter === 'all' ? [...vendors] : vendors.filter((v) => v.status === filter);
 }
 
-export function kycInFilter(vendors: readonly Vendor[], filter: KycFilter): Vendor[] {
+export function kycInFilter<V extends Vendor>(vendors: readonly V[], filter: KycFilter): V[] {
   return filter === 'all' ? [...vendors] : vendors.filter((v) => kycValue(v) === filter);
 }
 
-/** Each KYC chip's count: "all" counts every vendor, the others their `kyc` value. */
-export function kycCounts(vendors: readonly Vendor[]): Record<KycFilter, number> {
-  const counts: Record<KycFilter, number> = { pending: 0, approved: 0, rejected: 0, notsubmitted: 0, all: 0 };
-  for (const v of vendors) {
-    counts.all++;
-    const value = kycValue(v);
-    if (Object.hasOwn(counts, value) && value !== 'all') counts[value as KycFilter]++;
-  }
-  return counts;
+/** Each KYC chip's count from the server's totals: "all" counts every vendor, the others their `kyc` value. */
+export function kycCounts(counts: AdminCounts | undefined): Record<KycFilter, number> {
+  const c = counts ?? emptyCounts();
+  return { ...c.kyc, all: c.vendors };
 }
 
 export interface DashboardCounts {
@@ -65,17 +65,17 @@ export interface DashboardCounts {
   flaggedReviews: number;
 }
 
-export function dashboardCounts(
-  data: Pick<AppData, 'vendors' | 'users' | 'reviews' | 'categories'>,
-): DashboardCounts {
+/** The dashboard's figures: the server's totals (zero before the first snapshot) and the category list. */
+export function dashboardCounts(data: Pick<AppData, 'counts' | 'categories'>): DashboardCounts {
+  const c = data.counts ?? emptyCounts();
   return {
-    vendors: data.vendors.length,
-    users: data.users.length,
-    reviews: data.reviews.length,
+    vendors: c.vendors,
+    users: c.users,
+    reviews: c.reviews,
     categories: data.categories.length,
-    pendingVendors: data.vendors.filter((v) => v.status === 'pending').length,
-    pendingKyc: data.vendors.filter((v) => v.kyc === 'pending').length,
-    flaggedReviews: data.reviews.filter((r) => r.flagged === true).length,
+    pendingVendors: c.pendingVendors,
+    pendingKyc: c.pendingKyc,
+    flaggedReviews: c.flaggedReviews,
   };
 }
 

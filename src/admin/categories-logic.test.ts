@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { vendor } from '../lib/test-fixtures.ts';
+import { emptyCounts } from '../lib/admin-lists.ts';
 import {
   categoryIcons,
   categoryNameToSave,
@@ -16,18 +16,16 @@ describe('categoryIcons', () => {
 });
 
 describe('vendorsInCategory', () => {
-  const vendors = [
-    vendor({ id: 'v1', cat: ['c1', 'c2'] }),
-    vendor({ id: 'v2', cat: ['c2'] }),
-    vendor({ id: 'v3', cat: [] }),
-    vendor({ id: 'v4', cat: undefined }),
-  ];
+  const counts = { ...emptyCounts(), categories: { c1: 1, c2: 2 } };
   it.each([
     ['c1', 1],
     ['c2', 2],
     ['c9', 0],
   ])('%s is used by %i', (id, count) => {
-    expect(vendorsInCategory(id, vendors)).toBe(count);
+    expect(vendorsInCategory(id, counts)).toBe(count);
+  });
+  it('is 0 before the totals arrive', () => {
+    expect(vendorsInCategory('c1', undefined)).toBe(0);
   });
 });
 

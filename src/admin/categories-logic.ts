@@ -1,4 +1,4 @@
-import type { Category, Vendor } from '../lib/records.ts';
+import type { AdminCounts, Category } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
 
 /** The icons a category may carry, in the editor's order; a new category starts with the first. */
@@ -21,8 +21,9 @@ export const categoryIcons: readonly string[] = [
 
 export const categoryNameLimit = 80;
 
-export function vendorsInCategory(id: string, vendors: readonly Vendor[]): number {
-  return vendors.filter((v) => v.cat?.includes(id)).length;
+/** How many listings name the category, from the server's totals. */
+export function vendorsInCategory(id: string, counts: AdminCounts | undefined): number {
+  return counts?.categories[id] ?? 0;
 }
 
 /** The confirmation text; the stored name is quoted as typed, never translated. */

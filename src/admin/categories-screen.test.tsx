@@ -61,7 +61,7 @@ describe('AdminCategoriesScreen', () => {
     expect(storeToasts()).toContain('Category deleted');
     expect(row('c1')).toBeNull();
     expect(counts()).toEqual(['2 vendor(s)', '0 vendor(s)']);
-    expect(store.data.vendors.map((v) => v.cat)).toEqual([['c2'], [], ['c2']]);
+    expect(store.data.counts?.categories).toEqual({ c2: 2 });
   });
 
   it('adds a category with a trimmed name and the chosen icon, and closes the editor', async () => {

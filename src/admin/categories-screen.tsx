@@ -15,7 +15,7 @@ import './moderation.css';
 export function AdminCategoriesScreen() {
   const store = useStore();
   const ui = useUi();
-  const { categories, vendors } = store.data;
+  const { categories, counts } = store.data;
   const openEditor = (category: Category | null) =>
     ui.openModal(() => <CategoryEditor category={category} />, {
       title: category ? 'Edit Category' : 'Add Category',
@@ -43,7 +43,7 @@ export function AdminCategoriesScreen() {
           <div class="mod-main">
             <div class="mod-name">{translate(c.name)}</div>
             <div class="mod-line muted">
-              {vendorsInCategory(c.id, vendors)} {translate('vendor(s)')}
+              {vendorsInCategory(c.id, counts)} {translate('vendor(s)')}
             </div>
           </div>
           <button

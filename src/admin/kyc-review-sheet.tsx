@@ -6,7 +6,7 @@ import { useUi } from '../ui/ui-host.tsx';
 import { applyChange, type Decision, kycDecisionChange } from './admin-vendor-actions.ts';
 import { documentDate, documentOf, kycBadge, kycValue, kycWord } from './admin-vendor-logic.ts';
 import { AdminBadge, AdminButtons, DocumentBox, SmallButton, VendorHead } from './vendors-parts.tsx';
-import { InfoRow } from './vendors-sheets.tsx';
+import { InfoRow, useVendor } from './vendors-sheets.tsx';
 
 const proofs: readonly { type: KycDocType; label: string; icon: string }[] = [
   { type: 'identity', label: 'Identity Proof (Aadhaar / PAN)', icon: 'idcard' },
@@ -23,9 +23,8 @@ export function useKycDecision(): (vendorId: string, decision: Decision) => Prom
 }
 
 export function KycReviewSheet({ vendorId }: { vendorId: string }) {
-  const store = useStore();
   const decide = useKycDecision();
-  const vendor = store.data.vendors.find((v) => v.id === vendorId);
+  const vendor = useVendor(vendorId);
   if (!vendor) return null;
   const badge = kycBadge(kycValue(vendor), translate);
   return (

@@ -82,6 +82,7 @@ describe('KYC list', () => {
   ])('a card with %s', async (_, fields, badges, tones, buttons) => {
     const { store } = await mountAdmin(<AdminKycScreen />, { vendors: [listing(fields)] });
     await act(() => store.setParams({ kycfilter: 'all' }));
+    await act(settle);
     expect(texts(card('v1'), '.admin-badge')).toEqual(badges);
     expect([...card('v1').querySelectorAll('.admin-badge')].map((b) => b.classList[1])).toEqual(tones);
     expect(texts(card('v1'), '.admin-btn')).toEqual(buttons);
@@ -104,6 +105,7 @@ describe('KYC review sheet', () => {
       vendors: [listing({ kyc: 'pending', ...fields })],
     });
     await act(() => mounted.store.setParams({ kycfilter: 'all' }));
+    await act(settle);
     await tap(within(card('v1')).getByRole('button', { name: 'Review documents' }));
     return mounted;
   };

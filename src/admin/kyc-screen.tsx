@@ -1,12 +1,13 @@
-// KYC verification: the chips with their counts and one card per listing with its proofs' standing.
+// KYC verification: the chips with their counts, the search, and one card per listing with its proofs'
+// standing, a page at a time.
 import { Fragment, h } from 'preact';
-import type { Vendor } from '../lib/records.ts';
+import { effectiveSearch } from '../lib/admin-lists.ts';
+import type { AdminVendor } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
 import { displayName } from '../lib/vendors.ts';
 import { useStore } from '../ui/store-context.tsx';
 import { SubPage } from '../ui/sub-page.tsx';
 import { useUi } from '../ui/ui-host.tsx';
-import { EmptyState } from '../ui/widgets/index.ts';
 import {
   documentBadge,
   kycBadge,
@@ -15,12 +16,14 @@ import {
   kycFilterChips,
   kycFilterOf,
   kycInFilter,
+  kycQuery,
   kycValue,
 } from './admin-vendor-logic.ts';
 import { KycReviewSheet, useKycDecision } from './kyc-review-sheet.tsx';
+import { ListFooter, SearchField, useAdminList } from './list-pieces.tsx';
 import { AdminBadge, AdminButtons, ChipRow, SmallButton, VendorHead } from './vendors-parts.tsx';
 
-function KycCard({ vendor }: { vendor: Vendor }) {
+function KycCard({ vendor }: { vendor: AdminVendor }) {
   const ui = useUi();
   const decide = useKycDecision();
   const buttons = kycButtons(vendor);
@@ -60,9 +63,11 @@ function KycCard({ vendor }: { vendor: Vendor }) {
 
 export function AdminKycScreen() {
   const store = useStore();
-  const vendors = store.data.vendors;
   const filter = kycFilterOf(store.params.kycfilter);
-  const shown = kycInFilter(vendors, filter);
+  const q = store.params.kq ?? '';
+  useAdminList('kyc', { kyc: kycQuery(filter), q });
+  const list = store.adminLists.kyc;
+  const shown = kycInFilter(list.rows, filter);
   return (
     <SubPage title="KYC Verification" back="dash">
       <p class="muted admin-note">
@@ -70,17 +75,27 @@ export function AdminKycScreen() {
           'Review the documents each business uploaded, then approve or reject. Documents are private and never shown to customers.',
         )}
       </p>
+      <SearchField
+        value={q}
+        placeholder="Search name, owner or mobile"
+        onInput={(kq) => store.setParams((old) => ({ ...old, kq }))}
+      />
       <ChipRow
         chips={kycFilterChips}
         current={filter}
-        counts={kycCounts(vendors)}
+        counts={kycCounts(store.data.counts)}
         onPick={(key) => store.setParams((old) => ({ ...old, kycfilter: key }))}
       />
-      {shown.length === 0 ? (
-        <EmptyState icon="idcard">{translate('Nothing to verify in this filter.')}</EmptyState>
-      ) : (
-        shown.map((vendor) => <KycCard key={vendor.id} vendor={vendor} />)
-      )}
+      {shown.map((vendor) => (
+        <KycCard key={vendor.id} vendor={vendor} />
+      ))}
+      <ListFooter
+        kind="kyc"
+        list={list}
+        shown={shown.length}
+        searching={effectiveSearch(q) !== ''}
+        empty={{ icon: 'idcard', text: 'Nothing to verify in this filter.' }}
+      />
     </SubPage>
   );
 }

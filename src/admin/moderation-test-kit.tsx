@@ -1,9 +1,10 @@
 // Mounts a console screen the way the shell does: an administrator's store, the host and the sheet layer.
-import { render } from '@testing-library/preact';
+import { act, render } from '@testing-library/preact';
 import type { ComponentChild } from 'preact';
+import { consoleBootstrap, serveConsoleLists } from '../lib/console-test-backend.ts';
 import type { BootstrapReply } from '../lib/records.ts';
 import type { AppStore } from '../lib/store.ts';
-import { makeStore } from '../lib/store-harness.ts';
+import { makeStore, settle } from '../lib/store-harness.ts';
 import { user } from '../lib/test-fixtures.ts';
 import { StoreProvider } from '../ui/store-context.tsx';
 import { UiHost, UiLayers } from '../ui/ui-host.tsx';
@@ -15,14 +16,16 @@ export function disposeStores(): void {
   for (const store of stores.splice(0)) store.dispose();
 }
 
+/** The users and reviews given are what the console's list routes serve; the bootstrap has their totals. */
 export async function mountConsole(screen: ComponentChild, snapshot: BootstrapReply = {}, page = 'dash') {
   const harness = makeStore({
     tokens: { admin: 'a-tok' },
     address: { pathname: '/admin', hash: '' },
-    bootstrap: { me: user({ id: 'a1', name: 'Admin', role: 'admin' }), ...snapshot },
+    bootstrap: consoleBootstrap({ me: user({ id: 'a1', name: 'Admin', role: 'admin' }), ...snapshot }),
   });
   const { store } = harness;
   stores.push(store);
+  serveConsoleLists(harness.net, () => snapshot);
   await store.started;
   store.go(page);
   const ui: Ui = createUi();
@@ -41,6 +44,7 @@ export async function mountConsole(screen: ComponentChild, snapshot: BootstrapRe
       </StoreProvider>
     </UiHost>,
   );
+  await act(settle);
   const storeToasts = () => harness.toasts.map(([text]) => text);
   return { ...harness, ui, screenToasts, storeToasts, view };
 }

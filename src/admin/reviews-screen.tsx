@@ -1,31 +1,43 @@
+import { effectiveSearch } from '../lib/admin-lists.ts';
 import type { Review } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
 import { Icon } from '../ui/icon.tsx';
 import { useStore } from '../ui/store-context.tsx';
 import { SubPage } from '../ui/sub-page.tsx';
-import { EmptyState, StarRow } from '../ui/widgets/index.ts';
+import { StarRow } from '../ui/widgets/index.ts';
+import { ListFooter, SearchField, useAdminList } from './list-pieces.tsx';
 import { reviewedTitle } from './reviews-logic.ts';
 import './moderation.css';
 
-/** Every review, newest first as the store keeps them, with flag and remove. */
+/** The reviews newest first, a page at a time and searchable, with flag and remove. */
 export function AdminReviewsScreen() {
   const store = useStore();
-  const { reviews, vendors } = store.data;
+  const q = store.params.rq ?? '';
+  useAdminList('reviews', { q });
+  const list = store.adminLists.reviews;
   return (
     <SubPage title="Review Moderation" back="dash">
-      {reviews.length === 0 ? (
-        <EmptyState icon="star">{translate('No reviews to moderate.')}</EmptyState>
-      ) : (
-        reviews.map((r) => (
-          <ReviewCard
-            key={r.id}
-            review={r}
-            title={reviewedTitle(r, vendors)}
-            onFlag={() => store.flagReview(r).catch(() => {})}
-            onRemove={() => store.removeReview(r.id).catch(() => {})}
-          />
-        ))
-      )}
+      <SearchField
+        value={q}
+        placeholder="Search review text or business"
+        onInput={(rq) => store.setParams((old) => ({ ...old, rq }))}
+      />
+      {list.rows.map((r) => (
+        <ReviewCard
+          key={r.id}
+          review={r}
+          title={reviewedTitle(r)}
+          onFlag={() => store.flagReview(r).catch(() => {})}
+          onRemove={() => store.removeReview(r.id).catch(() => {})}
+        />
+      ))}
+      <ListFooter
+        kind="reviews"
+        list={list}
+        shown={list.rows.length}
+        searching={effectiveSearch(q) !== ''}
+        empty={{ icon: 'star', text: 'No reviews to moderate.' }}
+      />
     </SubPage>
   );
 }

@@ -18,7 +18,11 @@ const card = (id: string) => document.querySelector<HTMLElement>(`[data-user="${
 
 describe('AdminUsersScreen', () => {
   it('draws each account with its contact line, review count and block state', async () => {
-    await mountConsole(<AdminUsersScreen />, { users, reviews: [review({ user: 'Ravi' })] }, 'users');
+    await mountConsole(
+      <AdminUsersScreen />,
+      { users, reviews: [review({ user: 'Ravi', userId: 'u2' })] },
+      'users',
+    );
     expect(card('u1').textContent).toContain('9876543210 · anu@x.in');
     expect(card('u1').textContent).toContain('4 reviews submitted');
     expect(card('u1').querySelector('.mod-badge')).toBeNull();

@@ -1,29 +1,41 @@
+import { effectiveSearch } from '../lib/admin-lists.ts';
 import type { UserProfile } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
 import { useStore } from '../ui/store-context.tsx';
 import { SubPage } from '../ui/sub-page.tsx';
-import { EmptyState, InitialsAvatar } from '../ui/widgets/index.ts';
+import { InitialsAvatar } from '../ui/widgets/index.ts';
+import { ListFooter, SearchField, useAdminList } from './list-pieces.tsx';
 import { contactLine, reviewsSubmitted } from './users-logic.ts';
 import './moderation.css';
 
-/** Every account, with a block switch that takes effect at once. */
+/** The accounts a page at a time, searchable, each with a block switch that takes effect at once. */
 export function AdminUsersScreen() {
   const store = useStore();
-  const { users, reviews } = store.data;
+  const q = store.params.uq ?? '';
+  useAdminList('users', { q });
+  const list = store.adminLists.users;
   return (
     <SubPage title="User Management" back="dash">
-      {users.length === 0 ? (
-        <EmptyState icon="users">{translate('No users yet.')}</EmptyState>
-      ) : (
-        users.map((u) => (
-          <UserCard
-            key={u.id}
-            user={u}
-            count={reviewsSubmitted(u, reviews)}
-            onToggle={() => store.toggleBlock(u).catch(() => {})}
-          />
-        ))
-      )}
+      <SearchField
+        value={q}
+        placeholder="Search name, mobile or e-mail"
+        onInput={(uq) => store.setParams((old) => ({ ...old, uq }))}
+      />
+      {list.rows.map((u) => (
+        <UserCard
+          key={u.id}
+          user={u}
+          count={reviewsSubmitted(u, store.data.reviews)}
+          onToggle={() => store.toggleBlock(u).catch(() => {})}
+        />
+      ))}
+      <ListFooter
+        kind="users"
+        list={list}
+        shown={list.rows.length}
+        searching={effectiveSearch(q) !== ''}
+        empty={{ icon: 'users', text: 'No users yet.' }}
+      />
     </SubPage>
   );
 }

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { KycDocument, Vendor } from '../lib/records.ts';
 import { settle } from '../lib/store-harness.ts';
 import { review } from '../lib/test-fixtures.ts';
+import { searchPauseMs } from './list-pieces.tsx';
 import { AdminVendorsScreen } from './vendors-screen.tsx';
 import { disposeAdminStores, listing, mountAdmin } from './vendors-test-kit.tsx';
 
@@ -36,6 +37,7 @@ describe('vendor list filters', () => {
   ])('vfilter %s shows %j with its chip marked', async (vfilter, shown, chip) => {
     const { store } = await mountAdmin(<AdminVendorsScreen />, { vendors: fleet });
     await act(() => store.setParams({ vfilter }));
+    await act(settle);
     expect([...document.querySelectorAll('.admin-card')].map((el) => el.getAttribute('data-vendor'))).toEqual(
       shown,
     );
@@ -57,7 +59,47 @@ describe('vendor list filters', () => {
     const { store } = await mountAdmin(<AdminVendorsScreen />, { vendors: [] });
     expect(screen.getByText('No vendors in this filter.')).toBeTruthy();
     await act(() => store.setParams({ vfilter: 'pending' }));
+    await act(settle);
     expect(screen.getByText('No vendors in this filter.')).toBeTruthy();
+  });
+});
+
+describe('searching and paging the vendor list', () => {
+  const many = Array.from({ length: 35 }, (_, i) =>
+    listing({ id: `v${i}`, name: i === 7 ? 'Kaveri Tailoring' : `Shop ${i}`, owner: `Owner ${i}` }),
+  );
+  const cards = () => document.querySelectorAll('.admin-card').length;
+  const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, searchPauseMs + 50)));
+
+  it('sends the search once typing pauses, from three characters on, and keeps it in the page parameters', async () => {
+    const { store, net } = await mountAdmin(<AdminVendorsScreen />, { vendors: many });
+    const input = screen.getByLabelText('Search name, owner or mobile');
+    fireEvent.input(input, { target: { value: 'ka' } });
+    await pause();
+    expect(net.to('GET /admin/vendors').map((r) => r.path)).toEqual(['/admin/vendors']);
+    fireEvent.input(input, { target: { value: 'kav' } });
+    fireEvent.input(input, { target: { value: 'kaveri' } });
+    await pause();
+    await act(settle);
+    expect(net.to('GET /admin/vendors').map((r) => r.path)).toEqual([
+      '/admin/vendors',
+      '/admin/vendors?q=kaveri',
+    ]);
+    expect(texts(document, '.admin-head-title')).toEqual(['Kaveri Tailoring']);
+    expect(store.params.vq).toBe('kaveri');
+    fireEvent.input(input, { target: { value: 'kaverix' } });
+    await pause();
+    await act(settle);
+    expect(screen.getByText('Nothing matches this search.')).toBeTruthy();
+  });
+
+  it('shows a page, then the rest after "Load more"', async () => {
+    const { net } = await mountAdmin(<AdminVendorsScreen />, { vendors: many });
+    expect(cards()).toBe(30);
+    await tap(screen.getByRole('button', { name: 'Load more' }));
+    expect(net.sent.at(-1)?.path).toBe('/admin/vendors?cursor=30');
+    expect(cards()).toBe(35);
+    expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
   });
 });
 

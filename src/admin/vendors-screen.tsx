@@ -1,26 +1,29 @@
-// Vendor management: the filter chips and one card per listing with its badges and decisions.
+// Vendor management: the filter chips, the search, and one card per listing with its badges and
+// decisions, a page at a time.
 import { Fragment, h } from 'preact';
-import type { Vendor } from '../lib/records.ts';
+import { effectiveSearch } from '../lib/admin-lists.ts';
+import type { AdminVendor } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
 import { displayName } from '../lib/vendors.ts';
 import { useStore } from '../ui/store-context.tsx';
 import { SubPage } from '../ui/sub-page.tsx';
 import { useUi } from '../ui/ui-host.tsx';
-import { EmptyState } from '../ui/widgets/index.ts';
 import { type AdminChange, applyChange, statusChange, suspendChange } from './admin-vendor-actions.ts';
 import {
   kycBadge,
   statusBadge,
+  statusQuery,
   type VendorButton,
   vendorButtons,
   vendorFilterChips,
   vendorFilterOf,
   vendorsInFilter,
 } from './admin-vendor-logic.ts';
+import { ListFooter, SearchField, useAdminList } from './list-pieces.tsx';
 import { AdminBadge, AdminButtons, ChipRow, SmallButton, VendorHead } from './vendors-parts.tsx';
 import { KycDocumentsSheet, VendorDetailSheet } from './vendors-sheets.tsx';
 
-function VendorCard({ vendor }: { vendor: Vendor }) {
+function VendorCard({ vendor }: { vendor: AdminVendor }) {
   const store = useStore();
   const ui = useUi();
   const send = (change: AdminChange) => void applyChange(store, vendor.id, change);
@@ -71,19 +74,33 @@ function VendorCard({ vendor }: { vendor: Vendor }) {
 export function AdminVendorsScreen() {
   const store = useStore();
   const filter = vendorFilterOf(store.params.vfilter);
-  const shown = vendorsInFilter(store.data.vendors, filter);
+  const q = store.params.vq ?? '';
+  useAdminList('vendors', { status: statusQuery(filter), q });
+  const list = store.adminLists.vendors;
+  // A decision can take a row out of its filter; it leaves the screen at once, as it would on reload.
+  const shown = vendorsInFilter(list.rows, filter);
   return (
     <SubPage title="Vendor Management" back="dash">
+      <SearchField
+        value={q}
+        placeholder="Search name, owner or mobile"
+        onInput={(vq) => store.setParams((old) => ({ ...old, vq }))}
+      />
       <ChipRow
         chips={vendorFilterChips}
         current={filter}
         onPick={(key) => store.setParams((old) => ({ ...old, vfilter: key }))}
       />
-      {shown.length === 0 ? (
-        <EmptyState icon="store">{translate('No vendors in this filter.')}</EmptyState>
-      ) : (
-        shown.map((vendor) => <VendorCard key={vendor.id} vendor={vendor} />)
-      )}
+      {shown.map((vendor) => (
+        <VendorCard key={vendor.id} vendor={vendor} />
+      ))}
+      <ListFooter
+        kind="vendors"
+        list={list}
+        shown={shown.length}
+        searching={effectiveSearch(q) !== ''}
+        empty={{ icon: 'store', text: 'No vendors in this filter.' }}
+      />
     </SubPage>
   );
 }

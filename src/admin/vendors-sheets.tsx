@@ -1,9 +1,9 @@
 // The vendor list's two sheets: the KYC documents of a listing, and its details.
 import type { ComponentChildren } from 'preact';
 import { directionsLink } from '../lib/location.ts';
-import type { KycDocType, Vendor } from '../lib/records.ts';
+import type { AdminVendor, KycDocType } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
-import { averageRating, categoryName, reviewsOf } from '../lib/vendors.ts';
+import { categoryName } from '../lib/vendors.ts';
 import { Icon } from '../ui/icon.tsx';
 import { useStore } from '../ui/store-context.tsx';
 import { useUi } from '../ui/ui-host.tsx';
@@ -16,9 +16,10 @@ const proofs: readonly { type: KycDocType; label: string; icon: string }[] = [
   { type: 'business', label: 'Business Proof', icon: 'file' },
 ];
 
-/** Reads the record on every redraw, so a refresh or a decision shows at once. */
-function useVendor(id: string): Vendor | undefined {
-  return useStore().data.vendors.find((v) => v.id === id);
+/** Reads the record from the loaded lists on every redraw, so a decision shows at once. */
+export function useVendor(id: string): AdminVendor | undefined {
+  const { vendors, kyc } = useStore().adminLists;
+  return vendors.rows.find((v) => v.id === id) ?? kyc.rows.find((v) => v.id === id);
 }
 
 export function KycDocumentsSheet({ vendorId }: { vendorId: string }) {
@@ -63,10 +64,9 @@ export function VendorDetailSheet({ vendorId }: { vendorId: string }) {
   const store = useStore();
   const vendor = useVendor(vendorId);
   if (!vendor) return null;
-  const { categories, reviews } = store.data;
+  const { categories } = store.data;
   // categoryName falls back to the id itself when the category is gone.
   const categoryNames = (vendor.cat ?? []).map((id) => translate(categoryName(categories, id))).join(', ');
-  const reviewCount = reviewsOf(reviews, vendor.id).length;
   return (
     <div class="admin-sheet">
       <InfoRow icon="user">{vendor.owner}</InfoRow>
@@ -93,7 +93,7 @@ export function VendorDetailSheet({ vendorId }: { vendorId: string }) {
         {`${vendor.services?.length ?? 0} ${translate('services')} · ${vendor.products?.length ?? 0} ${translate('products')}`}
       </InfoRow>
       <InfoRow icon="star">
-        {`${averageRating(vendor, reviews).toFixed(1)} (${reviewCount} ${translate('reviews')})`}
+        {`${(vendor.reviewAverage ?? vendor.rating ?? 0).toFixed(1)} (${vendor.reviewCount ?? 0} ${translate('reviews')})`}
       </InfoRow>
       <InfoRow icon="info">{vendor.desc}</InfoRow>
     </div>

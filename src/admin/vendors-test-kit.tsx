@@ -1,9 +1,10 @@
 // Mounts a console screen the way the shell does, signed in as an administrator against a scripted backend.
-import { render } from '@testing-library/preact';
+import { act, render } from '@testing-library/preact';
 import type { ComponentChild } from 'preact';
+import { consoleBootstrap, serveConsoleLists } from '../lib/console-test-backend.ts';
 import type { BootstrapReply, Vendor } from '../lib/records.ts';
 import type { AppStore } from '../lib/store.ts';
-import { makeStore } from '../lib/store-harness.ts';
+import { makeStore, settle } from '../lib/store-harness.ts';
 import { categories, user, vendor } from '../lib/test-fixtures.ts';
 import { StoreProvider } from '../ui/store-context.tsx';
 import { UiHost, UiLayers } from '../ui/ui-host.tsx';
@@ -32,20 +33,28 @@ export function listing(fields: Partial<Vendor> = {}): Vendor {
   });
 }
 
+/**
+ * The listings, users and reviews given are what the console's list routes serve; the bootstrap carries
+ * their totals, as the server's does.
+ */
 export async function mountAdmin(screen: ComponentChild, bootstrap: Omit<BootstrapReply, 'me'> = {}) {
   const harness = makeStore({
     tokens: { admin: 'adm-tok' },
     address: { pathname: '/admin', hash: '' },
     saved: { lat: 11.6, lng: 78.1, label: 'Salem', manual: true },
-    bootstrap: { me: user({ id: 'a1', role: 'admin' }), categories, ...bootstrap },
+    bootstrap: consoleBootstrap({ me: user({ id: 'a1', role: 'admin' }), categories, ...bootstrap }),
   });
   const { store, net } = harness;
   stores.push(store);
+  serveConsoleLists(net, () => bootstrap);
   await store.started;
-  // Vendor writes answer with the stored record and the sent change merged over it.
-  for (const v of store.data.vendors) {
+  // Vendor writes answer with the shown record and the sent change merged over it.
+  const shownRow = (id: string) =>
+    store.adminLists.vendors.rows.find((x) => x.id === id) ??
+    store.adminLists.kyc.rows.find((x) => x.id === id);
+  for (const v of bootstrap.vendors ?? []) {
     net.on(`PUT /vendors/${v.id}`, (req) => ({
-      json: { ...store.data.vendors.find((x) => x.id === v.id), ...(req.body as object) },
+      json: { ...(shownRow(v.id) ?? v), ...(req.body as object) },
     }));
   }
   const ui = createUi();
@@ -64,5 +73,7 @@ export async function mountAdmin(screen: ComponentChild, bootstrap: Omit<Bootstr
       </StoreProvider>
     </UiHost>,
   );
+  // The screen's first page arrives before the test looks.
+  await act(settle);
   return { ...harness, ui, uiToasts, view };
 }

@@ -127,6 +127,8 @@ export interface Review {
   userId: string;
   date: string;
   flagged?: boolean;
+  /** The console's list names the reviewed business, which it may not hold. */
+  vendorTitle?: string;
 }
 
 export interface Notification {
@@ -173,7 +175,47 @@ export interface VendorStats {
   total: EventCounts;
 }
 
+/**
+ * The console's totals, sent in the administrator's bootstrap instead of full lists. `kyc` counts listings
+ * by KYC state and `categories` listings per category id.
+ */
+export interface AdminCounts {
+  vendors: number;
+  pendingVendors: number;
+  pendingKyc: number;
+  users: number;
+  reviews: number;
+  flaggedReviews: number;
+  kyc: Record<KycStatus, number>;
+  categories: Record<string, number>;
+}
+
+/** A listing in the console's list: the full record with its documents, and its review figures. */
+export interface AdminVendor extends Vendor {
+  reviewCount: number;
+  /** The average of its reviews, or the stored rating while it has none. */
+  reviewAverage: number;
+}
+
+/** One page of a console list; `next` continues it and is null on the last page. */
+export interface AdminVendorPage {
+  vendors: AdminVendor[];
+  next: string | null;
+}
+
+export interface AdminUserPage {
+  users: UserProfile[];
+  next: string | null;
+}
+
+export interface AdminReviewPage {
+  reviews: Review[];
+  next: string | null;
+}
+
 export interface AppData {
+  /** Only in the administrator's snapshot. */
+  counts?: AdminCounts;
   categories: Category[];
   vendors: Vendor[];
   reviews: Review[];

@@ -1,17 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { consoleBootstrap, serveConsoleLists } from './console-test-backend.ts';
 import type { Banner, BootstrapReply } from './records.ts';
 import { makeStore } from './store-harness.ts';
 import { categories, review, user, vendor } from './test-fixtures.ts';
 
 const admin = user({ id: 'a1', name: 'Admin', role: 'admin' });
 
-function adminStore(extra: BootstrapReply = {}) {
+/** An administrator's store; the listings, users and reviews given are served by the list routes. */
+function adminStore(extra: BootstrapReply = {}, pageSize = 30) {
   const harness = makeStore({
     autoStart: false,
     address: { pathname: '/admin', hash: '' },
     tokens: { user: 'u', admin: 'a' },
-    bootstrap: { me: admin, ...extra },
+    bootstrap: consoleBootstrap({ me: admin, ...extra }),
   });
+  serveConsoleLists(harness.net, () => extra, pageSize);
   return harness;
 }
 
@@ -45,12 +48,107 @@ describe('adminVendor', () => {
   ])('with %s', async (_label, message, icon, expected) => {
     const { store, net, toasts } = adminStore({ vendors: [vendor({ id: 'v1', status: 'pending' })] });
     await store.refresh();
+    await store.loadAdminList('vendors', { status: 'pending' });
     net.on('PUT /vendors/v1', { json: vendor({ id: 'v1', status: 'approved' }) });
     await store.adminVendor('v1', { status: 'approved' }, message, icon);
     expect(net.to('PUT /vendors/v1')[0].body).toEqual({ status: 'approved' });
-    expect(store.data.vendors[0].status).toBe('approved');
+    expect(store.adminLists.vendors.rows[0]).toMatchObject({ status: 'approved', reviewCount: 0 });
+    expect(store.data.counts?.pendingVendors).toBe(0);
     expect(toasts).toEqual(expected);
     store.dispose();
+  });
+
+  it('changes the row in both listing lists at once and moves the KYC totals with the reply', async () => {
+    const target = vendor({ id: 'v1', status: 'approved', kyc: 'pending' });
+    const { store, net } = adminStore({ vendors: [target, vendor({ id: 'v2', kyc: 'pending' })] });
+    await store.refresh();
+    await store.loadAdminList('vendors');
+    await store.loadAdminList('kyc', { kyc: 'pending' });
+    let seenWhileSending: unknown[] = [];
+    net.on('PUT /vendors/v1', (req) => {
+      seenWhileSending = [store.adminLists.vendors.rows[0].kyc, store.adminLists.kyc.rows[0].kyc];
+      return { json: { ...target, ...(req.body as object) } };
+    });
+    await store.adminVendor('v1', { kyc: 'approved' });
+    expect(seenWhileSending).toEqual(['approved', 'approved']);
+    expect(store.data.counts).toMatchObject({ pendingKyc: 1, kyc: { pending: 1, approved: 1 } });
+  });
+
+  it('puts the row back and reloads the totals when the backend refuses', async () => {
+    const before = vendor({ id: 'v1', status: 'pending' });
+    const { store, net, toasts } = adminStore({ vendors: [before] });
+    await store.refresh();
+    await store.loadAdminList('vendors');
+    const shown = store.adminLists.vendors.rows[0];
+    net.on('PUT /vendors/v1', { status: 400, json: { message: 'Not allowed' } });
+    const boots = net.to('GET /bootstrap').length;
+    await expect(store.adminVendor('v1', { status: 'approved' }, 'Vendor approved')).rejects.toMatchObject({
+      status: 400,
+    });
+    expect(store.adminLists.vendors.rows[0]).toBe(shown);
+    expect(net.to('GET /bootstrap')).toHaveLength(boots + 1);
+    expect(store.data.counts?.pendingVendors).toBe(1);
+    expect(toasts).toEqual([['Not allowed', 'info']]);
+  });
+});
+
+describe('console lists', () => {
+  const fleet = ['a', 'b', 'c', 'd', 'e'].map((id) => vendor({ id, name: `Shop ${id}` }));
+
+  it('loads the first page, joins later ones, and stops at the last', async () => {
+    const { store, net } = adminStore({ vendors: fleet }, 2);
+    await store.loadAdminList('vendors', { status: '', q: '  ' });
+    expect(net.sent.at(-1)?.path).toBe('/admin/vendors');
+    expect(store.adminLists.vendors).toMatchObject({ next: '2', loaded: true, loading: false });
+    await store.moreAdminList('vendors');
+    await store.moreAdminList('vendors');
+    expect(net.sent.at(-1)?.path).toBe('/admin/vendors?cursor=4');
+    expect(store.adminLists.vendors.rows.map((v) => v.id)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(store.adminLists.vendors.next).toBeNull();
+    const sent = net.sent.length;
+    await store.moreAdminList('vendors');
+    expect(net.sent).toHaveLength(sent);
+  });
+
+  it('drops the reply to an older query that arrives after the newer one', async () => {
+    const { store, net } = adminStore({ vendors: fleet });
+    let release = () => {};
+    net.once(
+      'GET /admin/vendors?q=shop%20a',
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve({ json: { vendors: [], next: null } });
+        }),
+    );
+    const older = store.loadAdminList('vendors', { q: 'shop a' });
+    await store.loadAdminList('vendors', { q: 'shop b' });
+    release();
+    await older;
+    expect(store.adminLists.vendors.rows.map((v) => v.id)).toEqual(['b']);
+    expect(store.adminLists.vendors.path).toBe('/admin/vendors?q=shop+b');
+  });
+
+  it('keeps what it shows when a page is refused, and can try again', async () => {
+    const { store, net, toasts } = adminStore({ vendors: fleet }, 2);
+    await store.loadAdminList('vendors');
+    net.once('GET /admin/vendors?cursor=2', {
+      status: 400,
+      json: { message: 'This list cannot be continued.' },
+    });
+    await store.moreAdminList('vendors');
+    expect(store.adminLists.vendors).toMatchObject({ next: '2', loading: false });
+    expect(store.adminLists.vendors.rows).toHaveLength(2);
+    expect(toasts).toEqual([['This list cannot be continued.', 'info']]);
+    await store.moreAdminList('vendors');
+    expect(store.adminLists.vendors.rows).toHaveLength(4);
+  });
+
+  it('forgets the lists when the administrator signs out', async () => {
+    const { store } = adminStore({ users: [user({ id: 'u1' })] });
+    await store.loadAdminList('users');
+    expect(store.adminLists.users.rows).toHaveLength(1);
+    await store.logout('admin');
+    expect(store.adminLists.users).toMatchObject({ rows: [], loaded: false });
   });
 });
 
@@ -61,11 +159,11 @@ describe('toggleBlock', () => {
   ])('a user with blocked %s is sent %s', async (blocked, sent, text) => {
     const target = user({ id: 'u7', name: 'Mani', blocked });
     const { store, net, toasts } = adminStore({ users: [user({ id: 'u6' }), target] });
-    await store.refresh();
+    await store.loadAdminList('users');
     net.on('PATCH /users/u7', { json: { ...target, blocked: sent } });
     await store.toggleBlock(target);
     expect(net.to('PATCH /users/u7')[0].body).toEqual({ blocked: sent });
-    expect(store.data.users.map((u) => [u.id, u.blocked])).toEqual([
+    expect(store.adminLists.users.rows.map((u) => [u.id, u.blocked])).toEqual([
       ['u6', undefined],
       ['u7', sent],
     ]);
@@ -107,12 +205,15 @@ describe('categories', () => {
       ],
     });
     await store.refresh();
-    const untouched = store.data.vendors[1];
+    await store.loadAdminList('vendors');
+    const untouched = store.adminLists.vendors.rows[1];
+    expect(store.data.counts?.categories).toEqual({ c1: 2, c2: 2 });
     net.on('DELETE /categories/c1', { status: 204 });
     await store.deleteCategory('c1');
     expect(store.data.categories.map((c) => c.id)).toEqual(['c2']);
-    expect(store.data.vendors.map((v) => v.cat)).toEqual([['c2'], ['c2'], []]);
-    expect(store.data.vendors[1]).toBe(untouched);
+    expect(store.adminLists.vendors.rows.map((v) => v.cat)).toEqual([['c2'], ['c2'], []]);
+    expect(store.adminLists.vendors.rows[1]).toBe(untouched);
+    expect(store.data.counts?.categories).toEqual({ c2: 2 });
     expect(toasts).toEqual([['Category deleted', 'trash']]);
     store.dispose();
   });
@@ -120,10 +221,12 @@ describe('categories', () => {
   it('a refused delete changes nothing', async () => {
     const { store, net, toasts } = adminStore({ categories, vendors: [vendor({ id: 'v1', cat: ['c1'] })] });
     await store.refresh();
+    await store.loadAdminList('vendors');
     net.on('DELETE /categories/c1', { status: 409, json: { message: 'In use' } });
     await expect(store.deleteCategory('c1')).rejects.toMatchObject({ status: 409 });
     expect(store.data.categories).toHaveLength(2);
-    expect(store.data.vendors[0].cat).toEqual(['c1']);
+    expect(store.adminLists.vendors.rows[0].cat).toEqual(['c1']);
+    expect(store.data.counts?.categories).toEqual({ c1: 1 });
     expect(toasts).toEqual([['In use', 'info']]);
     store.dispose();
   });
@@ -172,23 +275,37 @@ describe('review moderation', () => {
     [false, 'Review flagged'],
     [true, 'Flag removed'],
   ])('flagReview of a review flagged %s', async (flagged, text) => {
-    const target = review({ id: 'r2', flagged });
-    const { store, net, toasts } = adminStore({ reviews: [review({ id: 'r1' }), target] });
+    const target = review({ id: 'r2', vid: 'v1', flagged });
+    const { store, net, toasts } = adminStore({
+      vendors: [vendor({ id: 'v1', name: 'Velmora Printing' })],
+      reviews: [review({ id: 'r1' }), target],
+    });
     await store.refresh();
+    await store.loadAdminList('reviews');
+    const shown = store.adminLists.reviews.rows[1];
     net.on('PATCH /reviews/r2', { json: { ...target, flagged: !flagged } });
-    await store.flagReview(target);
+    await store.flagReview(shown);
     expect(net.sent.at(-1)?.body).toEqual({ flagged: !flagged });
-    expect(store.data.reviews[1].flagged).toBe(!flagged);
+    // The write's reply has no business title; the row keeps the list's.
+    expect(store.adminLists.reviews.rows[1]).toMatchObject({
+      flagged: !flagged,
+      vendorTitle: 'Velmora Printing',
+    });
+    expect(store.data.counts?.flaggedReviews).toBe(flagged ? 0 : 1);
     expect(toasts).toEqual([[text, 'flag']]);
     store.dispose();
   });
 
   it('removeReview removes it', async () => {
-    const { store, net, toasts } = adminStore({ reviews: [review({ id: 'r1' }), review({ id: 'r2' })] });
+    const { store, net, toasts } = adminStore({
+      reviews: [review({ id: 'r1', flagged: true }), review({ id: 'r2' })],
+    });
     await store.refresh();
+    await store.loadAdminList('reviews');
     net.on('DELETE /reviews/r1', { status: 204 });
     await store.removeReview('r1');
-    expect(store.data.reviews.map((r) => r.id)).toEqual(['r2']);
+    expect(store.adminLists.reviews.rows.map((r) => r.id)).toEqual(['r2']);
+    expect(store.data.counts).toMatchObject({ reviews: 1, flaggedReviews: 0 });
     expect(toasts).toEqual([['Review removed', 'trash']]);
     store.dispose();
   });

@@ -1,7 +1,29 @@
 // The administrator's actions: moderation of listings, users, categories, banners, reviews, and broadcasts.
 
+import {
+  type AdminList,
+  type AdminListKind,
+  type AdminListQuery,
+  type AdminLists,
+  adminListPath,
+  countsAfterReviewChange,
+  countsAfterVendorChange,
+  emptyAdminLists,
+  joinPages,
+  withCursor,
+} from './admin-lists.ts';
 import { segment } from './api-client.ts';
-import type { Banner, Category, NotificationAudience, Review, UserProfile, Vendor } from './records.ts';
+import type {
+  AdminCounts,
+  AdminVendor,
+  Banner,
+  Category,
+  NotificationAudience,
+  Review,
+  UserProfile,
+  Vendor,
+} from './records.ts';
+import { errorMessage, type Panel } from './store-core.ts';
 import { ListingActions, type VendorChanges } from './store-listing.ts';
 import { makeId } from './text.ts';
 
@@ -15,9 +37,124 @@ export interface BroadcastMessage {
 
 export type BannerFields = Pick<Banner, 't' | 's' | 'g' | 'cat' | 'active'>;
 
+type Row = { id: string };
+type PageReply = { next: string | null } & Partial<Record<'vendors' | 'users' | 'reviews', Row[]>>;
+
+const rowsKey = { vendors: 'vendors', kyc: 'vendors', users: 'users', reviews: 'reviews' } as const;
+
 export class AdminActions extends ListingActions {
+  /** The console's lists as far as they are loaded; the totals are `data.counts`. */
+  adminLists: AdminLists = emptyAdminLists();
+  /** The newest request per list, so a slower reply to an older query is dropped. */
+  private listRequests: Record<AdminListKind, number> = { vendors: 0, kyc: 0, users: 0, reviews: 0 };
+
+  // Another administrator may sign in next on this device; nothing of the last one's lists stays.
+  override async adminLogin(email: string, password: string): Promise<void> {
+    this.adminLists = emptyAdminLists();
+    await super.adminLogin(email, password);
+  }
+
+  override async logout(panel: Panel): Promise<void> {
+    if (panel === 'admin') this.adminLists = emptyAdminLists();
+    await super.logout(panel);
+  }
+
+  private setList<K extends AdminListKind>(kind: K, list: AdminLists[K]): void {
+    this.adminLists = { ...this.adminLists, [kind]: list };
+  }
+
+  private mapLists<K extends AdminListKind>(
+    kinds: readonly K[],
+    map: (rows: AdminLists[K]['rows']) => AdminLists[K]['rows'],
+  ): void {
+    for (const kind of kinds) {
+      const list = this.adminLists[kind];
+      this.setList(kind, { ...list, rows: map(list.rows) } as AdminLists[K]);
+    }
+  }
+
+  private patchCounts(change: (counts: AdminCounts) => AdminCounts): void {
+    if (this.data.counts) this.patchData({ counts: change(this.data.counts) });
+  }
+
+  /** Loads a list's first page for a query; the rows of the same query stay shown until it arrives. */
+  async loadAdminList(kind: AdminListKind, query: AdminListQuery = {}): Promise<void> {
+    const path = adminListPath(kind, query);
+    const old = this.adminLists[kind];
+    const same = old.path === path;
+    this.setList(kind, {
+      ...(same ? old : { rows: [], next: null, loaded: false }),
+      path,
+      loading: true,
+    } as AdminLists[typeof kind]);
+    this.changed();
+    await this.fetchPage(kind, path, path, false);
+  }
+
+  /** Loads the next page of a list, once; nothing when it is complete or already loading. */
+  async moreAdminList(kind: AdminListKind): Promise<void> {
+    const list = this.adminLists[kind];
+    if (!list.next || list.loading) return;
+    this.setList(kind, { ...list, loading: true } as AdminLists[typeof kind]);
+    this.changed();
+    await this.fetchPage(kind, list.path, withCursor(list.path, list.next), true);
+  }
+
+  private async fetchPage(kind: AdminListKind, path: string, url: string, append: boolean): Promise<void> {
+    const ticket = ++this.listRequests[kind];
+    let reply: PageReply;
+    try {
+      reply = await this.send<PageReply>(url);
+    } catch {
+      if (ticket === this.listRequests[kind]) {
+        this.setList(kind, { ...this.adminLists[kind], loading: false } as AdminLists[typeof kind]);
+        this.changed();
+      }
+      return;
+    }
+    if (ticket !== this.listRequests[kind] || this.adminLists[kind].path !== path) return;
+    const page = reply[rowsKey[kind]] ?? [];
+    const list = this.adminLists[kind] as AdminList<Row>;
+    this.setList(kind, {
+      rows: append ? joinPages(list.rows, page) : page,
+      next: reply.next ?? null,
+      path,
+      loading: false,
+      loaded: true,
+    } as AdminLists[typeof kind]);
+    this.changed();
+  }
+
+  private adminVendorRow(id: string): AdminVendor | undefined {
+    return (
+      this.adminLists.vendors.rows.find((v) => v.id === id) ??
+      this.adminLists.kyc.rows.find((v) => v.id === id)
+    );
+  }
+
+  /**
+   * Changes a listing at once in every loaded list, sends the change, and takes the backend's record
+   * (keeping the list's review figures, which the write does not send back). A refusal puts the rows back
+   * and reloads the totals.
+   */
   async adminVendor(id: string, changes: VendorChanges, message?: string, icon?: string): Promise<Vendor> {
-    const reply = await this.updateVendor(id, changes);
+    const before = this.adminVendorRow(id);
+    const put = (row: (v: AdminVendor) => AdminVendor) =>
+      this.mapLists(['vendors', 'kyc'], (rows) => rows.map((v) => (v.id === id ? row(v) : v)));
+    put((v) => ({ ...v, ...changes }));
+    this.changed();
+    let reply: Vendor;
+    try {
+      reply = await this.call<Vendor>(`/vendors/${segment(id)}`, { method: 'PUT', body: changes });
+    } catch (err) {
+      if (before) put(() => before);
+      await this.refresh().catch(() => {});
+      this.toast(errorMessage(err), 'info');
+      throw err;
+    }
+    put((v) => ({ ...v, ...reply }));
+    if (before) this.patchCounts((counts) => countsAfterVendorChange(counts, before, reply));
+    this.changed();
     if (message) this.toast(message, icon || 'check');
     return reply;
   }
@@ -38,7 +175,7 @@ export class AdminActions extends ListingActions {
       method: 'PATCH',
       body: { blocked: !user.blocked },
     });
-    this.patchData({ users: this.data.users.map((u) => (u.id === reply.id ? reply : u)) });
+    this.mapLists(['users'], (rows) => rows.map((u) => (u.id === reply.id ? reply : u)));
     this.changed();
     this.toast(reply.blocked ? 'User blocked' : 'User unblocked', 'check');
     return reply;
@@ -66,6 +203,13 @@ export class AdminActions extends ListingActions {
       vendors: this.data.vendors.map((v) =>
         v.cat?.includes(id) ? { ...v, cat: v.cat.filter((c) => c !== id) } : v,
       ),
+    });
+    this.mapLists(['vendors', 'kyc'], (rows) =>
+      rows.map((v) => (v.cat?.includes(id) ? { ...v, cat: v.cat.filter((c) => c !== id) } : v)),
+    );
+    this.patchCounts((counts) => {
+      const { [id]: _gone, ...categories } = counts.categories;
+      return { ...counts, categories };
     });
     this.changed();
     this.toast('Category deleted', 'trash');
@@ -97,7 +241,9 @@ export class AdminActions extends ListingActions {
       method: 'PATCH',
       body: { flagged: !review.flagged },
     });
-    this.patchData({ reviews: this.data.reviews.map((r) => (r.id === reply.id ? reply : r)) });
+    // The list's row names its business, which the write's reply does not.
+    this.mapLists(['reviews'], (rows) => rows.map((r) => (r.id === reply.id ? { ...r, ...reply } : r)));
+    this.patchCounts((counts) => countsAfterReviewChange(counts, review, reply));
     this.changed();
     this.toast(reply.flagged ? 'Review flagged' : 'Flag removed', 'flag');
     return reply;
@@ -105,7 +251,9 @@ export class AdminActions extends ListingActions {
 
   async removeReview(id: string): Promise<void> {
     await this.send(`/reviews/${segment(id)}`, { method: 'DELETE' });
-    this.patchData({ reviews: this.data.reviews.filter((r) => r.id !== id) });
+    const removed = this.adminLists.reviews.rows.find((r) => r.id === id);
+    this.mapLists(['reviews'], (rows) => rows.filter((r) => r.id !== id));
+    if (removed) this.patchCounts((counts) => countsAfterReviewChange(counts, removed, null));
     this.changed();
     this.toast('Review removed', 'trash');
   }

@@ -263,6 +263,7 @@ export class StoreCore {
     }
     reply ??= {};
     this.data = {
+      ...(reply.counts ? { counts: reply.counts } : {}),
       categories: reply.categories ?? [],
       vendors: reply.vendors ?? [],
       reviews: reply.reviews ?? [],

@@ -186,6 +186,13 @@ export interface SeedMarkTable {
   done_at: Stamp;
 }
 
+/** Totals kept by triggers for the console, each spread over a few slots; a total is the sum of its slots. */
+export interface AdminCountTable {
+  key: string;
+  slot: number;
+  n: number;
+}
+
 export interface Database {
   accounts: AccountTable;
   sessions: SessionTable;
@@ -205,6 +212,7 @@ export interface Database {
   promo_packages: PromoPackageTable;
   promo_orders: PromoOrderTable;
   seed_marks: SeedMarkTable;
+  admin_counts: AdminCountTable;
 }
 
 export type AccountRow = Selectable<AccountTable>;

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { PGlite } from '@electric-sql/pglite';
+import { PGlite, type PGliteOptions } from '@electric-sql/pglite';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { DatabaseSettings } from '../config.ts';
@@ -20,14 +21,16 @@ pg.types.setTypeParser(20, (v) => Number(v));
 // The embedded engine keeps its page cache inside the process; the operating system caches the files too,
 // so a small buffer pool keeps the server's memory modest (128 MB is PostgreSQL's default).
 const embeddedOptions = { postgresqlconf: 'shared_buffers = 32MB' };
+// Trigram matching backs the text searches; PostgreSQL ships it as a contrib extension.
+const embeddedExtensions: PGliteOptions = { extensions: { pg_trgm } };
 
 export async function openDatabase(settings: DatabaseSettings): Promise<OpenDatabase> {
   if (settings.kind === 'postgres') return openPostgres(settings.url);
-  if (settings.kind === 'memory') return openPGlite(new PGlite(), () => {});
+  if (settings.kind === 'memory') return openPGlite(new PGlite(embeddedExtensions), () => {});
   fs.mkdirSync(settings.dir, { recursive: true });
   const unlock = takeLock(`${settings.dir}.lock`);
   try {
-    return await openPGlite(new PGlite(settings.dir, embeddedOptions), unlock);
+    return await openPGlite(new PGlite(settings.dir, { ...embeddedOptions, ...embeddedExtensions }), unlock);
   } catch (error) {
     unlock();
     throw error;

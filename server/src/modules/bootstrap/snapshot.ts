@@ -1,14 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import type { BootstrapReply, GeoPoint, MediaLimits, Vendor } from '../../../../src/lib/records.ts';
+import type { BootstrapReply, GeoPoint, MediaLimits } from '../../../../src/lib/records.ts';
 import { type Account, isAdmin } from '../../plugins/auth.ts';
+import { adminCounts } from '../admin/index.ts';
 import { toProfile } from '../auth/profile.ts';
 import { listBanners } from '../banners/index.ts';
 import { listCategories } from '../categories/index.ts';
 import { listNotificationsFor } from '../notifications/index.ts';
 import { listPackages, toPromoPackage } from '../promo/index.ts';
-import { listReviews } from '../reviews/index.ts';
 import { savedListOf } from '../saved/routes.ts';
-import { listUserProfiles } from '../users/index.ts';
 import { distanceKm, toVendor } from '../vendors/record.ts';
 import { kycDocsOf, vendorColumns } from '../vendors/repository.ts';
 import { chooseListed, type Placed } from './listing.ts';
@@ -27,38 +26,18 @@ async function commonParts(app: FastifyInstance, account: Account | null, admin:
   return { categories, notifications, promoPackages: packages.map(toPromoPackage), banners };
 }
 
-/** An administrator sees everything: every listing in any state with its KYC documents, every user. */
-async function adminSnapshot(app: FastifyInstance, account: Account, at: GeoPoint | null): Promise<string> {
-  const db = app.db;
-  const rows = await db
-    .selectFrom('vendors')
-    .select(vendorColumns)
-    .orderBy('created_at', 'desc')
-    .orderBy('id')
-    .execute();
-  const docs = await kycDocsOf(
-    db,
-    rows.map((r) => r.id),
-  );
-  const vendors: Vendor[] = rows.map((row) => {
-    const km =
-      at && row.lat !== null && row.lng !== null ? distanceKm(at, { lat: row.lat, lng: row.lng }) : undefined;
-    return toVendor(row, { kycDocs: docs.get(row.id) ?? [], ...(km !== undefined ? { distance: km } : {}) });
-  });
-  if (at)
-    vendors.sort(
-      (a, b) => (a.distance ?? Number.POSITIVE_INFINITY) - (b.distance ?? Number.POSITIVE_INFINITY),
-    );
-  const [common, reviews, users] = await Promise.all([
-    commonParts(app, account, true),
-    listReviews(db),
-    listUserProfiles(db),
-  ]);
+/**
+ * An administrator gets the console's totals and the small shared lists; listings, users and reviews are
+ * paged by the console's own routes, so this reply stays the same size whatever the catalogue holds.
+ */
+async function adminSnapshot(app: FastifyInstance, account: Account): Promise<string> {
+  const [common, counts] = await Promise.all([commonParts(app, account, true), adminCounts(app.db)]);
   const reply: BootstrapReply = {
+    counts,
     categories: common.categories,
-    vendors,
-    reviews,
-    users,
+    vendors: [],
+    reviews: [],
+    users: [],
     notifications: common.notifications,
     saved: [],
     promoPackages: common.promoPackages,
@@ -144,7 +123,7 @@ export async function snapshotBody(
   at: GeoPoint | null,
 ): Promise<string> {
   const body = await (account && isAdmin(account)
-    ? adminSnapshot(app, account, at)
+    ? adminSnapshot(app, account)
     : listingSnapshot(app, cache, account, at));
   return withMediaLimits(body, app.config.limits);
 }

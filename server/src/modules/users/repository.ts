@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { UserProfile } from '../../../../src/lib/records.ts';
 import type { Database } from '../../db/types.ts';
 
-function profileQuery(db: Kysely<Database>) {
+export function profileQuery(db: Kysely<Database>) {
   return db
     .selectFrom('accounts')
     .leftJoin('vendors', 'vendors.owner_id', 'accounts.id')
@@ -22,9 +22,9 @@ function profileQuery(db: Kysely<Database>) {
     ]);
 }
 
-type ProfileRow = Awaited<ReturnType<ReturnType<typeof profileQuery>['executeTakeFirstOrThrow']>>;
+export type ProfileRow = Awaited<ReturnType<ReturnType<typeof profileQuery>['executeTakeFirstOrThrow']>>;
 
-function toProfile(row: ProfileRow): UserProfile {
+export function toProfile(row: ProfileRow): UserProfile {
   const profile: UserProfile = {
     id: row.id,
     name: row.name,
