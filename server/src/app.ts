@@ -24,6 +24,8 @@ import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Config } from './config.ts';
+import { expiredRowsSweepMs, sweepExpiredRows } from './db/expired-rows.ts';
+import { scheduleSweep } from './db/sweeps.ts';
 import type { Database } from './db/types.ts';
 import { MediaStore } from './media/store.ts';
 import { authRoutes } from './modules/auth/routes.ts';
@@ -73,7 +75,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
     bodyLimit: config.limits.bodyBytes,
-    trustProxy: config.trustProxy,
+    // A hop count believes only the addresses the nearest proxies added, never what the client wrote.
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? (() => {
+            const hops = config.trustProxy;
+            return (_address: string, hop: number) => hop < hops;
+          })()
+        : config.trustProxy,
     routerOptions: { ignoreTrailingSlash: true },
   });
   const database = options.database ?? (await openDatabase(config.database));
@@ -86,6 +95,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.addHook('onClose', async () => {
     await database.close();
   });
+
+  scheduleSweep(app, 'expired-rows', expiredRowsSweepMs, (db) => sweepExpiredRows(db));
 
   await registerSecurity(app, config);
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });

@@ -76,11 +76,12 @@ describe('the place search pass-through', () => {
 
 describe('the upstream pace', () => {
   it('spaces upstream requests by the minimum interval and sends a question asked twice at once only once', async () => {
-    const service = new PlaceService({
+    const service = new PlaceService(app.db, {
       upstream: base,
       userAgent: 'pace-test',
       cacheSeconds: 60,
       minIntervalMs: 300,
+      queuePerClient: 10,
     });
     const start = seen.length;
     await Promise.all([
@@ -95,11 +96,12 @@ describe('the upstream pace', () => {
   });
 
   it('answers 502 when the upstream cannot be reached at all', async () => {
-    const service = new PlaceService({
+    const service = new PlaceService(app.db, {
       upstream: 'http://127.0.0.1:9',
       userAgent: 'x',
       cacheSeconds: 60,
       minIntervalMs: 0,
+      queuePerClient: 3,
     });
     await expect(service.ask('/search', 'q=x')).rejects.toMatchObject({ status: 502 });
   });

@@ -3,11 +3,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { type Kysely, sql } from 'kysely';
 import pg from 'pg';
 import { afterAll } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { type Config, loadConfig } from '../src/config.ts';
 import { newId } from '../src/db/ids.ts';
+import type { Database } from '../src/db/types.ts';
 import { hashPassword } from '../src/modules/auth/password.ts';
 
 /** On the PostgreSQL pass each test server gets a database of its own, dropped when it closes. */
@@ -36,8 +38,28 @@ export interface TestApp {
 }
 
 let clientCounter = 0;
-/** A distinct client address per call, so the per-address send limit never couples unrelated tests. */
-export const nextClient = () => `10.0.${Math.floor(++clientCounter / 250)}.${clientCounter % 250}`;
+/**
+ * A client address in a network of its own per call (limits count an IPv4 /24 as one client), so the
+ * per-address send limit never couples unrelated tests.
+ */
+export const nextClient = () => {
+  const n = ++clientCounter;
+  return `10.${Math.floor(n / 250) % 250}.${n % 250}.7`;
+};
+
+/** Moves the counted uses of a key (a number's code sends, say) back in time, as if that much time had passed. */
+export async function ageRateEvents(db: Kysely<Database>, key: string, ms: number): Promise<void> {
+  await sql`
+    UPDATE rate_events SET at = at - ${ms}::double precision * interval '1 millisecond',
+      expires_at = expires_at - ${ms}::double precision * interval '1 millisecond'
+    WHERE key = ${key}
+  `.execute(db);
+}
+
+/** Forgets a number's code sends, lifting the resend wait and the hourly per-number limit. */
+export async function forgetSends(db: Kysely<Database>, mobile: string): Promise<void> {
+  await db.deleteFrom('rate_events').where('key', '=', mobile).execute();
+}
 
 export function lastCode(messages: Array<{ to: string; text: string }>, mobile: string): string {
   const message = messages.filter((m) => m.to.endsWith(mobile)).pop();
