@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -169,6 +170,33 @@ export async function createTestApp(env: Record<string, string> = {}): Promise<T
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** Makes the app listen on a free local port, for tests that need real parallel connections; gives its base. */
+export async function listenOn(app: FastifyInstance): Promise<string> {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+}
+
+/** Fires every request at once over real connections and gives each status with its JSON message. */
+export async function burst(
+  requests: Array<{ url: string; body?: unknown; headers?: Record<string, string>; method?: string }>,
+): Promise<Array<{ status: number; message: string; retryAfter: string | null }>> {
+  return Promise.all(
+    requests.map(async ({ url, body, headers = {}, method = body === undefined ? 'GET' : 'POST' }) => {
+      const response = await fetch(url, {
+        method,
+        headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...headers },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await response.text();
+      let message = '';
+      try {
+        message = (JSON.parse(text) as { message?: string }).message ?? '';
+      } catch {}
+      return { status: response.status, message, retryAfter: response.headers.get('retry-after') };
+    }),
+  );
+}
 
 let mobileCounter = 0;
 /** A fresh valid Indian mobile number per call. */
