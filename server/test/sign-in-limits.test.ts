@@ -71,7 +71,9 @@ describe('code sends', async () => {
     expect(replies.filter((r) => r.status === 200)).toHaveLength(30);
     const refused = replies.filter((r) => r.status === 429);
     expect(refused).toHaveLength(170);
-    expect(refused[0].message).toBe('We are sending too many codes right now. Please try again in a few minutes.');
+    expect(refused[0].message).toBe(
+      'We are sending too many codes right now. Please try again in a few minutes.',
+    );
     expect(Number(refused[0].retryAfter)).toBeGreaterThan(3500);
     expect(test.outbox()).toHaveLength(30);
     expect(await test.app.db.selectFrom('otp_codes').select('mobile').execute()).toHaveLength(30);
@@ -107,7 +109,12 @@ describe('code sends', async () => {
     });
 
   it.each([
-    ['IPv4 neighbours in one /24', ['203.0.113.1', '203.0.113.77', '203.0.113.254'], '203.0.113.9', '203.0.114.9'],
+    [
+      'IPv4 neighbours in one /24',
+      ['203.0.113.1', '203.0.113.77', '203.0.113.254'],
+      '203.0.113.9',
+      '203.0.114.9',
+    ],
     [
       'IPv6 addresses in one /64',
       ['2001:db8:1:2::1', '2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:0db8:0001:0002:ffff::9'],
@@ -173,7 +180,12 @@ describe('code sends', async () => {
     await app.ready();
     const mobile = uniqueMobile();
     const send = () =>
-      app.inject({ method: 'POST', url: '/api/auth/otp/send', payload: { mobile }, remoteAddress: '192.0.2.1' });
+      app.inject({
+        method: 'POST',
+        url: '/api/auth/otp/send',
+        payload: { mobile },
+        remoteAddress: '192.0.2.1',
+      });
     // More failures than any limit allows: none of them counts.
     for (let i = 0; i < 6; i++) {
       const failed = await send();
@@ -214,31 +226,35 @@ describe('administrator password guessing', async () => {
   it.each([
     ['a known address', true],
     ['an unknown address', false],
-  ])('stops after five failures for %s within 15 minutes, for right and wrong passwords alike', async (_label, known) => {
-    const email = known ? await newAdmin() : `${newId('x')}@nobody.example`;
-    const replies = await burst(
-      Array.from({ length: 30 }, () => ({
-        url: `${base}/api/auth/admin/login`,
-        body: { email, password: 'a wrong guess' },
-      })),
-    );
-    expect(replies.filter((r) => r.status === 401)).toHaveLength(5);
-    const refused = replies.filter((r) => r.status === 429);
-    expect(refused).toHaveLength(25);
-    expect(refused[0].message).toBe('Too many sign-in attempts. Please try again in 15 minutes.');
-    expect(Number(refused[0].retryAfter)).toBeGreaterThan(800);
-    const before = await sessions();
-    // Another address, the right password, a different spelling of the address: still refused.
-    const right = await login(email.toUpperCase(), password, nextClient());
-    expect(right.statusCode).toBe(429);
-    expect(await sessions()).toBe(before);
-    await ageRateEvents(test.app.db, email.toLowerCase(), 15 * 60_000);
-    expect((await login(email, password, nextClient())).statusCode).toBe(known ? 200 : 401);
-  });
+  ])(
+    'stops after five failures for %s within 15 minutes, for right and wrong passwords alike',
+    async (_label, known) => {
+      const email = known ? await newAdmin() : `${newId('x')}@nobody.example`;
+      const replies = await burst(
+        Array.from({ length: 30 }, () => ({
+          url: `${base}/api/auth/admin/login`,
+          body: { email, password: 'a wrong guess' },
+        })),
+      );
+      expect(replies.filter((r) => r.status === 401)).toHaveLength(5);
+      const refused = replies.filter((r) => r.status === 429);
+      expect(refused).toHaveLength(25);
+      expect(refused[0].message).toBe('Too many sign-in attempts. Please try again in 15 minutes.');
+      expect(Number(refused[0].retryAfter)).toBeGreaterThan(800);
+      const before = await sessions();
+      // Another address, the right password, a different spelling of the address: still refused.
+      const right = await login(email.toUpperCase(), password, nextClient());
+      expect(right.statusCode).toBe(429);
+      expect(await sessions()).toBe(before);
+      await ageRateEvents(test.app.db, email.toLowerCase(), 15 * 60_000);
+      expect((await login(email, password, nextClient())).statusCode).toBe(known ? 200 : 401);
+    },
+  );
 
   it('stops one address after twenty failures, whichever e-mail addresses it tries', async () => {
     const client = '203.0.113.50';
-    for (let i = 0; i < 20; i++) expect((await login(await newAdmin(), 'guess', client)).statusCode).toBe(401);
+    for (let i = 0; i < 20; i++)
+      expect((await login(await newAdmin(), 'guess', client)).statusCode).toBe(401);
     const email = await newAdmin();
     const refused = await login(email, password, '203.0.113.51');
     expect(refused.statusCode).toBe(429);

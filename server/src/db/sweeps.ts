@@ -3,7 +3,7 @@ import { type Kysely, sql } from 'kysely';
 import type { Database } from './types.ts';
 
 // Sweeps lock in the two-number advisory key space under a class of their own.
-const lockClass = 0x7377;
+export const sweepLockClass = 0x7377;
 
 /**
  * Runs `job` on one instance at a time: on PostgreSQL under a transaction-scoped advisory lock that another
@@ -21,7 +21,7 @@ export async function runExclusive(
   }
   return db.transaction().execute(async (tx) => {
     const { rows } = await sql<{ got: boolean }>`
-      SELECT pg_try_advisory_xact_lock(${lockClass}, hashtext(${name})) AS got
+      SELECT pg_try_advisory_xact_lock(${sweepLockClass}, hashtext(${name})) AS got
     `.execute(tx);
     if (!rows[0]?.got) return false;
     await job(tx);
