@@ -29,6 +29,7 @@ export const adminLoginRules = {
   perEmail: { scope: 'admin-login-email', limit: 5, windowMs: 15 * 60_000 },
   perAddress: { scope: 'admin-login-address', limit: 20, windowMs: 15 * 60_000 },
 } satisfies Record<string, RateRule>;
+
 const invalidMobile = 'Enter a valid 10-digit mobile number';
 
 function mobileOf(text: string): string {

@@ -92,7 +92,10 @@ export class PlaceService {
 
   /** Books the next free second of the shared schedule and waits for it; 503 when it is booked too far ahead. */
   async #waitForTurn(): Promise<void> {
-    const { minIntervalMs, maxQueueMs } = this.#options;
+    const { maxQueueMs } = this.#options;
+    // Each request starts a little after its booked time (the reply to this query takes a moment), and by
+    // more for some than for others; a tenth more than the minimum keeps the gaps at or above it.
+    const minIntervalMs = this.#options.minIntervalMs * 1.1;
     // The database's clock, so instances with slightly different clocks still keep the pace together.
     const { rows } = await sql<{ wait_ms: string | number }>`
       WITH t AS (SELECT clock_timestamp() AS now)
