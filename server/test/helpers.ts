@@ -26,6 +26,28 @@ async function onServer(statement: string): Promise<void> {
   }
 }
 
+/**
+ * Drops a test database once the closed server's connections are gone. A pool's `end` resolves while its
+ * sockets are still closing; forcing the drop then kills them mid-close and the dying client throws.
+ */
+async function dropDatabase(name: string): Promise<void> {
+  const client = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+  await client.connect();
+  try {
+    for (let i = 0; i < 100; i++) {
+      const { rows } = await client.query(
+        'SELECT count(*)::int AS n FROM pg_stat_activity WHERE datname = $1',
+        [name],
+      );
+      if (rows[0].n === 0) break;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+  } finally {
+    await client.end();
+  }
+}
+
 export interface TestApp {
   app: FastifyInstance;
   config: Config;
@@ -92,7 +114,7 @@ export async function testConfig(env: Record<string, string> = {}): Promise<Conf
 export async function disposeApp(app: FastifyInstance, config: Config): Promise<void> {
   await app.close();
   if (config.database.kind === 'postgres') {
-    await onServer(`DROP DATABASE IF EXISTS ${new URL(config.database.url).pathname.slice(1)} WITH (FORCE)`);
+    await dropDatabase(new URL(config.database.url).pathname.slice(1));
   }
   fs.rmSync(config.dataDir, { recursive: true, force: true });
 }
