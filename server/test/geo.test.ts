@@ -9,6 +9,10 @@ import { burst, createTestApp, disposeApp, listenOn, onPostgres, testConfig } fr
 /** A stand-in for the public place service that records what it was asked. */
 const seen: Array<{ url: string; userAgent: string; language: string; at: number }> = [];
 let failNext = false;
+let releaseFlood = () => {};
+const floodHeld = new Promise<void>((resolve) => {
+  releaseFlood = resolve;
+});
 const upstream = http.createServer((request, response) => {
   seen.push({
     url: request.url ?? '',
@@ -21,13 +25,12 @@ const upstream = http.createServer((request, response) => {
     response.writeHead(500).end('down');
     return;
   }
-  // A slow answer keeps a flooding client's places taken while the rest of its flood arrives.
-  const delay = request.url?.includes('flood-') ? 1500 : 0;
-  setTimeout(() => {
+  // A flooding client's questions are held until the test lets them go, so its places stay taken.
+  void (request.url?.includes('flood-') ? floodHeld : Promise.resolve()).then(() => {
     response
       .writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
       .end(JSON.stringify([{ display_name: request.url }]));
-  }, delay);
+  });
 });
 await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
 const base = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`;
@@ -127,7 +130,19 @@ describe('fair sharing of the upstream', () => {
     });
     const flood = Array.from({ length: 60 }, (_, i) => ask('198.51.100.9', `flood-${i}`));
     const others = Array.from({ length: 10 }, (_, i) => ask(`203.0.${i}.5`, `other-${i}`));
-    const replies = await burst([...flood, ...others]);
+    let answered = 0;
+    const pending = [...flood, ...others].map((one) =>
+      burst([one]).then(([reply]) => {
+        answered++;
+        return reply;
+      }),
+    );
+    // Everything but the flooding client's held questions gets its answer; then the held ones may finish.
+    for (let waited = 0; answered < 67 && waited < 15_000; waited += 20) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    releaseFlood();
+    const replies = await Promise.all(pending);
 
     const flooded = replies.slice(0, 60);
     expect(flooded.filter((r) => r.status === 200)).toHaveLength(3);
