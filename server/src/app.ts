@@ -24,6 +24,8 @@ import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Config } from './config.ts';
+import { expiredRowsSweepMs, sweepExpiredRows } from './db/expired-rows.ts';
+import { scheduleSweep } from './db/sweeps.ts';
 import type { Database } from './db/types.ts';
 import { MediaStore } from './media/store.ts';
 import { adminRoutes } from './modules/admin/routes.ts';
@@ -76,7 +78,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
     bodyLimit: config.limits.bodyBytes,
-    trustProxy: config.trustProxy,
+    // A hop count believes only the addresses the nearest proxies added, never what the client wrote.
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? (() => {
+            const hops = config.trustProxy;
+            return (_address: string, hop: number) => hop < hops;
+          })()
+        : config.trustProxy,
     routerOptions: { ignoreTrailingSlash: true },
   });
   const database = options.database ?? (await openDatabase(config.database));
@@ -90,6 +99,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     app.sms.close?.();
     await database.close();
   });
+
+  scheduleSweep(app, 'expired-rows', expiredRowsSweepMs, (db) => sweepExpiredRows(db));
 
   await registerSecurity(app, config);
   // Every route, whether or not it parses its input with a schema.

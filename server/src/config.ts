@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { z } from 'zod';
 import type { PaymentSettings } from './payments/settings.ts';
@@ -46,12 +47,26 @@ export interface Config {
   /** Shown on the legal pages as the address for questions and refunds. */
   supportEmail: string;
   corsOrigins: string[];
-  trustProxy: boolean;
+  /** Which forwarded headers to believe: none, the nearest `n` proxies, or proxies at these addresses. */
+  trustProxy: false | number | string[];
   logLevel: string;
   sms: SmsSettings;
   admin: { email: string; password: string } | null;
   payments: PaymentSettings;
-  geo: { upstream: string; userAgent: string; cacheSeconds: number; minIntervalMs: number };
+  geo: {
+    upstream: string;
+    userAgent: string;
+    cacheSeconds: number;
+    minIntervalMs: number;
+    /** Upstream requests one client may have waiting or running at once. */
+    queuePerClient: number;
+  };
+  otp: {
+    /** Codes sent per hour for all numbers together, whatever the addresses. */
+    sendsPerHour: number;
+    /** Codes sent per hour to clients of one IPv4 /24 or IPv6 /64. */
+    sendsPerAddressHour: number;
+  };
   limits: {
     bodyBytes: number;
     imageBytes: number;
@@ -136,7 +151,7 @@ const envSchema = z.object({
         'SUPPORT_EMAIL must be an e-mail address',
       ),
   ),
-  TRUST_PROXY: flag,
+  TRUST_PROXY: optionalText,
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent', '']).optional(),
   SMS_PROVIDER: z.enum(['outbox', 'webhook', 'sns', 'msg91', '']).optional(),
   SMS_OUTBOX_FILE: optionalText,
@@ -162,6 +177,9 @@ const envSchema = z.object({
   NOMINATIM_UPSTREAM: optionalText,
   NOMINATIM_USER_AGENT: optionalText,
   GEO_CACHE_SECONDS: whole(86400),
+  GEO_QUEUE_PER_CLIENT: whole(3, 1),
+  OTP_SENDS_PER_HOUR: whole(1000, 1),
+  OTP_SENDS_PER_ADDRESS_HOUR: whole(20, 1),
   BODY_LIMIT_MB: whole(64, 1),
   IMAGE_LIMIT_MB: whole(10, 1),
   VIDEO_LIMIT_MB: whole(40, 1),
@@ -259,6 +277,30 @@ function smsSettings(
   return { sms, problems };
 }
 
+const proxyNames = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/**
+ * Off, a hop count, or proxy addresses; null when unreadable. "Trust every forwarded header" is not offered:
+ * with it any client could name its own address and step around the per-address limits.
+ */
+function proxyTrust(text: string): Config['trustProxy'] | null {
+  if (text === '' || text === '0' || text === 'false' || text === 'no' || text === 'off') return false;
+  if (/^\d+$/.test(text)) return Number(text) <= 20 ? Number(text) : null;
+  const entries = text
+    .split(',')
+    .map((t) => t.trim())
+    .filter(Boolean);
+  const valid = entries.every((entry) => {
+    if (proxyNames.has(entry)) return true;
+    const [address, bits, extra] = entry.split('/');
+    const family = isIP(address);
+    if (family === 0 || extra !== undefined) return false;
+    if (bits === undefined) return true;
+    return /^\d+$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+  });
+  return valid && entries.length > 0 ? entries : null;
+}
+
 /** Reads every setting once; a bad one stops the start with a message naming it. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const parsed = envSchema.safeParse(env);
@@ -295,6 +337,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const upstream = (e.NOMINATIM_UPSTREAM || 'https://nominatim.openstreetmap.org').replace(/\/+$/, '');
   if (!address('x').safeParse(upstream).success) problems.push('NOMINATIM_UPSTREAM must be an address');
 
+  const trustProxy = proxyTrust(e.TRUST_PROXY);
+  if (trustProxy === null) {
+    problems.push(
+      'TRUST_PROXY must be the number of proxies in front of the server (e.g. 1) or a comma-separated list of their addresses or networks (e.g. 10.0.0.0/8)',
+    );
+  }
+
   if (problems.length > 0) throw new ConfigError(`Bad setting:\n  ${problems.join('\n  ')}`);
 
   const database: DatabaseSettings = e.DATABASE_URL
@@ -315,7 +364,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .split(',')
       .map((o) => o.trim())
       .filter(Boolean),
-    trustProxy: e.TRUST_PROXY,
+    trustProxy: trustProxy ?? false,
     logLevel: e.LOG_LEVEL || (mode === 'test' ? 'silent' : 'info'),
     sms,
     admin,
@@ -325,7 +374,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       userAgent: e.NOMINATIM_USER_AGENT || 'Quillaby/0.1 (local business directory; server pass-through)',
       cacheSeconds: e.GEO_CACHE_SECONDS,
       minIntervalMs: 1000,
+      queuePerClient: e.GEO_QUEUE_PER_CLIENT,
     },
+    otp: { sendsPerHour: e.OTP_SENDS_PER_HOUR, sendsPerAddressHour: e.OTP_SENDS_PER_ADDRESS_HOUR },
     limits: {
       bodyBytes: e.BODY_LIMIT_MB * MB,
       imageBytes: e.IMAGE_LIMIT_MB * MB,

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { bearer, createTestApp, uniqueMobile } from './helpers.ts';
+import { bearer, createTestApp, forgetSends, uniqueMobile } from './helpers.ts';
 import { bytesOf, createOwnListing, dataUrl, placeListing } from './vendor-fixtures.ts';
 
 const { app, config, signIn, signInAdmin } = await createTestApp();
@@ -95,7 +95,7 @@ describe('deleting an account', () => {
     const mobile = uniqueMobile();
     const first = await signIn(mobile);
     await app.inject({ method: 'DELETE', url: '/api/auth/me', headers: bearer(first.token) });
-    await app.db.deleteFrom('otp_sends').where('mobile', '=', mobile).execute();
+    await forgetSends(app.db, mobile);
     const second = await signIn(mobile);
     expect(second.id).not.toBe(first.id);
   });

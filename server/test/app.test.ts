@@ -31,6 +31,34 @@ describe('the API frame', () => {
     expect(reply.json().message).toMatch(/sign in/i);
   });
 
+  it.each([
+    ['plain HTTP', {}, {}, undefined],
+    ['HTTPS reported by a client nobody trusts', {}, { 'x-forwarded-proto': 'https' }, undefined],
+    [
+      'HTTPS reported by a trusted proxy',
+      { TRUST_PROXY: '1' },
+      { 'x-forwarded-proto': 'https' },
+      'max-age=31536000; includeSubDomains',
+    ],
+    ['HTTP reported by a trusted proxy', { TRUST_PROXY: '1' }, { 'x-forwarded-proto': 'http' }, undefined],
+  ])('sends HSTS only for requests that arrived over HTTPS: %s', async (_label, env, headers, hsts) => {
+    const test = await createTestApp(env);
+    const reply = await test.app.inject({ url: '/api/health', headers });
+    expect(reply.headers['strict-transport-security']).toBe(hsts);
+    await test.close();
+  });
+
+  it('keeps Origin in Vary next to what a route varies by', async () => {
+    const varyOf = async (url: string) => {
+      const reply = await app.inject({ url, headers: { origin: 'https://localhost' } });
+      return String(reply.headers.vary)
+        .split(',')
+        .map((f) => f.trim().toLowerCase());
+    };
+    expect(await varyOf('/api/bootstrap')).toEqual(expect.arrayContaining(['origin', 'authorization']));
+    expect(await varyOf('/api/health')).toContain('origin');
+  });
+
   it('answers CORS preflights for the native app origin only', async () => {
     const preflight = (origin: string) =>
       app.inject({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bearer, createTestApp, lastCode, nextClient, uniqueMobile } from './helpers.ts';
+import { ageRateEvents, bearer, createTestApp, lastCode, nextClient, uniqueMobile } from './helpers.ts';
 
 const { app, outbox, signIn, signInAdmin } = await createTestApp();
 
@@ -9,18 +9,7 @@ const verify = (mobile: string, code: string) =>
   app.inject({ method: 'POST', url: '/api/auth/otp/verify', payload: { mobile, code } });
 /** Moves a number's sends and live code into the past, as if time had passed. */
 const age = async (mobile: string, ms: number) => {
-  const rows = await app.db
-    .selectFrom('otp_sends')
-    .select(['id', 'sent_at'])
-    .where('mobile', '=', mobile)
-    .execute();
-  for (const row of rows) {
-    await app.db
-      .updateTable('otp_sends')
-      .set({ sent_at: new Date(new Date(row.sent_at).getTime() - ms) })
-      .where('id', '=', row.id)
-      .execute();
-  }
+  await ageRateEvents(app.db, mobile, ms);
   const code = await app.db
     .selectFrom('otp_codes')
     .select('expires_at')

@@ -35,9 +35,35 @@ describe('settings', () => {
     [{ NOMINATIM_UPSTREAM: 'ftp://places' }, /NOMINATIM_UPSTREAM/],
     [{ SEED_DEMO: 'maybe' }, /SEED_DEMO/],
     [{ BOOTSTRAP_VENDOR_LIMIT: '-5' }, /BOOTSTRAP_VENDOR_LIMIT/],
+    [{ TRUST_PROXY: 'true' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: 'yes' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: '10.0.0.1, proxy.internal' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: '500' }, /TRUST_PROXY/],
+    [{ OTP_SENDS_PER_HOUR: '0' }, /OTP_SENDS_PER_HOUR/],
+    [{ OTP_SENDS_PER_ADDRESS_HOUR: 'many' }, /OTP_SENDS_PER_ADDRESS_HOUR/],
+    [{ GEO_QUEUE_PER_CLIENT: '0' }, /GEO_QUEUE_PER_CLIENT/],
   ])('stops on %j with a message naming the setting', (env, name) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(name);
+  });
+
+  it.each([
+    ['', false],
+    ['0', false],
+    ['off', false],
+    ['1', 1],
+    ['2', 2],
+    ['10.0.0.7', ['10.0.0.7']],
+    ['10.0.0.0/8, 2001:db8::/32,loopback', ['10.0.0.0/8', '2001:db8::/32', 'loopback']],
+  ])('reads TRUST_PROXY=%j as %j', (value, trust) => {
+    expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(trust);
+  });
+
+  it('limits code sends and place-search queues by default', () => {
+    const config = loadConfig({});
+    expect(config.otp).toEqual({ sendsPerHour: 1000, sendsPerAddressHour: 20 });
+    expect(config.geo.queuePerClient).toBe(3);
   });
 
   it('starts in production with a real SMS provider', () => {

@@ -1,13 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { type Kysely, sql } from 'kysely';
 import pg from 'pg';
 import { afterAll } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { type Config, loadConfig } from '../src/config.ts';
 import { newId } from '../src/db/ids.ts';
+import type { Database } from '../src/db/types.ts';
 import { hashPassword } from '../src/modules/auth/password.ts';
 
 /** On the PostgreSQL pass each test server gets a database of its own, dropped when it closes. */
@@ -18,6 +21,28 @@ async function onServer(statement: string): Promise<void> {
   await client.connect();
   try {
     await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * Drops a test database once the closed server's connections are gone. A pool's `end` resolves while its
+ * sockets are still closing; forcing the drop then kills them mid-close and the dying client throws.
+ */
+async function dropDatabase(name: string): Promise<void> {
+  const client = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+  await client.connect();
+  try {
+    for (let i = 0; i < 100; i++) {
+      const { rows } = await client.query(
+        'SELECT count(*)::int AS n FROM pg_stat_activity WHERE datname = $1',
+        [name],
+      );
+      if (rows[0].n === 0) break;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
   } finally {
     await client.end();
   }
@@ -36,8 +61,28 @@ export interface TestApp {
 }
 
 let clientCounter = 0;
-/** A distinct client address per call, so the per-address send limit never couples unrelated tests. */
-export const nextClient = () => `10.0.${Math.floor(++clientCounter / 250)}.${clientCounter % 250}`;
+/**
+ * A client address in a network of its own per call (limits count an IPv4 /24 as one client), so the
+ * per-address send limit never couples unrelated tests.
+ */
+export const nextClient = () => {
+  const n = ++clientCounter;
+  return `10.${Math.floor(n / 250) % 250}.${n % 250}.7`;
+};
+
+/** Moves the counted uses of a key (a number's code sends, say) back in time, as if that much time had passed. */
+export async function ageRateEvents(db: Kysely<Database>, key: string, ms: number): Promise<void> {
+  await sql`
+    UPDATE rate_events SET at = at - ${ms}::double precision * interval '1 millisecond',
+      expires_at = expires_at - ${ms}::double precision * interval '1 millisecond'
+    WHERE key = ${key}
+  `.execute(db);
+}
+
+/** Forgets a number's code sends, lifting the resend wait and the hourly per-number limit. */
+export async function forgetSends(db: Kysely<Database>, mobile: string): Promise<void> {
+  await db.deleteFrom('rate_events').where('key', '=', mobile).execute();
+}
 
 export function lastCode(messages: Array<{ to: string; text: string }>, mobile: string): string {
   const message = messages.filter((m) => m.to.endsWith(mobile)).pop();
@@ -69,7 +114,7 @@ export async function testConfig(env: Record<string, string> = {}): Promise<Conf
 export async function disposeApp(app: FastifyInstance, config: Config): Promise<void> {
   await app.close();
   if (config.database.kind === 'postgres') {
-    await onServer(`DROP DATABASE IF EXISTS ${new URL(config.database.url).pathname.slice(1)} WITH (FORCE)`);
+    await dropDatabase(new URL(config.database.url).pathname.slice(1));
   }
   fs.rmSync(config.dataDir, { recursive: true, force: true });
 }
@@ -147,6 +192,33 @@ export async function createTestApp(env: Record<string, string> = {}): Promise<T
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** Makes the app listen on a free local port, for tests that need real parallel connections; gives its base. */
+export async function listenOn(app: FastifyInstance): Promise<string> {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+}
+
+/** Fires every request at once over real connections and gives each status with its JSON message. */
+export async function burst(
+  requests: Array<{ url: string; body?: unknown; headers?: Record<string, string>; method?: string }>,
+): Promise<Array<{ status: number; message: string; retryAfter: string | null }>> {
+  return Promise.all(
+    requests.map(async ({ url, body, headers = {}, method = body === undefined ? 'GET' : 'POST' }) => {
+      const response = await fetch(url, {
+        method,
+        headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...headers },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await response.text();
+      let message = '';
+      try {
+        message = (JSON.parse(text) as { message?: string }).message ?? '';
+      } catch {}
+      return { status: response.status, message, retryAfter: response.headers.get('retry-after') };
+    }),
+  );
+}
 
 let mobileCounter = 0;
 /** A fresh valid Indian mobile number per call. */

@@ -8,7 +8,7 @@ import type { RawPosition } from '../../src/lib/platform/position.ts';
 import type { BootstrapReply, Vendor } from '../../src/lib/records.ts';
 import { AppStore, type LocationService, type PageAddress } from '../../src/lib/store.ts';
 import { seedDatabase } from '../src/seed/index.ts';
-import { bearer, createTestApp, lastCode, type TestApp, uniqueMobile } from './helpers.ts';
+import { ageRateEvents, bearer, createTestApp, lastCode, type TestApp, uniqueMobile } from './helpers.ts';
 
 export const adminEmail = 'console@quillaby.example';
 export const adminPassword = 'store contract password';
@@ -84,7 +84,7 @@ let deviceCounter = 0;
 
 function rigFor(server: ContractServer, options: RigOptions) {
   const device = ++deviceCounter;
-  const forwardedFor = `10.77.${device >> 8}.${device & 255}`;
+  const forwardedFor = `10.77.${device & 255}.${(device >> 8) + 1}`;
   const platform = createFakePlatform(false);
   if (options.position) platform.position.result = options.position;
   // Requests still on their way, so a test can wait for fire-and-forget calls such as `track`.
@@ -175,11 +175,7 @@ export async function signIn(
 
 /** Moves the number's last code back past the 30-second resend wait, as if a user had waited for it. */
 export async function waitOutResend(server: ContractServer, mobile: string): Promise<void> {
-  await server.app.db
-    .updateTable('otp_sends')
-    .set({ sent_at: new Date(Date.now() - 31_000) })
-    .where('mobile', '=', mobile.replace(/\D/g, '').slice(-10))
-    .execute();
+  await ageRateEvents(server.app.db, mobile.replace(/\D/g, '').slice(-10), 31_000);
 }
 
 /** Signs a fresh account in and stores its listing through the owner's own flow; the store stays signed in. */

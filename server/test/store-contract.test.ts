@@ -141,8 +141,11 @@ describe('signing out and deleting an account', () => {
     expect(rig.store.myVendor?.name).toBe('Selvam Motors');
     expect(rig.store.me?.vendorId).toBeTruthy();
     rig.store.go('edit');
+    const ownerToken = rig.token();
 
     await rig.store.logout('vendor');
+    // The session ended on the server too, not only on the device.
+    expect((await server.ask('/bootstrap', ownerToken)).status).toBe(401);
     expect(rig.store.panel).toBe('vendor');
     expect(rig.store.pages).toEqual({ user: 'home', vendor: 'dash', admin: 'dash' });
     expect(rig.store.me).toBeNull();

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { bearer, createTestApp, lastCode, nextClient, uniqueMobile } from './helpers.ts';
+import { bearer, createTestApp, forgetSends, lastCode, nextClient, uniqueMobile } from './helpers.ts';
 import { bytesOf, createOwnListing, dataUrl, draftFor, pngUrl } from './vendor-fixtures.ts';
 
 const { app, config, outbox, signIn, signInAdmin } = await createTestApp({ IMAGE_LIMIT_MB: '1' });
@@ -24,7 +24,7 @@ async function owner() {
 
 async function proofFor(token: string, mobile: string) {
   // Lifts the 30-second resend wait, which is not what these tests are about.
-  await app.db.deleteFrom('otp_sends').where('mobile', '=', mobile).execute();
+  await forgetSends(app.db, mobile);
   await app.inject({
     method: 'POST',
     url: '/api/auth/otp/send',

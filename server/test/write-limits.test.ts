@@ -5,7 +5,15 @@ import path from 'node:path';
 import pg from 'pg';
 import { describe, expect, it } from 'vitest';
 import { sweepGraceMs, sweepLockKey, sweepOnce } from '../src/media/sweep.ts';
-import { bearer, createTestApp, lastCode, nextClient, onPostgres, uniqueMobile } from './helpers.ts';
+import {
+  bearer,
+  createTestApp,
+  forgetSends,
+  lastCode,
+  nextClient,
+  onPostgres,
+  uniqueMobile,
+} from './helpers.ts';
 import { bytesOf, createOwnListing, dataUrl, draftFor, pngUrl } from './vendor-fixtures.ts';
 
 const { app, config, outbox, signIn } = await createTestApp();
@@ -32,7 +40,7 @@ async function docOf(id: string) {
 
 async function proofFor(token: string, mobile: string) {
   // Lifts the resend wait, which is not what these tests are about.
-  await app.db.deleteFrom('otp_sends').where('mobile', '=', mobile).execute();
+  await forgetSends(app.db, mobile);
   await app.inject({
     method: 'POST',
     url: '/api/auth/otp/send',

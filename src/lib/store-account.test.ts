@@ -139,26 +139,50 @@ describe('logout', () => {
     store.dispose();
   });
 
+  it.each([
+    ['vendor', 'Bearer u'],
+    ['user', 'Bearer u'],
+    ['admin', 'Bearer a'],
+  ] as const)('of the %s panel ends that session on the server with its own token', async (panel, bearer) => {
+    const { store, net } = signedInBoth();
+    net.on('POST /auth/logout', { status: 204 });
+    await store.logout(panel);
+    expect(net.to('POST /auth/logout').map((r) => r.headers.Authorization)).toEqual([bearer]);
+    store.dispose();
+  });
+
+  it('sends no logout request for a panel nobody is signed in to', async () => {
+    const { store, net } = makeStore({ autoStart: false, bootstrap: {} });
+    await store.logout('user');
+    expect(net.to('POST /auth/logout')).toEqual([]);
+  });
+
   it('of the admin panel keeps the customer signed in', async () => {
     const { store, client, net } = signedInBoth();
     await store.refresh('user');
     await store.refresh('admin');
     store.panel = 'admin';
-    const before = net.sent.length;
+    const before = net.to('GET /bootstrap').length;
     await store.logout('admin');
-    expect(net.sent[before].headers.Authorization).toBeUndefined();
+    expect(net.to('GET /bootstrap')[before].headers.Authorization).toBeUndefined();
     expect(store.adminMe).toBeNull();
     expect(store.me).toEqual(customer);
     expect(client.readToken('user')).toBe('u');
     store.dispose();
   });
 
-  it('still signs out when the bootstrap after it fails', async () => {
-    const { store, net, toasts } = signedInBoth();
+  it.each([
+    ['the device is offline', { network: 'offline' }],
+    ['the server refuses the logout', { status: 500, json: { message: 'Down' } }],
+  ])('still signs out on the device when %s', async (_case, failure) => {
+    const { store, net, client, toasts } = signedInBoth();
     await store.refresh('user');
+    net.on('POST /auth/logout', failure);
     net.on('GET /bootstrap', { network: 'offline' });
     await store.logout('user');
+    expect(net.to('POST /auth/logout')).toHaveLength(1);
     expect(store.me).toBeNull();
+    expect(client.readToken('user')).toBe('');
     expect(toasts).toEqual([['Logged out', 'logout']]);
   });
 });

@@ -68,6 +68,7 @@ export class AccountActions extends StoreCore {
   }
 
   async logout(panel: Panel): Promise<void> {
+    const token = this.tokenFor(panel);
     if (panel === 'admin') {
       this.client.writeToken('admin', '');
       this.adminMe = null;
@@ -77,7 +78,11 @@ export class AccountActions extends StoreCore {
       this.pendingVendor = null;
     }
     this.changed();
-    await this.refresh(panel === 'admin' ? 'admin' : 'user').catch(() => {});
+    // The device signs out whatever the network does; ending the session on the server is best effort.
+    const ended = token
+      ? this.client.request('/auth/logout', { method: 'POST', token }).catch(() => {})
+      : Promise.resolve();
+    await Promise.all([ended, this.refresh(panel === 'admin' ? 'admin' : 'user').catch(() => {})]);
     this.pages = defaultPages();
     this.changed();
     this.toast('Logged out', 'logout');

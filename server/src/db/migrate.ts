@@ -3,6 +3,7 @@ import * as initial from './migrations/0001-initial.ts';
 import * as promoOrderEvents from './migrations/0002-promo-order-events.ts';
 import * as seedMarks from './migrations/0003-seed-marks.ts';
 import * as vendorVersions from './migrations/0004-vendor-versions.ts';
+import * as rateLimits from './migrations/0005-rate-limits.ts';
 import * as adminLists from './migrations/0010-admin-lists.ts';
 import type { Database } from './types.ts';
 
@@ -12,6 +13,7 @@ const migrations: Record<string, Migration> = {
   '0002-promo-order-events': promoOrderEvents,
   '0003-seed-marks': seedMarks,
   '0004-vendor-versions': vendorVersions,
+  '0005-rate-limits': rateLimits,
   '0010-admin-lists': adminLists,
 };
 

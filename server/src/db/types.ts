@@ -35,11 +35,27 @@ export interface OtpCodeTable {
   created_at: Stamp;
 }
 
-export interface OtpSendTable {
-  id: Generated<number>;
-  mobile: string;
-  client: string;
-  sent_at: Stamp;
+/** One counted use under a limit (a code sent, a failed sign-in, a queued place search). */
+export interface RateEventTable {
+  id: Generated<string>;
+  scope: string;
+  key: string;
+  at: Time;
+  expires_at: Time;
+}
+
+export interface PlaceCacheTable {
+  /** A hash of the question: path, query and language. */
+  key: string;
+  status: number;
+  content_type: string;
+  body: Buffer;
+  expires_at: Time;
+}
+
+export interface PlaceBudgetTable {
+  id: number;
+  next_at: Time;
 }
 
 export interface MobileProofTable {
@@ -197,7 +213,9 @@ export interface Database {
   accounts: AccountTable;
   sessions: SessionTable;
   otp_codes: OtpCodeTable;
-  otp_sends: OtpSendTable;
+  rate_events: RateEventTable;
+  place_cache: PlaceCacheTable;
+  place_budget: PlaceBudgetTable;
   mobile_proofs: MobileProofTable;
   vendors: VendorTable;
   vendor_media: VendorMediaTable;

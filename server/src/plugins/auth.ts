@@ -36,15 +36,35 @@ export function newToken(): string {
 
 export async function issueSession(db: Kysely<Database>, accountId: string, days: number): Promise<string> {
   const token = newToken();
+  const now = new Date();
   await db
     .insertInto('sessions')
     .values({
       token_hash: hashSecret(token),
       account_id: accountId,
-      expires_at: new Date(Date.now() + days * 86_400_000),
+      expires_at: new Date(now.getTime() + days * 86_400_000),
     })
     .execute();
+  // Each sign-in clears the account's ended sessions; the periodic sweep clears the rest.
+  await db
+    .deleteFrom('sessions')
+    .where('account_id', '=', accountId)
+    .where('expires_at', '<=', now)
+    .execute();
   return token;
+}
+
+/** Ends the session of this token at once; true when there was one. */
+export async function endSession(db: Kysely<Database>, token: string): Promise<boolean> {
+  const gone = await db.deleteFrom('sessions').where('token_hash', '=', hashSecret(token)).executeTakeFirst();
+  return Number(gone.numDeletedRows) > 0;
+}
+
+/** The bearer token a request carries: '' for none, null for a header that is not a token of ours. */
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (header === undefined || header === '') return '';
+  return /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header)?.[1] ?? null;
 }
 
 export async function findAccount(db: Kysely<Database>, where: { id: string }): Promise<Account | null> {
@@ -90,13 +110,12 @@ function toAccount(row: AccountSelection): Account {
  */
 export async function authenticate(db: Kysely<Database>, request: FastifyRequest): Promise<void> {
   request.account = null;
-  const header = request.headers.authorization;
-  if (header === undefined || header === '') return;
-  const match = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header);
-  if (!match) throw unauthorized(expiredMessage);
+  const token = bearerToken(request);
+  if (token === '') return;
+  if (token === null) throw unauthorized(expiredMessage);
   const row = await accountQuery(db)
     .innerJoin('sessions', 'sessions.account_id', 'accounts.id')
-    .where('sessions.token_hash', '=', hashSecret(match[1]))
+    .where('sessions.token_hash', '=', hashSecret(token))
     .where('sessions.expires_at', '>', new Date())
     .executeTakeFirst();
   if (!row) throw unauthorized(expiredMessage);

@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import type { Config } from '../config.ts';
 import { HttpError } from '../errors.ts';
 
@@ -30,6 +30,17 @@ const fastifyMessages: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request could not be read',
 };
 
+/** Adds a field to the reply's Vary header, keeping the ones already named (CORS names Origin). */
+export function appendVary(reply: FastifyReply, field: string): void {
+  const current = String(reply.getHeader('vary') ?? '');
+  const fields = current
+    .split(',')
+    .map((f) => f.trim())
+    .filter(Boolean);
+  if (fields.includes('*') || fields.some((f) => f.toLowerCase() === field.toLowerCase())) return;
+  reply.header('vary', [...fields, field].join(', '));
+}
+
 export async function registerSecurity(app: FastifyInstance, config: Config): Promise<void> {
   await app.register(cors, {
     origin: config.corsOrigins,
@@ -46,9 +57,13 @@ export async function registerSecurity(app: FastifyInstance, config: Config): Pr
     reply.header('cross-origin-opener-policy', 'same-origin-allow-popups');
     reply.header('permissions-policy', 'geolocation=(self), camera=(self), microphone=(self)');
     reply.header('content-security-policy', contentSecurityPolicy);
-    if (config.publicSiteBase.startsWith('https://')) {
-      reply.header('strict-transport-security', 'max-age=31536000');
+    // Over HTTPS, directly or as a trusted proxy reports it; a browser ignores the header over plain HTTP.
+    if (request.protocol === 'https') {
+      reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');
     }
+    // The CORS answer depends on Origin on every route; a route that set its own Vary must not drop it, or
+    // a shared cache could hand one origin's answer to another.
+    appendVary(reply, 'Origin');
     if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) {
       reply.header('cache-control', 'no-store');
     }

@@ -1,100 +1,122 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { addressGroup } from '../../client-address.ts';
+import type { Config } from '../../config.ts';
+import { giveBackRate, type RateCharge, type RateRule, takeRate } from '../../db/rate-limits.ts';
 import type { Database } from '../../db/types.ts';
 import { badRequest, HttpError, tooManyRequests } from '../../errors.ts';
 import type { OtpMessage } from '../../sms/message.ts';
 import type { SmsProvider } from '../../sms/provider.ts';
 
+const hourMs = 3_600_000;
+
 export const otpRules = {
   lifetimeMs: 5 * 60_000,
   attempts: 5,
   /** The app offers "Resend OTP" after 30 s. */
-  resendAfterMs: 30_000,
-  perNumberPerHour: 5,
-  perClientPerHour: 20,
+  resend: { scope: 'otp-resend', limit: 1, windowMs: 30_000 },
+  perNumber: { scope: 'otp-number', limit: 5, windowMs: hourMs },
 };
 
 function hashCode(mobile: string, code: string, salt: string): string {
   return createHash('sha256').update(`${salt}:${mobile}:${code}`).digest('hex');
 }
 
+function sendCharges(limits: Config['otp'], mobile: string, client: string): RateCharge[] {
+  const perAddress: RateRule = { scope: 'otp-address', limit: limits.sendsPerAddressHour, windowMs: hourMs };
+  const all: RateRule = { scope: 'otp-all', limit: limits.sendsPerHour, windowMs: hourMs };
+  // In the order a refusal is explained: the most specific reason first.
+  return [
+    { rule: otpRules.resend, key: mobile },
+    { rule: otpRules.perNumber, key: mobile },
+    { rule: perAddress, key: addressGroup(client) },
+    { rule: all, key: '*' },
+  ];
+}
+
+function refusal(scope: string, retryAfterMs: number): HttpError {
+  const seconds = retryAfterMs / 1000;
+  if (scope === 'otp-resend') {
+    return tooManyRequests(
+      `Please wait ${Math.ceil(seconds)} seconds before asking for another code`,
+      seconds,
+    );
+  }
+  if (scope === 'otp-all') {
+    return tooManyRequests(
+      'We are sending too many codes right now. Please try again in a few minutes.',
+      seconds,
+    );
+  }
+  return tooManyRequests('Too many codes requested. Please try again in an hour.', seconds);
+}
+
 /**
- * Sends a new code, replacing any live one for the number, within the per-number and per-client limits;
- * `message` words the code for the provider.
+ * Sends a new code, replacing any live one for the number, within the resend wait and the per-number,
+ * per-address and overall hourly limits. The sends are counted before the message goes out, so parallel
+ * requests cannot pass a limit together, and handed back when the provider fails, so a failed send costs
+ * the user nothing. `message` words the code for the provider.
  */
 export async function sendCode(
   db: Kysely<Database>,
   sms: SmsProvider,
+  limits: Config['otp'],
   mobile: string,
   client: string,
   message: (code: string) => OtpMessage,
-) {
-  const now = Date.now();
-  const hourAgo = new Date(now - 3_600_000);
-  const recent = await db
-    .selectFrom('otp_sends')
-    .select((eb) => [
-      eb.fn.countAll<number>().filterWhere('mobile', '=', mobile).as('number_sends'),
-      eb.fn.max('sent_at').filterWhere('mobile', '=', mobile).as('last_sent'),
-      eb.fn.countAll<number>().filterWhere('client', '=', client).as('client_sends'),
-    ])
-    .where('sent_at', '>', hourAgo)
-    .where((eb) => eb.or([eb('mobile', '=', mobile), eb('client', '=', client)]))
-    .executeTakeFirstOrThrow();
-  const last = recent.last_sent ? new Date(recent.last_sent).getTime() : 0;
-  if (last && now - last < otpRules.resendAfterMs) {
-    const wait = (otpRules.resendAfterMs - (now - last)) / 1000;
-    throw tooManyRequests(`Please wait ${Math.ceil(wait)} seconds before asking for another code`, wait);
-  }
-  if (
-    Number(recent.number_sends) >= otpRules.perNumberPerHour ||
-    Number(recent.client_sends) >= otpRules.perClientPerHour
-  ) {
-    throw tooManyRequests('Too many codes requested. Please try again in an hour.', 3600);
-  }
+): Promise<void> {
+  const taken = await takeRate(db, sendCharges(limits, mobile, client));
+  if (!taken.ok) throw refusal(taken.refused.rule.scope, taken.retryAfterMs);
 
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = randomBytes(8).toString('hex');
-  const sendId = await db.transaction().execute(async (tx) => {
-    await tx.deleteFrom('otp_codes').where('mobile', '=', mobile).execute();
-    await tx
-      .insertInto('otp_codes')
-      .values({
-        mobile,
-        code_hash: `${salt}$${hashCode(mobile, code, salt)}`,
-        expires_at: new Date(now + otpRules.lifetimeMs),
-      })
-      .execute();
-    const counted = await tx
-      .insertInto('otp_sends')
-      .values({ mobile, client })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    // Old send records only matter for the hour-long window.
-    await tx
-      .deleteFrom('otp_sends')
-      .where('sent_at', '<', new Date(now - 2 * 3_600_000))
-      .execute();
-    return counted.id;
-  });
+  const codeHash = `${salt}$${hashCode(mobile, code, salt)}`;
+  try {
+    await db.transaction().execute(async (tx) => {
+      await tx.deleteFrom('otp_codes').where('mobile', '=', mobile).execute();
+      await tx
+        .insertInto('otp_codes')
+        .values({ mobile, code_hash: codeHash, expires_at: new Date(Date.now() + otpRules.lifetimeMs) })
+        .execute();
+    });
+  } catch (error) {
+    await giveBackRate(db, taken.ids);
+    throw error;
+  }
   try {
     await sms.send(message(code));
   } catch {
-    // A code that never left costs the person nothing: neither a live code nor a counted send.
-    await db.deleteFrom('otp_codes').where('mobile', '=', mobile).execute();
-    await db.deleteFrom('otp_sends').where('id', '=', sendId).execute();
+    await db.deleteFrom('otp_codes').where('mobile', '=', mobile).where('code_hash', '=', codeHash).execute();
+    await giveBackRate(db, taken.ids);
     throw new HttpError(502, 'We could not send the code. Please try again in a moment.');
   }
 }
 
-/** Checks a code; a right code is used up, a wrong one costs one of the five attempts. */
+const expired = () => badRequest('This code has expired. Please request a new one.');
+
+/**
+ * Checks a code; a right code is used up, a wrong one costs one of the five attempts. The attempt is
+ * counted in the same statement that checks the limit, so parallel guesses cannot check more than five.
+ */
 export async function checkCode(db: Kysely<Database>, mobile: string, code: string): Promise<void> {
-  const row = await db.selectFrom('otp_codes').selectAll().where('mobile', '=', mobile).executeTakeFirst();
-  if (!row || new Date(row.expires_at).getTime() <= Date.now()) {
-    throw badRequest('This code has expired. Please request a new one.');
-  }
-  if (row.attempts >= otpRules.attempts) {
-    throw tooManyRequests('Too many wrong attempts. Please request a new code.', 30);
+  const now = new Date();
+  const row = await db
+    .updateTable('otp_codes')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('mobile', '=', mobile)
+    .where('expires_at', '>', now)
+    .where('attempts', '<', otpRules.attempts)
+    .returning(['code_hash', 'attempts'])
+    .executeTakeFirst();
+  if (!row) {
+    const live = await db
+      .selectFrom('otp_codes')
+      .select('attempts')
+      .where('mobile', '=', mobile)
+      .where('expires_at', '>', now)
+      .executeTakeFirst();
+    if (live) throw tooManyRequests('Too many wrong attempts. Please request a new code.', 30);
+    throw expired();
   }
   const [salt, stored] = row.code_hash.split('$');
   const given = Buffer.from(hashCode(mobile, code, salt), 'hex');
@@ -107,15 +129,9 @@ export async function checkCode(db: Kysely<Database>, mobile: string, code: stri
       .executeTakeFirst();
     // Two verifications racing for one code: only the one that removed it wins.
     if (Number(used.numDeletedRows) === 1) return;
-    throw badRequest('This code has expired. Please request a new one.');
+    throw expired();
   }
-  const updated = await db
-    .updateTable('otp_codes')
-    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-    .where('mobile', '=', mobile)
-    .returning('attempts')
-    .executeTakeFirst();
-  const left = otpRules.attempts - (updated?.attempts ?? otpRules.attempts);
+  const left = otpRules.attempts - row.attempts;
   throw badRequest(
     left > 0
       ? `Wrong code. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`

@@ -1,8 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { addressGroup } from '../../client-address.ts';
 import { newId } from '../../db/ids.ts';
-import { badRequest, conflict, forbidden, unauthorized } from '../../errors.ts';
+import { giveBackRate, type RateRule, takeRate } from '../../db/rate-limits.ts';
+import { badRequest, conflict, forbidden, tooManyRequests, unauthorized } from '../../errors.ts';
 import {
+  bearerToken,
   blockedMessage,
+  endSession,
   findAccount,
   hashSecret,
   issueSession,
@@ -20,6 +24,13 @@ import { toProfile } from './profile.ts';
 import { adminLoginBody, meBody, otpSendBody, otpVerifyBody } from './schemas.ts';
 
 export const mobileProofLifetimeMs = 30 * 60_000;
+
+/** Failed administrator sign-ins allowed per e-mail address and per client network within 15 minutes. */
+export const adminLoginRules = {
+  perEmail: { scope: 'admin-login-email', limit: 5, windowMs: 15 * 60_000 },
+  perAddress: { scope: 'admin-login-address', limit: 20, windowMs: 15 * 60_000 },
+} satisfies Record<string, RateRule>;
+
 const invalidMobile = 'Enter a valid 10-digit mobile number';
 
 function mobileOf(text: string): string {
@@ -32,7 +43,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   app.post('/auth/otp/send', async (request) => {
     const body = parseInput(otpSendBody, request.body);
     const mobile = mobileOf(body.mobile);
-    await sendCode(app.db, app.sms, mobile, request.ip, (code) =>
+    await sendCode(app.db, app.sms, app.config.otp, mobile, request.ip, (code) =>
       otpMessage(app.config.sms.texts, `+91${mobile}`, code, body.language),
     );
     return { sent: true };
@@ -117,8 +128,28 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     return reply.code(204).send();
   });
 
+  app.post('/auth/logout', async (request, reply) => {
+    requireAccount(request);
+    const token = bearerToken(request);
+    if (token) await endSession(app.db, token);
+    return reply.code(204).send();
+  });
+
   app.post('/auth/admin/login', async (request) => {
     const body = parseInput(adminLoginBody, request.body);
+    // Every attempt takes a place under both limits before the password is checked, so parallel guesses
+    // cannot pass them together; a right password gives its places back, so only failures count.
+    const taken = await takeRate(app.db, [
+      { rule: adminLoginRules.perEmail, key: body.email.trim().toLowerCase() },
+      { rule: adminLoginRules.perAddress, key: addressGroup(request.ip) },
+    ]);
+    if (!taken.ok) {
+      const minutes = Math.ceil(taken.retryAfterMs / 60_000);
+      throw tooManyRequests(
+        `Too many sign-in attempts. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+        taken.retryAfterMs / 1000,
+      );
+    }
     const admin = await app.db
       .selectFrom('accounts')
       .select(['id', 'password_hash', 'blocked'])
@@ -127,6 +158,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       .executeTakeFirst();
     const valid = await verifyPassword(body.password, admin?.password_hash ?? null);
     if (!admin || !valid) throw unauthorized('Wrong e-mail address or password');
+    await giveBackRate(app.db, taken.ids);
     if (admin.blocked) throw forbidden(blockedMessage);
     return { token: await issueSession(app.db, admin.id, app.config.sessionDays) };
   });

@@ -1,4 +1,8 @@
-import { HttpError } from '../../errors.ts';
+import { createHash } from 'node:crypto';
+import { type Kysely, sql } from 'kysely';
+import { giveBackRate, takeRate } from '../../db/rate-limits.ts';
+import type { Database } from '../../db/types.ts';
+import { HttpError, tooManyRequests } from '../../errors.ts';
 
 export interface PlaceAnswer {
   status: number;
@@ -11,60 +15,108 @@ export interface PlaceServiceOptions {
   userAgent: string;
   cacheSeconds: number;
   minIntervalMs: number;
-  maxEntries?: number;
-  maxWaiting?: number;
+  /** Upstream requests one client may have waiting or running at once. */
+  queuePerClient: number;
+  /** How far ahead the shared upstream schedule may be booked before new questions are turned away. */
+  maxQueueMs?: number;
+  /** Larger upstream answers are refused rather than cached. */
+  maxBodyBytes?: number;
 }
+
+const upstreamTimeoutMs = 10_000;
 
 const unavailable = () =>
   new HttpError(502, 'Place search is not available right now. Please try again later.');
 
 /**
- * A caching, throttled client of the public place service, whose usage policy allows one request a
- * second for all our users together and asks for caching. Repeated questions are answered from memory;
- * the same question asked twice at once goes upstream once.
+ * A caching, throttled client of the public place service, whose usage policy allows one request a second
+ * for all our users together and asks for caching. The cache and the one-a-second schedule live in the
+ * database, so every server instance shares them; each client may have only a few questions waiting for the
+ * upstream, so one client cannot fill the schedule and starve the others. The same question asked twice at
+ * once in one instance goes upstream once.
  */
 export class PlaceService {
+  readonly #db: Kysely<Database>;
   readonly #options: Required<PlaceServiceOptions>;
-  readonly #cache = new Map<string, { at: number; answer: PlaceAnswer }>();
   readonly #inFlight = new Map<string, Promise<PlaceAnswer>>();
-  #nextSlot = 0;
-  #waiting = 0;
 
-  constructor(options: PlaceServiceOptions) {
-    this.#options = { maxEntries: 2000, maxWaiting: 30, ...options };
+  constructor(db: Kysely<Database>, options: PlaceServiceOptions) {
+    this.#db = db;
+    this.#options = { maxQueueMs: 30_000, maxBodyBytes: 256 * 1024, ...options };
   }
 
-  /** `language` is the caller's Accept-Language, which the place service uses to pick name scripts. */
-  async ask(path: '/search' | '/reverse', query: string, language = ''): Promise<PlaceAnswer> {
-    const key = `${language}|${path}?${query}`;
-    const cached = this.#cache.get(key);
-    if (cached && Date.now() - cached.at < this.#options.cacheSeconds * 1000) {
-      // Refresh its place in the eviction order.
-      this.#cache.delete(key);
-      this.#cache.set(key, cached);
-      return cached.answer;
-    }
-    const pending = this.#inFlight.get(key);
-    if (pending) return pending;
-    const request = this.#fetch(key, `${path}?${query}`, language).finally(() => this.#inFlight.delete(key));
-    this.#inFlight.set(key, request);
-    return request;
-  }
+  /**
+   * `language` is the caller's Accept-Language, which the place service uses to pick name scripts;
+   * `client` names the caller for its share of the upstream queue.
+   */
+  async ask(path: '/search' | '/reverse', query: string, language = '', client = ''): Promise<PlaceAnswer> {
+    const target = `${path}?${query}`;
+    const key = createHash('sha256').update(`${language}|${target}`).digest('base64url');
+    const cached = await this.#cached(key);
+    if (cached) return cached;
 
-  async #fetch(key: string, target: string, language: string): Promise<PlaceAnswer> {
-    if (this.#waiting >= this.#options.maxWaiting) {
-      throw new HttpError(503, 'Place search is busy. Please try again in a moment.');
+    const { queuePerClient, maxQueueMs, minIntervalMs } = this.#options;
+    // A place is held until the answer comes; the window only frees places of an instance that died.
+    const rule = {
+      scope: 'geo-queue',
+      limit: queuePerClient,
+      windowMs: maxQueueMs + upstreamTimeoutMs + 5000,
+    };
+    const taken = await takeRate(this.#db, [{ rule, key: client }]);
+    if (!taken.ok) {
+      throw tooManyRequests(
+        'Too many place searches at once. Please wait for the earlier ones to finish.',
+        Math.max(1, (queuePerClient * minIntervalMs) / 1000),
+      );
     }
-    this.#waiting++;
     try {
-      const now = Date.now();
-      const slot = Math.max(now, this.#nextSlot);
-      this.#nextSlot = slot + this.#options.minIntervalMs;
-      if (slot > now) await new Promise((resolve) => setTimeout(resolve, slot - now));
+      const pending = this.#inFlight.get(key);
+      if (pending) return await pending;
+      const request = this.#fetchInTurn(key, target, language).finally(() => this.#inFlight.delete(key));
+      this.#inFlight.set(key, request);
+      return await request;
     } finally {
-      this.#waiting--;
+      await giveBackRate(this.#db, taken.ids);
     }
+  }
+
+  async #cached(key: string): Promise<PlaceAnswer | null> {
+    const row = await this.#db
+      .selectFrom('place_cache')
+      .select(['status', 'content_type', 'body'])
+      .where('key', '=', key)
+      .where('expires_at', '>', new Date())
+      .executeTakeFirst();
+    return row ? { status: row.status, contentType: row.content_type, body: Buffer.from(row.body) } : null;
+  }
+
+  /** Books the next free second of the shared schedule and waits for it; 503 when it is booked too far ahead. */
+  async #waitForTurn(): Promise<void> {
+    const { maxQueueMs } = this.#options;
+    // Each request starts a little after its booked time (the reply to this query takes a moment), and by
+    // more for some than for others; a tenth more than the minimum keeps the gaps at or above it.
+    const minIntervalMs = this.#options.minIntervalMs * 1.1;
+    // The database's clock, so instances with slightly different clocks still keep the pace together.
+    const { rows } = await sql<{ wait_ms: string | number }>`
+      WITH t AS (SELECT clock_timestamp() AS now)
+      UPDATE place_budget AS b
+      SET next_at = GREATEST(b.next_at, t.now) + ${minIntervalMs}::double precision * interval '1 millisecond'
+      FROM t
+      WHERE b.id = 1 AND b.next_at <= t.now + ${maxQueueMs}::double precision * interval '1 millisecond'
+      RETURNING EXTRACT(EPOCH FROM (b.next_at - t.now)) * 1000 - ${minIntervalMs}::double precision AS wait_ms
+    `.execute(this.#db);
+    if (rows.length === 0) throw new HttpError(503, 'Place search is busy. Please try again in a moment.');
+    const wait = Number(rows[0].wait_ms);
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+  }
+
+  async #fetchInTurn(key: string, target: string, language: string): Promise<PlaceAnswer> {
+    await this.#waitForTurn();
+    // Another instance may have asked the same question while this one waited.
+    const cached = await this.#cached(key);
+    if (cached) return cached;
     let reply: Response;
+    let body: Buffer;
     try {
       reply = await fetch(`${this.#options.upstream}${target}`, {
         headers: {
@@ -72,22 +124,31 @@ export class PlaceService {
           accept: 'application/json',
           ...(language ? { 'accept-language': language } : {}),
         },
-        signal: AbortSignal.timeout(10_000),
+        signal: AbortSignal.timeout(upstreamTimeoutMs),
       });
+      if (!reply.ok) throw unavailable();
+      if (Number(reply.headers.get('content-length') ?? 0) > this.#options.maxBodyBytes) throw unavailable();
+      body = Buffer.from(await reply.arrayBuffer());
     } catch {
       throw unavailable();
     }
-    if (!reply.ok) throw unavailable();
+    if (body.length > this.#options.maxBodyBytes) throw unavailable();
     const answer: PlaceAnswer = {
       status: reply.status,
       contentType: reply.headers.get('content-type') ?? 'application/json; charset=utf-8',
-      body: Buffer.from(await reply.arrayBuffer()),
+      body,
     };
-    this.#cache.set(key, { at: Date.now(), answer });
-    while (this.#cache.size > this.#options.maxEntries) {
-      const oldest = this.#cache.keys().next().value as string;
-      this.#cache.delete(oldest);
-    }
+    const row = {
+      status: answer.status,
+      content_type: answer.contentType,
+      body: answer.body,
+      expires_at: new Date(Date.now() + this.#options.cacheSeconds * 1000),
+    };
+    await this.#db
+      .insertInto('place_cache')
+      .values({ key, ...row })
+      .onConflict((oc) => oc.column('key').doUpdateSet(row))
+      .execute();
     return answer;
   }
 }

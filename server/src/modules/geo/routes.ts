@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { addressGroup } from '../../client-address.ts';
 import { badRequest } from '../../errors.ts';
+import { appendVary } from '../../plugins/security.ts';
 import { PlaceService } from './place-cache.ts';
 
 /** The query exactly as the app sent it, so the upstream sees the same question. */
@@ -11,16 +13,17 @@ function rawQuery(request: FastifyRequest): string {
 }
 
 export const geoRoutes: FastifyPluginAsync = async (app) => {
-  const places = new PlaceService(app.config.geo);
+  const places = new PlaceService(app.db, app.config.geo);
   for (const path of ['/search', '/reverse'] as const) {
     app.get(`/geo${path}`, async (request, reply) => {
       const language = String(request.headers['accept-language'] ?? '').slice(0, 100);
-      const answer = await places.ask(path, rawQuery(request), language);
+      const client = request.account ? `account:${request.account.id}` : addressGroup(request.ip);
+      const answer = await places.ask(path, rawQuery(request), language, client);
+      appendVary(reply, 'Accept-Language');
       return reply
         .code(answer.status)
         .header('content-type', answer.contentType)
         .header('cache-control', `public, max-age=${Math.min(app.config.geo.cacheSeconds, 86400)}`)
-        .header('vary', 'Accept-Language')
         .send(answer.body);
     });
   }
