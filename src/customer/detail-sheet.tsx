@@ -47,6 +47,15 @@ export function DetailSheet({ vendorId, tab }: { vendorId: string; tab?: string 
           <span>{translate(saved ? 'Saved to favorites' : 'Save to favorites')}</span>
         </button>
       )}
+      <a
+        class="cu-btn outline wide contact-btn"
+        href={store.client.contactCardLink(vendor.id)}
+        download
+        data-action="contact"
+      >
+        <Icon name="user" size={18} />
+        <span>{translate('Save contact')}</span>
+      </a>
       <section class="detail-card about">
         <div class="about-head">
           <Icon name="info" size={18} />
