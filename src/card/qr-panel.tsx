@@ -28,7 +28,7 @@ export function CardQrPanel({
   };
   return (
     <div class="share-card__qr">
-      <QrCode link={link} />
+      <QrCode link={link} size={132} />
       <div class="share-card__qr-text">
         <b>{translate('Scan to open this card')}</b>
         <p>{translate('Customers point their phone camera at it.')}</p>
