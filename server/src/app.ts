@@ -38,6 +38,7 @@ import { kycRoutes } from './modules/kyc/routes.ts';
 import { mediaRoutes } from './modules/media/routes.ts';
 import { savedRoutes } from './modules/saved/routes.ts';
 import { registerSite } from './modules/site/routes.ts';
+import { vendorContactRoutes } from './modules/vendors/contact-routes.ts';
 import { vendorRoutes } from './modules/vendors/routes.ts';
 import { authenticate } from './plugins/auth.ts';
 import { type OpenDatabase, openDatabase } from './plugins/database.ts';
@@ -59,6 +60,7 @@ const apiModules: FastifyPluginAsync[] = [
   authRoutes,
   bootstrapRoutes,
   vendorRoutes,
+  vendorContactRoutes,
   kycRoutes,
   eventRoutes,
   savedRoutes,

@@ -2,15 +2,16 @@
 // Also the preparation of an owner's own card picture.
 
 import './card-fonts.css';
-import { createBrowserFiles, createNativeFiles, type FileSaver } from '../lib/platform/files.ts';
-import { isNativeApp } from '../lib/platform/native.ts';
-import { createBrowserGallery, createNativeGallery, type GallerySaver } from '../lib/platform/save-image.ts';
+import type { FileSaver } from '../lib/platform/files.ts';
+import type { GallerySaver } from '../lib/platform/save-image.ts';
 import type { Category, Vendor } from '../lib/records.ts';
 import { displayName } from '../lib/vendors.ts';
 import { type CardCanvasKit, context2d, drawPicture, loadImage } from './card-canvas.ts';
-import { CARD_HEIGHT, CARD_WIDTH, renderCard } from './render-card.ts';
+import { type SaveResult, savePicture } from './card-save.ts';
 
-export type SaveResult = { saved: 'gallery' } | { saved: 'documents'; uri: string } | { saved: 'file' };
+export type { SaveResult } from './card-save.ts';
+
+import { CARD_HEIGHT, CARD_WIDTH, renderCard } from './render-card.ts';
 
 /** "quillaby-{slug}-{last 6 digits of the time in ms}.png"; letters outside a–z, 0–9 and "-" drop out. */
 export function cardFileName(vendor: Pick<Vendor, 'name' | 'owner'>, now: number = Date.now()): string {
@@ -35,41 +36,15 @@ export interface ExportDeps {
   now: () => number;
 }
 
-let platformDeps: Pick<ExportDeps, 'native' | 'gallery' | 'files'> | null = null;
-
-function defaultDeps(): Pick<ExportDeps, 'native' | 'gallery' | 'files'> {
-  if (!platformDeps) {
-    const native = isNativeApp();
-    platformDeps = native
-      ? { native, gallery: createNativeGallery(), files: createNativeFiles() }
-      : { native, gallery: createBrowserGallery(), files: createBrowserFiles() };
-  }
-  return platformDeps;
-}
-
 /** Renders the card and stores it; rejects when it can be neither made nor stored anywhere. */
 export async function exportCardImage(
   vendor: Vendor,
   categories: readonly Category[],
   deps: Partial<ExportDeps> = {},
 ): Promise<SaveResult> {
-  const { native, gallery, files } = { ...defaultDeps(), ...deps };
   const render = deps.render ?? ((v: Vendor, c: readonly Category[]) => renderCard(v, c));
   const dataUrl = await render(vendor, categories);
-  const data = dataUrl.slice(dataUrl.indexOf(',') + 1);
-  const fileName = cardFileName(vendor, (deps.now ?? Date.now)());
-  if (!native) {
-    files.download(dataUrl, fileName);
-    return { saved: 'file' };
-  }
-  try {
-    await gallery.save(data, fileName);
-    return { saved: 'gallery' };
-  } catch {
-    // The user is not told why the gallery failed; the message names where the picture went instead.
-    const uri = await files.writeDocument(fileName, data);
-    return { saved: 'documents', uri };
-  }
+  return savePicture(dataUrl, cardFileName(vendor, (deps.now ?? Date.now)()), deps);
 }
 
 /** A data URL (RFC 2397) of the file's bytes in base64, with the file's own media type. */

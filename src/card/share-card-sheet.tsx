@@ -6,18 +6,26 @@ import { useStore } from '../ui/store-context.tsx';
 import { useUi } from '../ui/ui-host.tsx';
 import { Spinner } from '../ui/widgets/spinner.tsx';
 import { exportCardImage, savedMessage } from './card-export.ts';
+import type { savePicture } from './card-save.ts';
 import { defaultShareService, shareCardLink } from './card-share.ts';
 import { CardView } from './card-view.tsx';
+import { CardQrPanel } from './qr-panel.tsx';
 
 export interface ShareCardSheetProps {
   vendorId: string;
   /** Stand-ins for tests; the app uses the platform's own. */
   share?: ShareService;
   exportImage?: typeof exportCardImage;
+  saveQr?: typeof savePicture;
 }
 
 /** Content of the sheet "Share Vendor Card": the card, "Download PNG" and "Share Link". */
-export function ShareCardSheet({ vendorId, share, exportImage = exportCardImage }: ShareCardSheetProps) {
+export function ShareCardSheet({
+  vendorId,
+  share,
+  exportImage = exportCardImage,
+  saveQr,
+}: ShareCardSheetProps) {
   const store = useStore();
   const ui = useUi();
   const [busy, setBusy] = useState(false);
@@ -36,8 +44,9 @@ export function ShareCardSheet({ vendorId, share, exportImage = exportCardImage 
     }
   };
 
+  const link = store.client.cardShareLink(vendor.id);
+
   const shareLink = async () => {
-    const link = store.client.cardShareLink(vendor.id);
     const shared = await shareCardLink(vendor, link, share ?? defaultShareService(), ui.toast);
     setManualLink(shared ? '' : link);
   };
@@ -58,6 +67,7 @@ export function ShareCardSheet({ vendorId, share, exportImage = exportCardImage 
           {translate('Share Link')}
         </button>
       </div>
+      <CardQrPanel vendor={vendor} link={link} save={saveQr} />
       {manualLink ? (
         <input
           class="share-card__link"

@@ -1,27 +1,30 @@
 import { useMemo, useState } from 'preact/hooks';
+import { isOpenAt } from '../lib/open-hours.ts';
 import { type B2bFilters, b2bAreas, b2bCategories, b2bDistanceLimits, b2bResults } from '../lib/ranking.ts';
 import { translate } from '../lib/translator.ts';
 import { AppBar } from '../ui/app-bar.tsx';
 import { Icon } from '../ui/icon.tsx';
 import { useStore } from '../ui/store-context.tsx';
 import { CategoryChips } from './category-chips.tsx';
+import { OpenNowToggle } from './open-status.tsx';
 import { ResultsList } from './results-list.tsx';
 import './customer.css';
 import './search.css';
 
-const noFilters: B2bFilters = { text: '', cat: '', area: '', limit: null };
+const noFilters: B2bFilters & { open: boolean } = { text: '', cat: '', area: '', limit: null, open: false };
 
 export function B2bScreen() {
   const store = useStore();
   const [filters, setFilters] = useState(noFilters);
-  const set = (change: Partial<B2bFilters>) => setFilters((old) => ({ ...old, ...change }));
+  const set = (change: Partial<typeof noFilters>) => setFilters((old) => ({ ...old, ...change }));
   const { vendors, categories, reviews } = store.data;
   const chips = useMemo(() => b2bCategories(categories, vendors), [categories, vendors]);
   const areas = useMemo(() => b2bAreas(vendors), [vendors]);
-  const results = useMemo(
-    () => b2bResults({ vendors, categories, reviews }, filters),
-    [vendors, categories, reviews, filters],
-  );
+  const results = useMemo(() => {
+    const found = b2bResults({ vendors, categories, reviews }, filters);
+    const now = new Date();
+    return filters.open ? found.filter((v) => isOpenAt(v.hours, now)) : found;
+  }, [vendors, categories, reviews, filters]);
   return (
     <div class="b2b-page">
       <AppBar title={translate('B2B Vendors')} onBack={() => store.go('home')} home />
@@ -44,6 +47,9 @@ export function B2bScreen() {
             onInput={(e) => set({ text: e.currentTarget.value })}
           />
         </label>
+        <div class="filter-row">
+          <OpenNowToggle on={filters.open} onToggle={(open) => set({ open })} />
+        </div>
         <p class="field-label">{translate('Business categories')}</p>
         <CategoryChips categories={chips} chosen={filters.cat} onChoose={(cat) => set({ cat })} />
         <div class="b2b-selects">

@@ -10,6 +10,7 @@ import { ActionBar } from './detail-actions.tsx';
 import { type GalleryItem, galleryItems } from './detail-logic.ts';
 import { asDetailTab, TabContent, TabSwitch } from './detail-tabs.tsx';
 import { MediaViewer } from './media-viewer.tsx';
+import { OpenStatusLine, useMinuteClock, WeekHours } from './open-status.tsx';
 import './customer.css';
 import './detail.css';
 
@@ -18,6 +19,7 @@ export function DetailSheet({ vendorId, tab }: { vendorId: string; tab?: string 
   const context = useSheetContext();
   const { store } = context;
   const [selected, setSelected] = useState(() => asDetailTab(tab));
+  const now = useMinuteClock();
   // Mounted once per opening (the sheet body is keyed by the opening), so one "view" per opening.
   useEffect(() => store.track(vendorId, 'view'), []);
 
@@ -32,6 +34,7 @@ export function DetailSheet({ vendorId, tab }: { vendorId: string; tab?: string 
       <div class="card-frame">
         <CardView vendor={vendor} categories={store.data.categories} />
       </div>
+      <OpenStatusLine hours={vendor.hours} at={now} />
       <ActionBar vendor={vendor} />
       {store.me && (
         <button
@@ -44,6 +47,15 @@ export function DetailSheet({ vendorId, tab }: { vendorId: string; tab?: string 
           <span>{translate(saved ? 'Saved to favorites' : 'Save to favorites')}</span>
         </button>
       )}
+      <a
+        class="cu-btn outline wide contact-btn"
+        href={store.client.contactCardLink(vendor.id)}
+        download
+        data-action="contact"
+      >
+        <Icon name="user" size={18} />
+        <span>{translate('Save contact')}</span>
+      </a>
       <section class="detail-card about">
         <div class="about-head">
           <Icon name="info" size={18} />
@@ -60,6 +72,7 @@ export function DetailSheet({ vendorId, tab }: { vendorId: string; tab?: string 
 
       <h3 class="section-title">{translate('Contact & Business Details')}</h3>
       <ContactRows vendor={vendor} />
+      <WeekHours hours={vendor.hours} at={now} />
 
       <TabSwitch tab={selected} onTab={setSelected} />
       <TabContent tab={selected} vendor={vendor} />

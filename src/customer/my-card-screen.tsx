@@ -1,4 +1,5 @@
 import { CardView } from '../card/card-view.tsx';
+import { CardQrPanel } from '../card/qr-panel.tsx';
 import { translate } from '../lib/translator.ts';
 import { AppBar } from '../ui/app-bar.tsx';
 import { Icon } from '../ui/icon.tsx';
@@ -80,6 +81,7 @@ export function MyCardScreen() {
           <CardView vendor={vendor} categories={store.data.categories} />
           <SummaryBars vendor={vendor} />
         </div>
+        <CardQrPanel vendor={vendor} link={store.client.cardShareLink(vendor.id)} />
         <h3 class="section-title">{translate('Card actions')}</h3>
         <div class="action-bar">
           {actions.map((a) => (

@@ -1,8 +1,10 @@
 import { useMemo } from 'preact/hooks';
+import { isOpenAt } from '../lib/open-hours.ts';
 import { translate } from '../lib/translator.ts';
 import { AppBar } from '../ui/app-bar.tsx';
 import { useStore } from '../ui/store-context.tsx';
 import { CategoryChips } from './category-chips.tsx';
+import { OpenNowToggle } from './open-status.tsx';
 import { ResultsList } from './results-list.tsx';
 import { SearchBar } from './search-bar.tsx';
 import { searchMatches } from './search-match.ts';
@@ -12,12 +14,13 @@ import './search.css';
 /** The search page: its query and category are the store's page parameters `q` and `cat`. */
 export function SearchScreen() {
   const store = useStore();
-  const { q = '', cat = '' } = store.params;
+  const { q = '', cat = '', open = '' } = store.params;
   const { vendors, categories } = store.data;
-  const matches = useMemo(
-    () => searchMatches({ vendors, categories }, q, cat),
-    [vendors, categories, q, cat],
-  );
+  const matches = useMemo(() => {
+    const found = searchMatches({ vendors, categories }, q, cat);
+    const now = new Date();
+    return open ? found.filter((v) => isOpenAt(v.hours, now)) : found;
+  }, [vendors, categories, q, cat, open]);
   return (
     <div class="search-page">
       <AppBar title={translate('Search')} onBack={() => store.go('home')} home />
@@ -29,6 +32,12 @@ export function SearchScreen() {
           initial={q}
           onChange={(text) => store.setParams((old) => ({ ...old, q: text }))}
         />
+        <div class="filter-row">
+          <OpenNowToggle
+            on={Boolean(open)}
+            onToggle={(on) => store.setParams((old) => ({ ...old, open: on ? '1' : '' }))}
+          />
+        </div>
         <CategoryChips
           categories={categories}
           chosen={cat}

@@ -7,6 +7,7 @@ import { averageRating, displayName, reviewsOf } from '../lib/vendors.ts';
 import { Icon } from '../ui/icon.tsx';
 import { openVendorDetail } from '../ui/sheets.ts';
 import { useSheetContext } from '../ui/use-sheets.ts';
+import { OpenStatusLine } from './open-status.tsx';
 import './customer.css';
 
 /** One listed business: its card and the three summary bars; the whole row opens the detail sheet. */
@@ -30,6 +31,7 @@ export function VendorListRow({ vendor }: { vendor: Vendor }) {
       }}
     >
       <CardView vendor={vendor} categories={context.store.data.categories} />
+      <OpenStatusLine hours={vendor.hours} at={new Date()} />
       <SummaryBars vendor={vendor} />
     </div>
   );

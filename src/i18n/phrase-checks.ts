@@ -31,6 +31,7 @@ export const allowedLatinTerms = [
   'GST',
   'PAN',
   'PNG',
+  'QR',
   'GPS',
   'HEX',
   'MB',

@@ -172,6 +172,11 @@ export class ApiClient {
     return `${this.publicSiteBase}/download/quillaby.apk`;
   }
 
+  /** The business as a contact card to save; public, so a plain link (and the native browser) can fetch it. */
+  contactCardLink(vendorId: string): string {
+    return `${this.apiBase}/vendors/${segment(vendorId)}/vcard`;
+  }
+
   cardShareLink(vendorId: string): string {
     return `${this.siteBase()}${cardPathOf(vendorId)}`;
   }

@@ -246,15 +246,8 @@ describe('newVendorDraft', () => {
       template: 'classic',
     });
     expect(draft.id).toMatch(/^v[0-9a-z]{6}$/);
-    expect(draft.hours).toEqual({
-      Mon: ['09:00', '18:00', 1],
-      Tue: ['09:00', '18:00', 1],
-      Wed: ['09:00', '18:00', 1],
-      Thu: ['09:00', '18:00', 1],
-      Fri: ['09:00', '18:00', 1],
-      Sat: ['09:00', '18:00', 1],
-      Sun: ['09:00', '18:00', 0],
-    });
+    // No hours until the owner sets them, so customers see no open status for a guess.
+    expect(draft.hours).toEqual({});
   });
 
   it('defaults missing account fields and number to empty texts', () => {
@@ -275,8 +268,8 @@ describe('newVendorDraft', () => {
     const a = newVendorDraft(null);
     const b = newVendorDraft(null);
     a.cat.push('c1');
-    a.hours.Mon![0] = '07:00';
+    a.hours.Mon = ['07:00', '12:00', 1];
     expect(b.cat).toEqual([]);
-    expect(b.hours.Mon![0]).toBe('09:00');
+    expect(b.hours).toEqual({});
   });
 });

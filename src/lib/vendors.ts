@@ -143,18 +143,6 @@ export interface MobileVerification {
   mobileProof?: string;
 }
 
-function newDraftHours(): WeeklyHours {
-  return {
-    Mon: ['09:00', '18:00', 1],
-    Tue: ['09:00', '18:00', 1],
-    Wed: ['09:00', '18:00', 1],
-    Thu: ['09:00', '18:00', 1],
-    Fri: ['09:00', '18:00', 1],
-    Sat: ['09:00', '18:00', 1],
-    Sun: ['09:00', '18:00', 0],
-  };
-}
-
 /** The draft of a new listing, in its fixed key order, with the verification merged on top. */
 export function newVendorDraft(
   account: Pick<UserProfile, 'name' | 'email'> | null | undefined,
@@ -178,7 +166,8 @@ export function newVendorDraft(
     logo: '',
     rating: 0,
     distance: 0,
-    hours: newDraftHours(),
+    // No hours until the owner sets them: customers see no open status for a guess.
+    hours: {},
     services: [],
     products: [],
     media: [],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { WeeklyHours } from '../lib/records.ts';
-import { editableDay, fieldTime, setDayTime, toggleDay, workingCopy } from './hours-logic.ts';
+import { editableDay, fieldTime, setDayTime, startingHours, toggleDay, workingCopy } from './hours-logic.ts';
 
 describe('editableDay', () => {
   const stored: WeeklyHours = { Mon: ['10:00', '19:00', 1], Sun: ['09:00', '18:00', 0], Tue: ['', '', 1] };
@@ -30,9 +30,14 @@ describe('the working copy', () => {
     expect(copy).toEqual({ Mon: ['10:00', '19:00', 1] });
   });
 
-  it('is an empty map for a record without hours, and stays empty when nothing is touched', () => {
-    expect(workingCopy(undefined)).toEqual({});
-  });
+  it.each([undefined, null, {}])(
+    'starts a record without hours (%j) from the owner’s starting point',
+    (hours) => {
+      expect(workingCopy(hours)).toEqual(startingHours());
+      expect(startingHours().Sun).toEqual(['09:00', '18:00', 0]);
+      expect(startingHours().Mon).toEqual(['09:00', '18:00', 1]);
+    },
+  );
 
   it.each([
     ['switching a holiday on keeps its times', { Sun: ['08:30', '13:00', 0] }, ['08:30', '13:00', 1]],

@@ -13,8 +13,18 @@ export function isOpenDay(day: DayHours): boolean {
   return day[2] === 1;
 }
 
-/** A copy that later changes to the record cannot reach (an empty map when there is none). */
+/** Where an owner who never set hours starts: Monday to Saturday 09:00–18:00, Sunday off. */
+export function startingHours(): WeeklyHours {
+  const day = (open: 0 | 1): DayHours => ['09:00', '18:00', open];
+  return { Mon: day(1), Tue: day(1), Wed: day(1), Thu: day(1), Fri: day(1), Sat: day(1), Sun: day(0) };
+}
+
+/**
+ * A copy that later changes to the record cannot reach; a record without hours starts from
+ * `startingHours`, which become the business's hours only once saved.
+ */
 export function workingCopy(hours: WeeklyHours | null | undefined): WeeklyHours {
+  if (!hours || Object.keys(hours).length === 0) return startingHours();
   const copy: WeeklyHours = {};
   for (const [day, triple] of Object.entries(hours ?? {})) {
     if (Array.isArray(triple)) copy[day as Weekday] = [...triple] as DayHours;

@@ -44,23 +44,33 @@ describe('HoursScreen', () => {
     expect(shown('Sun')).toBe('09:00-18:00');
   });
 
-  it('a record without hours shows every day open, and saving untouched stores an empty map', async () => {
-    const { net, store, toasts } = await mountHours(undefined);
-    expect([...document.querySelectorAll('.hours-row')].map((r) => r.getAttribute('data-day'))).toEqual([
-      'Mon',
-      'Tue',
-      'Wed',
-      'Thu',
-      'Fri',
-      'Sat',
-      'Sun',
-    ]);
-    expect(document.querySelectorAll('.hours-closed')).toHaveLength(0);
-    await save();
-    expect(net.to('PUT /vendors/v1').map((r) => r.body)).toEqual([{ hours: {} }]);
-    expect(toasts).toContain('Working hours saved');
-    expect(store.page).toBe('dash');
-  });
+  it.each([undefined, {}])(
+    'a record without hours (%j) starts from Monday to Saturday open; saving stores them',
+    async (hours) => {
+      const { net, store, toasts } = await mountHours(hours);
+      expect([...document.querySelectorAll('.hours-row')].map((r) => r.getAttribute('data-day'))).toEqual([
+        'Mon',
+        'Tue',
+        'Wed',
+        'Thu',
+        'Fri',
+        'Sat',
+        'Sun',
+      ]);
+      expect(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'].map(shown)).toEqual([
+        ...Array(6).fill('09:00-18:00'),
+        'Holiday / Closed',
+      ]);
+      await save();
+      const saved = net.to('PUT /vendors/v1').map((r) => r.body as { hours: WeeklyHours });
+      expect(saved).toHaveLength(1);
+      expect(saved[0].hours.Sat).toEqual(['09:00', '18:00', 1]);
+      expect(saved[0].hours.Sun).toEqual(['09:00', '18:00', 0]);
+      expect(Object.keys(saved[0].hours)).toHaveLength(7);
+      expect(toasts).toContain('Working hours saved');
+      expect(store.page).toBe('dash');
+    },
+  );
 
   it('writes only the days that were used; a time on a holiday reopens it; the switch keeps times', async () => {
     const { net } = await mountHours({ Sun: ['08:00', '12:00', 0], Mon: ['09:00', '18:00', 1] });
