@@ -30,13 +30,15 @@ const lockName = (charge: RateCharge) => `${charge.rule.scope} ${charge.key}`;
 export async function takeRate(
   db: Kysely<Database>,
   charges: RateCharge[],
-  now = Date.now(),
+  at?: number,
 ): Promise<RateResult> {
   // A fixed lock order keeps two requests locking the same keys from waiting on each other.
   const locks = [...new Set(charges.map(lockName))].sort();
   return db.transaction().execute(async (tx) => {
     for (const name of locks)
       await sql`SELECT pg_advisory_xact_lock(${lockClass}, hashtext(${name}))`.execute(tx);
+    // Read once the keys are locked: a request that waited must not count from before the use it waited for.
+    const now = at ?? Date.now();
     for (const charge of charges) {
       const { scope, limit, windowMs } = charge.rule;
       const inWindow = tx
@@ -56,7 +58,7 @@ export async function takeRate(
         .limit(1)
         .executeTakeFirst();
       const freeAt = edge ? new Date(edge.at).getTime() + windowMs : now + windowMs;
-      return { ok: false as const, refused: charge, retryAfterMs: Math.max(1000, freeAt - now) };
+      return { ok: false as const, refused: charge, retryAfterMs: Math.min(windowMs, Math.max(1000, freeAt - now)) };
     }
     if (charges.length === 0) return { ok: true as const, ids: [] };
     const rows = await tx
