@@ -58,7 +58,11 @@ export async function takeRate(
         .limit(1)
         .executeTakeFirst();
       const freeAt = edge ? new Date(edge.at).getTime() + windowMs : now + windowMs;
-      return { ok: false as const, refused: charge, retryAfterMs: Math.min(windowMs, Math.max(1000, freeAt - now)) };
+      return {
+        ok: false as const,
+        refused: charge,
+        retryAfterMs: Math.min(windowMs, Math.max(1000, freeAt - now)),
+      };
     }
     if (charges.length === 0) return { ok: true as const, ids: [] };
     const rows = await tx
