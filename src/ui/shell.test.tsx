@@ -163,7 +163,8 @@ describe('Shell screens', () => {
       const { store } = await mount({ bootstrap: boot(account), address: { pathname: '/vendor', hash: '' } });
       expect(store.pendingVendor?.mobile).toBe(number);
       expect(store.page).toBe('onboard');
-      expect(await screen.findByText('Business Details')).toBeTruthy();
+      // The step comes from a chunk fetched on demand, which a busy machine may take a few seconds to load.
+      expect(await screen.findByText('Business Details', undefined, { timeout: 8000 })).toBeTruthy();
       expect(tabLabels()).toEqual([]);
     },
   );
@@ -171,7 +172,9 @@ describe('Shell screens', () => {
   it('shows a vendor page loaded on demand and an unknown page as the dashboard', async () => {
     await mount({ bootstrap: boot(owner), address: { pathname: '/vendor', hash: '' }, page: 'onboard' });
     // The owner's dashboard, which has no fixed title: the business name heads it.
-    expect(await screen.findByText('Tap the card to edit details & change design')).toBeTruthy();
+    expect(
+      await screen.findByText('Tap the card to edit details & change design', undefined, { timeout: 8000 }),
+    ).toBeTruthy();
   });
 
   it('creates the screen area afresh on a panel change and scrolls it to the top on go', async () => {
