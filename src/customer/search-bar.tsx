@@ -31,6 +31,11 @@ export function SearchBar({
   const bar = useRef<HTMLDivElement>(null);
   const live = onChange !== undefined;
 
+  // The live field shows the query being searched: another screen or sheet may set it while the page stays open.
+  useEffect(() => {
+    if (live) setText(initial);
+  }, [live, initial]);
+
   // A tap outside closes the list but still acts on what it hits; so does scrolling the screen.
   useEffect(() => {
     if (!open) return;
