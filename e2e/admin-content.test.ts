@@ -87,7 +87,7 @@ describe('the console looks after people and content', () => {
     const row = admin.locator('[data-category]').filter({ hasText: 'Wedding Photographers' });
     await row.waitFor();
     expect(await admin.locator('[data-category]').count()).toBe(before + 1);
-    expect(await row.textContent()).toContain('0 vendor(s)');
+    expect(await row.textContent()).toContain('0 vendors');
     const saved = await harness.app.db
       .selectFrom('categories')
       .select(['id', 'name', 'icon'])

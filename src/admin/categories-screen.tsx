@@ -43,7 +43,7 @@ export function AdminCategoriesScreen() {
           <div class="mod-main">
             <div class="mod-name">{translate(c.name)}</div>
             <div class="mod-line muted">
-              {vendorsInCategory(c.id, vendors)} {translate('vendor(s)')}
+              {translate('{count} vendors', { count: vendorsInCategory(c.id, vendors) })}
             </div>
           </div>
           <button

@@ -153,7 +153,10 @@ function CustomCardView({ vendor, edit, onBackground }: CardViewProps) {
       title={edit ? translate('Tap to remove uploaded card') : undefined}
       onClick={edit ? () => onBackground?.() : undefined}
     >
-      <img src={cardMedia(vendor.customCard)} alt={`${vendor.name} ${translate('visiting card')}`} />
+      <img
+        src={cardMedia(vendor.customCard)}
+        alt={translate('{name} visiting card', { name: vendor.name })}
+      />
     </div>
   );
 }

@@ -99,7 +99,7 @@ describe('SearchScreen', () => {
     });
     fireEvent.click(container.querySelector('.chip[data-cat="c2"]')!);
     expect(shown(container)).toEqual(['v2']);
-    expect(screen.getByText('1 result(s)')).toBeTruthy();
+    expect(screen.getByText('1 result')).toBeTruthy();
     fireEvent.input(input(container), { target: { value: 'cards ' } });
     expect(h.store.params).toEqual({ q: 'cards ', cat: 'c2' });
     expect(screen.getByText('No businesses found.')).toBeTruthy();

@@ -140,9 +140,7 @@ export function SearchBar({
                 <Icon name="search" size={16} />
               </span>
               <span class="suggest-text">
-                <b class="suggest-label">
-                  {translate('Search for')} “{text.trim()}”
-                </b>
+                <b class="suggest-label">{translate('Search for “{text}”', { text: text.trim() })}</b>
                 <span class="suggest-sub">{translate('See all matching businesses')}</span>
               </span>
               <Icon name="chev" size={16} class="suggest-chev" />

@@ -2,6 +2,7 @@
 
 import type { UserProfile } from './records.ts';
 import { defaultPages, type Panel, StoreCore } from './store-core.ts';
+import { translate } from './translator.ts';
 import { type MobileVerification, newVendorDraft } from './vendors.ts';
 
 export interface OtpVerifyReply {
@@ -14,7 +15,7 @@ export type AccountFields = Partial<Pick<UserProfile, 'name' | 'email'>>;
 export class AccountActions extends StoreCore {
   async sendOtp(mobile: string): Promise<unknown> {
     const reply = await this.send('/auth/otp/send', { method: 'POST', body: { mobile }, token: '' });
-    this.toast(`OTP sent to ${mobile}`, 'message');
+    this.toast(translate('OTP sent to {mobile}', { mobile }), 'message');
     return reply;
   }
 

@@ -4,6 +4,7 @@ import { segment } from './api-client.ts';
 import type { Banner, Category, NotificationAudience, Review, UserProfile, Vendor } from './records.ts';
 import { ListingActions, type VendorChanges } from './store-listing.ts';
 import { makeId } from './text.ts';
+import { translate } from './translator.ts';
 
 export interface BroadcastMessage {
   title: string;
@@ -28,8 +29,14 @@ export class AdminActions extends ListingActions {
       method: 'POST',
       body: { title, text, audience, icon, color },
     });
-    const reached = audience === 'all' ? `${reply.sent} users` : `${reply.sent} ${audience}`;
-    this.toast(`Notification sent to ${reached}`, 'bell');
+    const sent = { count: reply.sent };
+    const done =
+      audience === 'customers'
+        ? translate('Notification sent to {count} customers', sent)
+        : audience === 'vendors'
+          ? translate('Notification sent to {count} vendors', sent)
+          : translate('Notification sent to {count} users', sent);
+    this.toast(done, 'bell');
     return reply;
   }
 
