@@ -2,6 +2,7 @@
 // Also the preparation of an owner's own card picture.
 
 import './card-fonts.css';
+import './script-fonts.css';
 import { createBrowserFiles, createNativeFiles, type FileSaver } from '../lib/platform/files.ts';
 import { isNativeApp } from '../lib/platform/native.ts';
 import { createBrowserGallery, createNativeGallery, type GallerySaver } from '../lib/platform/save-image.ts';

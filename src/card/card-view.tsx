@@ -1,4 +1,5 @@
 import './card-fonts.css';
+import './script-fonts.css';
 import './card.css';
 import type { TargetedMouseEvent } from 'preact';
 import type { Category, Vendor } from '../lib/records.ts';

@@ -336,6 +336,29 @@ describe('language choice', () => {
     expect(translator.currentLanguage()).toBe('en');
   });
 
+  it('shows a language only once its script faces are in, and still when they fail', async () => {
+    let fontsIn = () => {};
+    const loadFonts = vi
+      .fn()
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (fontsIn = resolve)))
+      .mockRejectedValueOnce(new Error('offline'));
+    const translator = new Translator({
+      storage: memoryStorage(),
+      loadColumn: async (code) => new Map(Object.entries(fixture[code])),
+      loadFonts,
+      setDocumentLanguage: () => {},
+    });
+    await translator.init();
+    const switched = translator.setLanguage('ta');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(translator.currentLanguage()).toBe('en');
+    fontsIn();
+    await switched;
+    expect(translator.currentLanguage()).toBe('ta');
+    await translator.setLanguage('kn');
+    expect([translator.currentLanguage(), loadFonts.mock.calls]).toEqual(['kn', [['ta'], ['kn']]]);
+  });
+
   it('survives a storage that throws on read and on write', async () => {
     const broken: LanguageStorage = {
       get: () => {

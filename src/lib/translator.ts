@@ -8,6 +8,7 @@ import {
   pluralForm,
   pluralKeys,
 } from '../i18n/phrases.ts';
+import { loadScriptFonts } from './platform/fonts.ts';
 import { createBrowserStorage, type KeyValueStorage } from './platform/storage.ts';
 
 export type LanguageStorage = Pick<KeyValueStorage, 'get' | 'set'>;
@@ -19,6 +20,8 @@ export interface TranslatorDeps {
   /** When given, the start waits only for this part; `complete()` fetches the whole column later. */
   loadFirstPart?: (code: LanguageCode) => Promise<Map<string, PhraseEntry>>;
   setDocumentLanguage: (code: string) => void;
+  /** When given, a language is shown only once its script's faces are in (or could not be). */
+  loadFonts?: (code: LanguageCode) => Promise<void>;
 }
 
 const LANG_KEY = 'qb_lang';
@@ -56,8 +59,8 @@ export class Translator {
     }
     this.code = stored || 'en';
     this.deps.setDocumentLanguage(this.code);
-    if (this.deps.loadFirstPart) await this.ensureFirstPart(this.code);
-    else await this.ensureColumn(this.code);
+    const phrases = this.deps.loadFirstPart ? this.ensureFirstPart(this.code) : this.ensureColumn(this.code);
+    await Promise.all([phrases, this.fontsFor(this.code)]);
   }
 
   /** Resolves once the current language's whole column is loaded (or could not be); never rejects. */
@@ -128,7 +131,7 @@ export class Translator {
       this.apply(code);
       return Promise.resolve();
     }
-    return this.ensureColumn(code).then(() => {
+    return Promise.all([this.ensureColumn(code), this.fontsFor(code)]).then(() => {
       if (request === this.requests) this.apply(code);
     });
   }
@@ -142,6 +145,11 @@ export class Translator {
     }
     this.deps.setDocumentLanguage(code);
     for (const listener of [...this.listeners]) listener();
+  }
+
+  private fontsFor(code: string): Promise<void> {
+    if (!isTranslatedLanguage(code) || !this.deps.loadFonts) return Promise.resolve();
+    return this.deps.loadFonts(code).catch(() => {});
   }
 
   private isWhole(code: LanguageCode): boolean {
@@ -185,6 +193,7 @@ const translator = new Translator({
   storage: createBrowserStorage(),
   loadColumn,
   loadFirstPart,
+  loadFonts: (code) => loadScriptFonts(code),
   setDocumentLanguage(code) {
     if (typeof document !== 'undefined') document.documentElement.lang = code;
   },
