@@ -190,6 +190,8 @@ describe('translate with values', () => {
       { count: 1 },
       '1 result',
     ],
+    ['a text named like an object property stays', 'en', 'constructor', { count: 1 }, 'constructor'],
+    ['and in a language without its entry', 'ta', 'toString', {}, 'toString'],
   ])('%s', async (_name, code, text, values, expected) => {
     expect((await inLanguage(code)).translate(text, values)).toBe(expected);
   });

@@ -85,7 +85,8 @@ export class Translator {
     const code = this.code;
     const key = text.trim();
     const count = isValues(values) ? countOf(values.count) : undefined;
-    const english = pluralKeys[key];
+    // Own keys only: a text such as "constructor" is no plural key.
+    const english = Object.hasOwn(pluralKeys, key) ? pluralKeys[key] : undefined;
     const inEnglish = () => (english ? text.replace(key, () => pluralForm(english, count, 'en')) : text);
     if (!isTranslatedLanguage(code)) return inEnglish();
     const entry = this.columns.get(code)?.get(key);
