@@ -139,7 +139,7 @@ describe('the console looks after people and content', () => {
     await confirmYes();
     await admin
       .locator('.toast-msg')
-      .filter({ hasText: /^Notification sent to \d+ customers$/ })
+      .filter({ hasText: /^Notification sent to (?:1 customer|(?:[02-9]|\d{2,}) customers)$/ })
       .waitFor();
     await admin.locator('.app-bar').getByText('Admin Console').waitFor();
 
