@@ -1,8 +1,10 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
+import { shippedBrandFiles } from './scripts/shipped-brand-files.ts';
 
 export default defineConfig({
   plugins: [preact()],
+  define: { __BRAND_FILES__: JSON.stringify(shippedBrandFiles(import.meta.dirname)) },
   build: {
     target: 'es2020',
     outDir: 'dist',

@@ -87,7 +87,7 @@ describe('the console looks after people and content', () => {
     const row = admin.locator('[data-category]').filter({ hasText: 'Wedding Photographers' });
     await row.waitFor();
     expect(await admin.locator('[data-category]').count()).toBe(before + 1);
-    expect(await row.textContent()).toContain('0 vendor(s)');
+    expect(await row.textContent()).toContain('0 vendors');
     const saved = await harness.app.db
       .selectFrom('categories')
       .select(['id', 'name', 'icon'])
@@ -139,7 +139,7 @@ describe('the console looks after people and content', () => {
     await confirmYes();
     await admin
       .locator('.toast-msg')
-      .filter({ hasText: /^Notification sent to \d+ customers$/ })
+      .filter({ hasText: /^Notification sent to (?:1 customer|(?:[02-9]|\d{2,}) customers)$/ })
       .waitFor();
     await admin.locator('.app-bar').getByText('Admin Console').waitFor();
 

@@ -124,15 +124,15 @@ describe('an administrator reviews a new listing', () => {
     await expect
       .poll(() => pending.allTextContents())
       .toEqual([
-        '1 vendor approval(s)Awaiting review',
-        '1 KYC verification(s)Documents to verify',
-        '0 flagged review(s)Moderation queue',
+        '1 vendor approvalAwaiting review',
+        '1 KYC verificationDocuments to verify',
+        '0 flagged reviewsModeration queue',
       ]);
     await shoot(page, 'admin-dashboard');
   });
 
   it('approves it from the pending filter of the vendor list', async () => {
-    await page.locator('.admin-pending', { hasText: 'vendor approval(s)' }).click();
+    await page.locator('.admin-pending', { hasText: 'vendor approval' }).click();
     await page.locator('.sub-page .app-bar-title', { hasText: 'Vendor Management' }).waitFor();
     expect(await page.locator('.admin-chip.on').textContent()).toBe('Pending');
     expect(await card(page).locator('.admin-head-title').textContent()).toBe(business);
@@ -156,7 +156,7 @@ describe('an administrator reviews a new listing', () => {
 
   it('opens each uploaded document in its own window, without a way back to the console', async () => {
     await page.locator('.sub-page .app-bar-btn[aria-label="Back"]').click();
-    await page.locator('.admin-pending', { hasText: 'KYC verification(s)' }).click();
+    await page.locator('.admin-pending', { hasText: 'KYC verification' }).click();
     await page.locator('.sub-page .app-bar-title', { hasText: 'KYC Verification' }).waitFor();
     expect(await page.locator('.admin-chip.on').textContent()).toBe('Pending1');
     // The list's first page comes from the server after the screen opens.

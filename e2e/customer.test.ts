@@ -96,7 +96,7 @@ describe('a new customer', () => {
     await expect.poll(() => page.locator('.chip.on').textContent()).toBe(label);
     await page.locator('.vendor-row').first().waitFor();
     const count = await page.locator('.result-count').textContent();
-    expect(count).toMatch(/^[1-9]\d* result\(s\)$/);
+    expect(count).toMatch(/^(?:1 result|(?:[2-9]|\d{2,}) results)$/);
   });
 
   it('searches by text with suggestions, the category before the business', async () => {

@@ -16,6 +16,7 @@ import { completeLanguage, initTranslator } from './lib/translator.ts';
 import { AppRoot } from './ui/app-root.tsx';
 import { startBrandImages } from './ui/brand-images.ts';
 import { prefetchSignIn } from './ui/sign-in-chunk.ts';
+import './card/script-fonts.css';
 import './ui/theme.css';
 
 async function start() {

@@ -287,12 +287,12 @@ describe('the administrator console', () => {
   });
 
   it.each([
-    { audience: 'all', word: 'users', customerSees: true, ownerSees: true },
-    { audience: 'customers', word: 'customers', customerSees: true, ownerSees: false },
-    { audience: 'vendors', word: 'vendors', customerSees: false, ownerSees: true },
+    { audience: 'all', word: 'users', one: 'user', customerSees: true, ownerSees: true },
+    { audience: 'customers', word: 'customers', one: 'customer', customerSees: true, ownerSees: false },
+    { audience: 'vendors', word: 'vendors', one: 'vendor', customerSees: false, ownerSees: true },
   ] as const)(
     'broadcasts to $audience and reports how many it reached',
-    async ({ audience, word, ...sees }) => {
+    async ({ audience, word, one, ...sees }) => {
       // Every account, page by page, as the console's list scrolls.
       await admin.store.loadAdminList('users');
       while (admin.store.adminLists.users.next) await admin.store.moreAdminList('users');
@@ -313,7 +313,9 @@ describe('the administrator console', () => {
 
       expect(reply.sent).toBe(reachable.length);
       expect(reply.sent).toBeGreaterThan(0);
-      expect(admin.lastToast()).toEqual([`Notification sent to ${reply.sent} ${word}`, 'bell']);
+      // English counts one reached account in the singular.
+      const reached = `${reply.sent} ${reply.sent === 1 ? one : word}`;
+      expect(admin.lastToast()).toEqual([`Notification sent to ${reached}`, 'bell']);
       for (const [rig, shown] of [
         [customer, sees.customerSees],
         [owner, sees.ownerSees],

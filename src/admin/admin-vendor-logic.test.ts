@@ -146,7 +146,10 @@ describe('badges', () => {
   // Every word a badge can show has an entry in each language, so none shows as a raw value.
   it.each(['ta', 'te', 'ml', 'kn'] as const)('has every badge word in %s', async (code) => {
     const column = await loadColumn(code);
-    const inLanguage = (text: string) => column.get(text) || text;
+    const inLanguage = (text: string) => {
+      const entry = column.get(text);
+      return typeof entry === 'string' && entry ? entry : text;
+    };
     for (const value of ['approved', 'pending', 'rejected', 'notsubmitted', undefined]) {
       const shown = [kycBadge(value, inLanguage).text, kycWord(value, inLanguage)];
       if (value !== 'notsubmitted' && value) shown.push(statusBadge(value, inLanguage).text);

@@ -74,7 +74,7 @@ export function BannerEditor({ banner }: { banner: Banner | null }) {
               class={g === draft.g ? 'banner-swatch on' : 'banner-swatch'}
               style={{ background: g }}
               aria-pressed={g === draft.g}
-              aria-label={`${translate('Colour')} ${i + 1}`}
+              aria-label={translate('Colour {number}', { number: i + 1 })}
               onClick={() => change({ g })}
             />
           ))}

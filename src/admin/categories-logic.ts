@@ -28,7 +28,7 @@ export function vendorsInCategory(id: string, counts: AdminCounts | undefined): 
 
 /** The confirmation text; the stored name is quoted as typed, never translated. */
 export function deleteCategoryQuestion(category: Category): string {
-  return `${translate('Delete category')} "${category.name}"?`;
+  return translate('Delete category "{name}"?', { name: category.name });
 }
 
 /** The name to store, or null when nothing but blanks was typed. */

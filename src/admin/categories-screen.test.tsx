@@ -38,7 +38,7 @@ async function mount() {
 describe('AdminCategoriesScreen', () => {
   it('lists each category with the number of listings using it', async () => {
     await mount();
-    expect(counts()).toEqual(['3 vendor(s)', '2 vendor(s)', '0 vendor(s)']);
+    expect(counts()).toEqual(['3 vendors', '2 vendors', '0 vendors']);
     expect(row('c1').querySelector<HTMLElement>('.mod-cat-tile')!.style.background).toContain(
       'linear-gradient',
     );
@@ -60,7 +60,7 @@ describe('AdminCategoriesScreen', () => {
     expect(net.to('DELETE /categories/c1')).toHaveLength(1);
     expect(storeToasts()).toContain('Category deleted');
     expect(row('c1')).toBeNull();
-    expect(counts()).toEqual(['2 vendor(s)', '0 vendor(s)']);
+    expect(counts()).toEqual(['2 vendors', '0 vendors']);
     expect(store.data.counts?.categories).toEqual({ c2: 2 });
   });
 

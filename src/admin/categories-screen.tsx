@@ -43,7 +43,7 @@ export function AdminCategoriesScreen() {
           <div class="mod-main">
             <div class="mod-name">{translate(c.name)}</div>
             <div class="mod-line muted">
-              {vendorsInCategory(c.id, counts)} {translate('vendor(s)')}
+              {translate('{count} vendors', { count: vendorsInCategory(c.id, counts) })}
             </div>
           </div>
           <button

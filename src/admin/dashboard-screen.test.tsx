@@ -22,9 +22,9 @@ describe('AdminDashboardScreen', () => {
     await mountAdmin(<AdminDashboardScreen />, { vendors: [], categories: [] });
     expect(figures()).toEqual(['0Total Vendors', '0Total Users', '0Total Reviews', '0Categories']);
     expect(pending()).toEqual([
-      '0 vendor approval(s)Awaiting review',
-      '0 KYC verification(s)Documents to verify',
-      '0 flagged review(s)Moderation queue',
+      '0 vendor approvalsAwaiting review',
+      '0 KYC verificationsDocuments to verify',
+      '0 flagged reviewsModeration queue',
     ]);
     expect(screen.getByText('Admin Console')).toBeTruthy();
   });

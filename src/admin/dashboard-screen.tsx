@@ -33,7 +33,7 @@ function PendingRow(props: {
         <Icon name={props.icon} size={20} />
       </span>
       <span class="admin-pending-text">
-        <b>{`${props.count} ${translate(props.phrase)}`}</b>
+        <b>{translate(props.phrase, { count: props.count })}</b>
         <span class="muted">{translate(props.line)}</span>
       </span>
       <Icon name="chev" size={18} class="admin-pending-chev" />
@@ -70,7 +70,7 @@ export function AdminDashboardScreen() {
             icon="clock"
             color="#d97706"
             count={counts.pendingVendors}
-            phrase="vendor approval(s)"
+            phrase="{count} vendor approvals"
             line="Awaiting review"
             onClick={() => store.go('vendors', { vfilter: 'pending' })}
           />
@@ -78,7 +78,7 @@ export function AdminDashboardScreen() {
             icon="idcard"
             color="#2563eb"
             count={counts.pendingKyc}
-            phrase="KYC verification(s)"
+            phrase="{count} KYC verifications"
             line="Documents to verify"
             onClick={() => store.go('kyc', { kycfilter: 'pending' })}
           />
@@ -86,7 +86,7 @@ export function AdminDashboardScreen() {
             icon="flag"
             color="#dc2626"
             count={counts.flaggedReviews}
-            phrase="flagged review(s)"
+            phrase="{count} flagged reviews"
             line="Moderation queue"
             onClick={() => store.go('reviews')}
           />

@@ -59,7 +59,7 @@ function ReviewCard({ review, title, onFlag, onRemove }: ReviewCardProps) {
       </div>
       {review.text && <p class="mod-review-text">{review.text}</p>}
       <div class="mod-line muted">
-        {translate('by')} {review.user} · {review.date}
+        {translate('by {name}', { name: review.user })} · {review.date}
         {flagged && <span class="mod-badge bad">{translate('flagged')}</span>}
       </div>
       <div class="mod-actions">

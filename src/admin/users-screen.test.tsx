@@ -26,7 +26,7 @@ describe('AdminUsersScreen', () => {
     expect(card('u1').textContent).toContain('9876543210 · anu@x.in');
     expect(card('u1').textContent).toContain('4 reviews submitted');
     expect(card('u1').querySelector('.mod-badge')).toBeNull();
-    expect(card('u2').textContent).toContain('1 reviews submitted');
+    expect(card('u2').textContent).toContain('1 review submitted');
     expect(card('u2').querySelector('.mod-badge')!.textContent).toBe('blocked');
     expect(card('u2').querySelector('.mod-line')!.textContent).toBe('9000000001');
     expect([...document.querySelectorAll('[data-user] button')].map((b) => b.textContent)).toEqual([

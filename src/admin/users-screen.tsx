@@ -50,9 +50,7 @@ function UserCard({ user, count, onToggle }: { user: UserProfile; count: number;
           {user.blocked && <span class="mod-badge bad">{translate('blocked')}</span>}
         </div>
         <div class="mod-line">{contactLine(user)}</div>
-        <div class="mod-line muted">
-          {count} {translate('reviews submitted')}
-        </div>
+        <div class="mod-line muted">{translate('{count} reviews submitted', { count })}</div>
       </div>
       <button type="button" class={user.blocked ? 'mod-btn ok' : 'mod-btn bad-outline'} onClick={onToggle}>
         {translate(user.blocked ? 'Unblock' : 'Block')}

@@ -260,7 +260,7 @@ describe('the vendor detail sheet', () => {
       'anu@velmora.in',
       '12 Gandhi Road, SalemNo GPS location set',
       'Printing, gone',
-      '1 services · 2 products',
+      '1 service · 2 products',
       '4.5 (2 reviews)',
       'Printing and binding',
     ]);

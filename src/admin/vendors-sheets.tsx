@@ -90,7 +90,7 @@ export function VendorDetailSheet({ vendorId }: { vendorId: string }) {
       </InfoRow>
       <InfoRow icon="tag">{categoryNames}</InfoRow>
       <InfoRow icon="box">
-        {`${vendor.services?.length ?? 0} ${translate('services')} · ${vendor.products?.length ?? 0} ${translate('products')}`}
+        {`${translate('{count} services', { count: vendor.services?.length ?? 0 })} · ${translate('{count} products', { count: vendor.products?.length ?? 0 })}`}
       </InfoRow>
       <InfoRow icon="star">
         {`${(vendor.reviewAverage ?? vendor.rating ?? 0).toFixed(1)} (${vendor.reviewCount ?? 0} ${translate('reviews')})`}

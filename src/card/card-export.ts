@@ -2,6 +2,7 @@
 // Also the preparation of an owner's own card picture.
 
 import './card-fonts.css';
+import './script-fonts.css';
 import type { FileSaver } from '../lib/platform/files.ts';
 import type { GallerySaver } from '../lib/platform/save-image.ts';
 import type { Category, Vendor } from '../lib/records.ts';

@@ -10,8 +10,16 @@ import {
   snapshotDesign,
   swatchColour,
 } from './card-model.ts';
-import { solidColours } from './card-templates.ts';
-import { contrastInk, hexToHsl, hslToHex, secondaryInk, secondaryInkOpaque } from './colours.ts';
+import { cardTemplates, solidColours } from './card-templates.ts';
+import {
+  contrastInk,
+  contrastRatio,
+  hexToHsl,
+  hslToHex,
+  minimumTextContrast,
+  secondaryInk,
+  secondaryInkOpaque,
+} from './colours.ts';
 
 describe('resolveCardStyle', () => {
   it('puts a solid colour over the template, keeping its accent and alignment', () => {
@@ -54,13 +62,59 @@ describe('contrastInk', () => {
 });
 
 describe('secondary inks', () => {
-  it.each([
-    ['#ffffff', 'rgba(255,255,255,.78)', '#c7cfdb'],
-    ['#f9fafb', '#4b5563', '#4b5563'],
-    ['#111111', '#4b5563', '#4b5563'],
-  ])('ink %s', (ink, drawn, opaque) => {
-    expect(secondaryInk(ink)).toBe(drawn);
-    expect(secondaryInkOpaque(ink)).toBe(opaque);
+  it.each<[string, { id?: string; ink: string; bg: string }, string, string]>([
+    ['white ink', { ink: '#ffffff', bg: '#0f172a' }, 'rgba(255,255,255,.78)', '#c7cfdb'],
+    [
+      'a light ink that is not pure white',
+      { ink: '#f9fafb', bg: '#111827' },
+      'rgba(255,255,255,.78)',
+      '#c7cfdb',
+    ],
+    ['dark ink', { ink: '#111111', bg: '#f5f5f5' }, '#4b5563', '#4b5563'],
+    // White names this green by the luminance rule, but dark ink contrasts more with it.
+    [
+      'a solid colour where the other ink contrasts more',
+      { id: 'custom', ink: '#ffffff', bg: '#00A100' },
+      '#0f172a',
+      '#0f172a',
+    ],
+    [
+      'a solid colour too light for the soft light shade',
+      { id: 'custom', ink: '#ffffff', bg: '#DC143C' },
+      '#ffffff',
+      '#ffffff',
+    ],
+  ])('%s', (_label, style, drawn, opaque) => {
+    expect(secondaryInk(style)).toBe(drawn);
+    expect(secondaryInkOpaque(style)).toBe(opaque);
+  });
+
+  const styles = [
+    ...cardTemplates.map((t) => [t.name, resolveCardStyle({ template: t.id })] as const),
+    ...solidColours.map(
+      (c) => [c.name, resolveCardStyle({ template: 'classic', cardColor: c.colour })] as const,
+    ),
+  ];
+  it.each(styles)('keeps the secondary texts of %s readable', (_name, style) => {
+    // Where neither ink reaches the minimum (pure red), the better of the two is the most that can be done.
+    const reachable = Math.min(
+      minimumTextContrast,
+      Math.max(contrastRatio('#ffffff', style.bg), contrastRatio('#0f172a', style.bg)),
+    );
+    const vendor = style.id === 'custom' ? { cardColor: style.bg } : { template: style.id };
+    for (const key of ['owner', 'mobile', 'slogan', 'address', 'contactIcons'] as const) {
+      expect(contrastRatio(drawColour({}, style, key), style.bg)).toBeGreaterThanOrEqual(reachable);
+      expect(contrastRatio(swatchColour(vendor, key), style.bg)).toBeGreaterThanOrEqual(reachable);
+    }
+  });
+
+  it.each<[string, string, string, number]>([
+    ['black on white', '#000000', '#ffffff', 21],
+    ['the same colour', '#2563eb', '#2563eb', 1],
+    ['78 % white laid over navy', 'rgba(255,255,255,.78)', '#1e293b', 9.47],
+    ['grey on charcoal', '#4b5563', '#111827', 2.3],
+  ])('measures the contrast of %s', (_label, colour, bg, expected) => {
+    expect(contrastRatio(colour, bg)).toBeCloseTo(expected, 1);
   });
 });
 
@@ -105,13 +159,13 @@ describe('drawColour', () => {
     expect(drawColour(vendor, classic, key)).toBe(colour);
   });
 
-  it('uses 78 % white for secondary texts on Midnight but grey on Charcoal', () => {
+  it('uses 78 % white for secondary texts on Midnight and on Charcoal, whose ink is not pure white', () => {
     const midnight = resolveCardStyle({ template: 'midnight' });
     const charcoal = resolveCardStyle({ template: 'charcoal' });
     expect(drawColour({}, midnight, 'owner')).toBe('rgba(255,255,255,.78)');
-    expect(drawColour({}, charcoal, 'owner')).toBe('#4b5563');
+    expect(drawColour({}, charcoal, 'owner')).toBe('rgba(255,255,255,.78)');
     expect(swatchColour({ template: 'midnight' }, 'owner')).toBe('#c7cfdb');
-    expect(swatchColour({ template: 'charcoal' }, 'owner')).toBe('#4b5563');
+    expect(swatchColour({ template: 'charcoal' }, 'owner')).toBe('#c7cfdb');
   });
 });
 

@@ -49,7 +49,15 @@ export {
   solidColours,
   textElementKeys,
 } from './card-templates.ts';
-export { contrastInk, hexToHsl, hslToHex, secondaryInk, secondaryInkOpaque } from './colours.ts';
+export {
+  contrastInk,
+  contrastRatio,
+  hexToHsl,
+  hslToHex,
+  minimumTextContrast,
+  secondaryInk,
+  secondaryInkOpaque,
+} from './colours.ts';
 
 export function resolveCardStyle(vendor: Pick<Vendor, 'template' | 'cardColor'>): CardStyle {
   const template = cardTemplates.find((t) => t.id === vendor.template) ?? cardTemplates[0];
@@ -75,7 +83,7 @@ function isTextKey(key: string): key is TextElementKey {
 export function drawColour(vendor: Partial<Vendor>, style: CardStyle, key: ElementKey): string {
   const all = allTextColour(vendor);
   const m: ElementColours = vendor.colors ?? {};
-  const secondary = secondaryInk(style.ink);
+  const secondary = secondaryInk(style);
   switch (key) {
     case 'name':
       return firstSet(all, m.name) ?? style.ink;
@@ -106,7 +114,7 @@ export function drawColour(vendor: Partial<Vendor>, style: CardStyle, key: Eleme
 export function swatchColour(vendor: Partial<Vendor>, key: string): string {
   const style = resolveCardStyle(vendor);
   const m: Record<string, string | undefined> = vendor.colors ?? {};
-  const secondary = secondaryInkOpaque(style.ink);
+  const secondary = secondaryInkOpaque(style);
   if (key === 'logoText') return vendor.logoTextColor || '#ffffff';
   // Not the style accent: the swatch starts from the brand blue even where the card shows the accent.
   if (key === 'logoBg') return vendor.logoBg || '#2563eb';

@@ -25,7 +25,7 @@ export function shareText(
   link: string,
 ): { title: string; text: string } {
   const title = vendor.name || vendor.owner;
-  return { title, text: `${title} — ${translate('on Quillaby')}\n${link}` };
+  return { title, text: `${translate('{name} — on Quillaby', { name: title })}\n${link}` };
 }
 
 /**

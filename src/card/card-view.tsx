@@ -1,4 +1,5 @@
 import './card-fonts.css';
+import './script-fonts.css';
 import './card.css';
 import type { TargetedMouseEvent } from 'preact';
 import type { Category, Vendor } from '../lib/records.ts';
@@ -153,7 +154,10 @@ function CustomCardView({ vendor, edit, onBackground }: CardViewProps) {
       title={edit ? translate('Tap to remove uploaded card') : undefined}
       onClick={edit ? () => onBackground?.() : undefined}
     >
-      <img src={cardMedia(vendor.customCard)} alt={`${vendor.name} ${translate('visiting card')}`} />
+      <img
+        src={cardMedia(vendor.customCard)}
+        alt={translate('{name} visiting card', { name: vendor.name })}
+      />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InlineField } from './inline-field.tsx';
 
@@ -89,5 +90,23 @@ describe('InlineField', () => {
     type('Greenish');
     rerender(<InlineField field="name" value="Greenish" />);
     expect(el.textContent).toBe('Greenish');
+  });
+
+  it('shows its value once left, also when that is not what was typed', () => {
+    // The card's name field: it shows the proprietor while the business name is empty.
+    function NameField() {
+      const [name, setName] = useState('Green Leaf');
+      return (
+        <InlineField field="name" value={name || 'Ravi Kumar'} onInput={(_key, text) => setName(text)} />
+      );
+    }
+    const { container } = render(<NameField />);
+    const el = container.querySelector<HTMLElement>('[data-field="name"]')!;
+    fireEvent.focus(el);
+    el.textContent = '';
+    fireEvent.input(el);
+    expect(el.textContent).toBe('');
+    fireEvent.blur(el);
+    expect(el.textContent).toBe('Ravi Kumar');
   });
 });

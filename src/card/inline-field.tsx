@@ -72,7 +72,9 @@ export function InlineField({
       onBlur={() => {
         focused.current = false;
         const current = text();
-        show(current);
+        // The value may differ from what was typed (a cleared name shows the proprietor), and a commit that
+        // changes it redraws the field through the effect above.
+        show(value);
         if (current !== remembered.current) onCommit?.(field, current);
       }}
     />

@@ -6,7 +6,7 @@ import { Icon } from '../ui/icon.tsx';
 import { useStore } from '../ui/store-context.tsx';
 import { EmptyState } from '../ui/widgets/index.ts';
 import { CategoryTile } from './category-tile.tsx';
-import { categoryCountText, matchCategories } from './search-match.ts';
+import { matchCategories } from './search-match.ts';
 import './customer.css';
 import './search.css';
 
@@ -33,7 +33,7 @@ export function AllCategoriesScreen() {
             onInput={(e) => setText(e.currentTarget.value)}
           />
         </label>
-        <p class="result-count muted">{translate(categoryCountText(shown.length))}</p>
+        <p class="result-count muted">{translate('{count} categories available', { count: shown.length })}</p>
         <div class="cat-grid">
           {shown.map((c) => (
             <CategoryTile

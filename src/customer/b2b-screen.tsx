@@ -84,7 +84,7 @@ export function B2bScreen() {
         </div>
         <ResultsList
           vendors={results}
-          count={translate(`${results.length} B2B vendor(s)`)}
+          count={translate('{count} B2B vendors', { count: results.length })}
           emptyIcon="b2b"
           empty={
             <>

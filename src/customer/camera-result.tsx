@@ -93,7 +93,7 @@ export function CameraResult({ picture, analysis }: { picture: string; analysis:
         }}
       >
         <Icon name="search" size={18} />
-        {`${translate('View all')} ${translate(category.name)}`}
+        {translate('View all {category}', { category: translate(category.name) })}
       </button>
     </div>
   );

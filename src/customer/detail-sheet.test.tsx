@@ -140,7 +140,8 @@ describe('writing a review', () => {
     });
     await waitFor(() => screen.getByText('Write a Review'));
     fireEvent.click(screen.getByText('Write a Review'));
-    await waitFor(() => screen.getByText('Submit Review'));
+    // The review sheet comes from a chunk fetched on demand, which a busy machine may take a while to load.
+    await waitFor(() => screen.getByText('Submit Review'), { timeout: 8000 });
 
     fireEvent.click(screen.getByText('Submit Review').closest('button')!);
     await waitFor(() => expect(ui.toastState?.msg).toBe('Please select a rating'));

@@ -112,7 +112,7 @@ function ContactRows({ vendor }: { vendor: Vendor }) {
     rows.push(['pin', vendor.address + far]);
   }
   if (vendor.email) rows.push(['mail', vendor.email]);
-  if (vendor.est) rows.push(['calendar', `${translate('Established')} ${vendor.est}`]);
+  if (vendor.est) rows.push(['calendar', translate('Established {year}', { year: vendor.est })]);
   if (vendor.awards) rows.push(['award', vendor.awards]);
   if (vendor.cat?.length) {
     rows.push(['tag', vendor.cat.map((id) => categoryName(store.data.categories, id)).join(' · ')]);

@@ -65,6 +65,33 @@ describe('LocationPicker area search', () => {
     expect(container.querySelectorAll('.place-row')).toHaveLength(1);
   });
 
+  it.each<[string, string]>([
+    ['typed further', 'hasthampatti'],
+    ['cut back below three letters', 'ha'],
+  ])('keeps only the latest answer when the text was %s while a search ran', async (_label, next) => {
+    const h = await bootedStore();
+    const answers: Array<(places: Place[]) => void> = [];
+    const search = vi.fn(() => new Promise<Place[]>((resolve) => answers.push(resolve)));
+    vi.useFakeTimers();
+    const { container } = mount(h, <LocationPicker search={search} />);
+    const field = container.querySelector('input[type="search"]') as HTMLInputElement;
+    const rows = () => [...container.querySelectorAll('.place-row b')].map((e) => e.textContent);
+    const spinning = () => container.querySelector('.center-spinner') !== null;
+    fireEvent.input(field, { target: { value: 'hast' } });
+    step(450);
+    fireEvent.input(field, { target: { value: next } });
+    step(450);
+    const newer = next.length >= 3;
+    expect(search).toHaveBeenCalledTimes(newer ? 2 : 1);
+    expect(spinning()).toBe(newer);
+    // The first request answers last of all, or after the field was cut back.
+    await act(async () => answers[0]([{ ...salem, label: 'Stale' }]));
+    expect([rows(), spinning()]).toEqual([[], newer]);
+    if (!newer) return;
+    await act(async () => answers[1]([salem]));
+    expect([rows(), spinning()]).toEqual([['Hasthampatti'], false]);
+  });
+
   it('picks a result by hand, reloads for that place and closes', async () => {
     const h = await bootedStore({ location: { lat: 1, lng: 2, label: '', manual: false } });
     const { container, ui } = mount(h, <LocationPicker search={async () => [salem]} />);

@@ -33,22 +33,29 @@ export function LocationPicker({ search = searchPlaces }: LocationPickerProps) {
     [],
   );
 
+  // Every keystroke starts a new request number; only the answer to the latest one is shown.
+  const latest = useRef(0);
+  const stillLatest = (request: number) => alive.current && request === latest.current;
+
   const type = (value: string) => {
     setText(value);
     clearTimeout(timer.current);
+    const request = ++latest.current;
     if (value.trim().length < placeSearchMinLength) {
       setResults([]);
+      setBusy((now) => (now === 'search' ? '' : now));
       return;
     }
     timer.current = setTimeout(async () => {
       setBusy('search');
       try {
         const found = await search(value);
-        if (alive.current) setResults(found);
+        if (stillLatest(request)) setResults(found);
       } catch (err) {
-        ui.toast((err instanceof Error && err.message) || searchFailedMessage, 'info');
+        if (stillLatest(request))
+          ui.toast((err instanceof Error && err.message) || searchFailedMessage, 'info');
       } finally {
-        if (alive.current) setBusy('');
+        if (stillLatest(request)) setBusy('');
       }
     }, placeSearchDelayMs);
   };

@@ -61,7 +61,11 @@ export function ProfileScreen() {
             icon="bell"
             label="Notifications"
             onClick={() => store.go('notifications')}
-            extra={unread > 0 ? <span class="menu-badge">{translate(`${unread} new`)}</span> : null}
+            extra={
+              unread > 0 ? (
+                <span class="menu-badge">{translate('{count} new', { count: unread })}</span>
+              ) : null
+            }
           />
           <MenuRow icon="logout" label="Logout" onClick={() => void store.logout('user')} />
           <MenuRow

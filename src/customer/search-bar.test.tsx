@@ -99,12 +99,24 @@ describe('SearchScreen', () => {
     });
     fireEvent.click(container.querySelector('.chip[data-cat="c2"]')!);
     expect(shown(container)).toEqual(['v2']);
-    expect(screen.getByText('1 result(s)')).toBeTruthy();
+    expect(screen.getByText('1 result')).toBeTruthy();
     fireEvent.input(input(container), { target: { value: 'cards ' } });
     expect(h.store.params).toEqual({ q: 'cards ', cat: 'c2' });
     expect(screen.getByText('No businesses found.')).toBeTruthy();
     fireEvent.click(screen.getByText('All'));
     expect(h.store.params.cat).toBe('');
+  });
+
+  it('shows the query it searches when the parameters change while it stays open', async () => {
+    const h = await bootedStore({ bootstrap: { vendors } });
+    h.store.go('search', { q: 'print', cat: '' });
+    const { container } = mount(h, <SearchScreen />);
+    expect(input(container).value).toBe('print');
+    // What the camera search's "View all" does: a new category with an empty query.
+    act(() => h.store.go('search', { q: '', cat: 'c1' }));
+    expect(input(container).value).toBe('');
+    fireEvent.input(input(container), { target: { value: 'e' } });
+    expect([input(container).value, h.store.params]).toEqual(['e', { q: 'e', cat: 'c1' }]);
   });
 });
 

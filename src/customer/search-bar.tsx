@@ -31,6 +31,11 @@ export function SearchBar({
   const bar = useRef<HTMLDivElement>(null);
   const live = onChange !== undefined;
 
+  // The live field shows the query being searched: another screen or sheet may set it while the page stays open.
+  useEffect(() => {
+    if (live) setText(initial);
+  }, [live, initial]);
+
   // A tap outside closes the list but still acts on what it hits; so does scrolling the screen.
   useEffect(() => {
     if (!open) return;
@@ -135,9 +140,7 @@ export function SearchBar({
                 <Icon name="search" size={16} />
               </span>
               <span class="suggest-text">
-                <b class="suggest-label">
-                  {translate('Search for')} “{text.trim()}”
-                </b>
+                <b class="suggest-label">{translate('Search for “{text}”', { text: text.trim() })}</b>
                 <span class="suggest-sub">{translate('See all matching businesses')}</span>
               </span>
               <Icon name="chev" size={16} class="suggest-chev" />

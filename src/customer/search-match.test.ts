@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { categories, vendor } from '../lib/test-fixtures.ts';
-import { categoryCountText, matchCategories, searchMatches } from './search-match.ts';
+import { matchCategories, searchMatches } from './search-match.ts';
 
 const vendors = [
   vendor({ id: 'a', name: 'Ravi Electricals', cat: ['c1'], desc: 'House wiring' }),
@@ -42,13 +42,5 @@ describe('all categories', () => {
     ['xyz', []],
   ])('shows %j as %j', (text, expected) => {
     expect(matchCategories(categories, text).map((c) => c.id)).toEqual(expected);
-  });
-
-  it.each([
-    [0, '0 categories available'],
-    [1, '1 category available'],
-    [2, '2 categories available'],
-  ])('counts %i as %j', (n, text) => {
-    expect(categoryCountText(n)).toBe(text);
   });
 });

@@ -35,8 +35,3 @@ export function matchCategories(categories: readonly Category[], text: string): 
     (c) => (c.name ?? '').toLowerCase().includes(h) || translate(c.name).toLowerCase().includes(h),
   );
 }
-
-/** "N categories available", singular for exactly one. */
-export function categoryCountText(count: number): string {
-  return `${count} ${count === 1 ? 'category' : 'categories'} available`;
-}

@@ -45,7 +45,7 @@ export function SearchScreen() {
         />
         <ResultsList
           vendors={matches}
-          count={translate(`${matches.length} result(s)`)}
+          count={translate('{count} results', { count: matches.length })}
           emptyIcon="search"
           empty={
             <>

@@ -1,6 +1,7 @@
 import type { LanguageCode } from './languages.ts';
+import type { PhraseEntry } from './phrases.ts';
 
-export type PhraseColumn = Record<string, string>;
+export type PhraseColumn = Record<string, PhraseEntry>;
 
 type AreaModule = () => Promise<{ areas: Record<string, PhraseColumn> }>;
 
@@ -20,8 +21,8 @@ const laterParts: Record<LanguageCode, AreaModule> = {
 };
 
 /** Merges the area files of one language (path → contents) into a single key → translation map. */
-export function mergeAreas(areas: Record<string, PhraseColumn>): Map<string, string> {
-  const column = new Map<string, string>();
+export function mergeAreas(areas: Record<string, PhraseColumn>): Map<string, PhraseEntry> {
+  const column = new Map<string, PhraseEntry>();
   for (const path of Object.keys(areas).sort()) {
     for (const [key, text] of Object.entries(areas[path])) column.set(key, text);
   }
@@ -29,12 +30,12 @@ export function mergeAreas(areas: Record<string, PhraseColumn>): Map<string, str
 }
 
 /** The whole column of a language: every area file. */
-export async function loadColumn(code: LanguageCode): Promise<Map<string, string>> {
+export async function loadColumn(code: LanguageCode): Promise<Map<string, PhraseEntry>> {
   const [first, later] = await Promise.all([firstParts[code](), laterParts[code]()]);
   return mergeAreas({ ...first.areas, ...later.areas });
 }
 
 /** Only the areas the customer side and the sign-in draw (everything but the studio, listing and admin files). */
-export async function loadFirstPart(code: LanguageCode): Promise<Map<string, string>> {
+export async function loadFirstPart(code: LanguageCode): Promise<Map<string, PhraseEntry>> {
   return mergeAreas((await firstParts[code]()).areas);
 }

@@ -1,8 +1,20 @@
 import type { LanguageCode } from './languages.ts';
+import { type PhraseEntry, type PluralForms, placeholderNames } from './phrases.ts';
 
 // Build-time checks over the phrase table; used by tests only, never imported by the app.
 
-export type Column = Record<string, string>;
+export type Column = Record<string, PhraseEntry>;
+
+/** Every text of an entry: the translation, or each of its plural forms. */
+export function entryTexts(entry: PhraseEntry | undefined): string[] {
+  if (entry === undefined) return [];
+  return typeof entry === 'string' ? [entry] : Object.values(entry).filter((text) => text !== undefined);
+}
+
+/** True when the entry gives some text for the key (an empty one shows the English key). */
+export function hasEntry(entry: PhraseEntry | undefined): boolean {
+  return entryTexts(entry).some((text) => text.trim() !== '');
+}
 
 const scriptRanges: Record<LanguageCode, [number, number]> = {
   ta: [0x0b80, 0x0bff],
@@ -65,9 +77,70 @@ export function missingEntries(columns: Record<LanguageCode, Column>): Record<La
   const keys = new Set(Object.values(columns).flatMap((column) => Object.keys(column)));
   const missing = {} as Record<LanguageCode, string[]>;
   for (const [code, column] of Object.entries(columns) as [LanguageCode, Column][]) {
-    missing[code] = [...keys].filter((key) => !column[key]?.trim()).sort();
+    missing[code] = [...keys].filter((key) => !hasEntry(column[key])).sort();
   }
   return missing;
+}
+
+/**
+ * Translations whose placeholders are not exactly the key's: a value would be lost, or a name shown in braces.
+ * English plural forms are checked the same way.
+ */
+export function placeholderProblems(columns: Partial<Record<LanguageCode | 'en', Column>>): string[] {
+  const problems: string[] = [];
+  const sameNames = (a: string[], b: string[]) =>
+    a.length === b.length && a.every((name) => b.includes(name));
+  for (const [code, column] of Object.entries(columns)) {
+    for (const [key, entry] of Object.entries(column ?? {})) {
+      const wanted = placeholderNames(key).sort();
+      for (const text of entryTexts(entry)) {
+        const found = placeholderNames(text).sort();
+        if (!sameNames(wanted, found))
+          problems.push(
+            `${code} ${JSON.stringify(key)}: ${JSON.stringify(text)} has {${found.join('}, {')}}`,
+          );
+      }
+    }
+  }
+  return problems;
+}
+
+/**
+ * The plural keys must have, in every column, a form for each plural category of that language; no other key
+ * may have forms.
+ */
+export function pluralProblems(
+  columns: Record<LanguageCode, Column>,
+  english: Readonly<Record<string, PluralForms>>,
+): string[] {
+  const problems: string[] = [];
+  for (const [key, forms] of Object.entries(english)) {
+    const lacking = new Intl.PluralRules('en')
+      .resolvedOptions()
+      .pluralCategories.filter((c) => !forms[c]?.trim());
+    if (lacking.length > 0) problems.push(`en ${JSON.stringify(key)}: no ${lacking.join(', ')} form`);
+    if (!key.includes('{count}')) problems.push(`en ${JSON.stringify(key)}: no {count} in the key`);
+  }
+  for (const [code, column] of Object.entries(columns) as [LanguageCode, Column][]) {
+    const categories = new Intl.PluralRules(code).resolvedOptions().pluralCategories;
+    for (const key of Object.keys(english)) {
+      if (!Object.hasOwn(column, key)) problems.push(`${code} ${JSON.stringify(key)}: missing`);
+    }
+    for (const [key, entry] of Object.entries(column)) {
+      const plural = Object.hasOwn(english, key);
+      if (typeof entry === 'string') {
+        if (plural) problems.push(`${code} ${JSON.stringify(key)}: one text where plural forms are needed`);
+        continue;
+      }
+      if (!plural) {
+        problems.push(`${code} ${JSON.stringify(key)}: plural forms for a key that has none in English`);
+        continue;
+      }
+      const lacking = categories.filter((category) => !entry[category]?.trim());
+      if (lacking.length > 0) problems.push(`${code} ${JSON.stringify(key)}: no ${lacking.join(', ')} form`);
+    }
+  }
+  return problems;
 }
 
 /** Keys that can never match (surrounding white space) or that collide once trimmed. */

@@ -14,11 +14,16 @@ import { type LanguageCode, translatedLanguages } from './languages.ts';
 import { patternRows } from './patterns.ts';
 import {
   type Column,
+  entryTexts,
   foreignCharacters,
+  hasEntry,
   missingEntries,
+  placeholderProblems,
+  pluralProblems,
   translatedLiterals,
   whiteSpaceProblems,
 } from './phrase-checks.ts';
+import { pluralKeys } from './phrases.ts';
 
 const i18nDir = import.meta.dirname;
 const srcDir = join(i18nDir, '..');
@@ -83,7 +88,7 @@ describe('phrase table', () => {
       for (const text of translatedLiterals(readFileSync(file, 'utf8'))) {
         if (shownAsWritten.has(text) || patternRows.some((row) => row.pattern.test(text))) continue;
         for (const code of translatedLanguages) {
-          if (columns[code][text]?.trim()) continue;
+          if (hasEntry(columns[code][text])) continue;
           const where = `${relative(srcDir, file)} (${code})`;
           missing[where] = [...new Set([...(missing[where] ?? []), text])];
         }
@@ -95,7 +100,15 @@ describe('phrase table', () => {
 
   it.each(translatedLanguages)('writes the %s column in its own script', (code) => {
     const wrong = Object.entries(columns[code])
-      .map(([key, text]) => [key, foreignCharacters(text, code).join('')] as const)
+      .map(
+        ([key, entry]) =>
+          [
+            key,
+            entryTexts(entry)
+              .flatMap((text) => foreignCharacters(text, code))
+              .join(''),
+          ] as const,
+      )
       .filter(([, foreign]) => foreign !== '')
       .map(([key, foreign]) => `${JSON.stringify(key)}: ${foreign}`);
     expect(wrong).toEqual([]);
@@ -108,6 +121,14 @@ describe('phrase table', () => {
         : [],
     );
     expect(wrong).toEqual([]);
+  });
+
+  it('keeps every placeholder of a key in each of its translations and forms', () => {
+    expect(placeholderProblems({ en: pluralKeys, ...columns })).toEqual([]);
+  });
+
+  it('gives each text with a count a form for every plural category of each language', () => {
+    expect(pluralProblems(columns, pluralKeys)).toEqual([]);
   });
 
   it('has no keys that differ only by surrounding white space', () => {
@@ -151,6 +172,46 @@ describe('phrase checks', () => {
       kn: { Home: 'ಮುಖಪುಟ', Back: 'ಹಿಂದೆ', Saved: 'ಉಳಿಸಲಾಗಿದೆ' },
     });
     expect(missing).toEqual({ ta: ['Saved'], te: ['Back', 'Saved'], ml: ['Back', 'Saved'], kn: [] });
+  });
+
+  it('finds translations that lose or invent a placeholder', () => {
+    expect(
+      placeholderProblems({
+        en: { '{count} results': { one: '{count} result', other: 'results' } },
+        ta: { 'OTP sent to {mobile}': '{mobile} எண்ணுக்கு OTP அனுப்பப்பட்டது', Home: 'முகப்பு {x}' },
+        te: { 'OTP sent to {mobile}': 'OTP పంపబడింది' },
+      }),
+    ).toEqual([
+      'en "{count} results": "results" has {}',
+      'ta "Home": "முகப்பு {x}" has {x}',
+      'te "OTP sent to {mobile}": "OTP పంపబడింది" has {}',
+    ]);
+  });
+
+  it('finds plural keys without the forms a language needs', () => {
+    const english = { '{count} results': { one: '{count} result', other: '{count} results' } };
+    expect(
+      pluralProblems(
+        {
+          ta: { '{count} results': { one: '{count} முடிவு', other: '{count} முடிவுகள்' } },
+          te: { '{count} results': '{count} ఫలితాలు' },
+          ml: { '{count} results': { other: '{count} ഫലങ്ങൾ' }, Home: { other: 'ഹോം' } },
+          kn: {},
+        },
+        { ...english, 'results: {n}': { other: 'results: {n}' } },
+      ),
+    ).toEqual([
+      'en "results: {n}": no one form',
+      'en "results: {n}": no {count} in the key',
+      'ta "results: {n}": missing',
+      'te "results: {n}": missing',
+      'te "{count} results": one text where plural forms are needed',
+      'ml "results: {n}": missing',
+      'ml "{count} results": no one form',
+      'ml "Home": plural forms for a key that has none in English',
+      'kn "{count} results": missing',
+      'kn "results: {n}": missing',
+    ]);
   });
 
   it('finds keys that differ only by white space', () => {

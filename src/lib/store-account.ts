@@ -2,7 +2,7 @@
 
 import type { UserProfile } from './records.ts';
 import { defaultPages, type Panel, StoreCore } from './store-core.ts';
-import { currentLanguage } from './translator.ts';
+import { currentLanguage, translate } from './translator.ts';
 import { type MobileVerification, newVendorDraft } from './vendors.ts';
 
 export interface OtpVerifyReply {
@@ -17,7 +17,7 @@ export class AccountActions extends StoreCore {
     // The language lets the server text the code in it, where a message was registered for that language.
     const body = { mobile, language: currentLanguage() };
     const reply = await this.send('/auth/otp/send', { method: 'POST', body, token: '' });
-    this.toast(`OTP sent to ${mobile}`, 'message');
+    this.toast(translate('OTP sent to {mobile}', { mobile }), 'message');
     return reply;
   }
 

@@ -26,6 +26,7 @@ import type {
 import { errorMessage, type Panel } from './store-core.ts';
 import { ListingActions, type VendorChanges } from './store-listing.ts';
 import { makeId } from './text.ts';
+import { translate } from './translator.ts';
 
 export interface BroadcastMessage {
   title: string;
@@ -165,8 +166,14 @@ export class AdminActions extends ListingActions {
       method: 'POST',
       body: { title, text, audience, icon, color },
     });
-    const reached = audience === 'all' ? `${reply.sent} users` : `${reply.sent} ${audience}`;
-    this.toast(`Notification sent to ${reached}`, 'bell');
+    const sent = { count: reply.sent };
+    const done =
+      audience === 'customers'
+        ? translate('Notification sent to {count} customers', sent)
+        : audience === 'vendors'
+          ? translate('Notification sent to {count} vendors', sent)
+          : translate('Notification sent to {count} users', sent);
+    this.toast(done, 'bell');
     return reply;
   }
 

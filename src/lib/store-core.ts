@@ -26,6 +26,7 @@ import {
   type UserProfile,
   type Vendor,
 } from './records.ts';
+import { translate } from './translator.ts';
 
 export type Panel = 'user' | 'vendor' | 'admin';
 export type Pages = Record<Panel, string>;
@@ -291,7 +292,13 @@ export class StoreCore {
     this.location = location;
     this.changed();
     await this.refresh().catch(() => {});
-    if (!options.silent) this.toast(`Showing businesses near ${label || 'you'}`, 'pin');
+    if (!options.silent)
+      this.toast(
+        label
+          ? translate('Showing businesses near {place}', { place: label })
+          : 'Showing businesses near you',
+        'pin',
+      );
   }
 
   async locate(options: { silent?: boolean } = {}): Promise<void> {

@@ -1,12 +1,26 @@
 import { describe, expect, it, vi } from 'vitest';
+import { loadColumn } from '../i18n/columns.ts';
 import type { LanguageCode } from '../i18n/languages.ts';
+import type { PhraseEntry } from '../i18n/phrases.ts';
 import { type LanguageStorage, Translator } from './translator.ts';
 
-const fixture: Record<LanguageCode, Record<string, string>> = {
-  ta: { Home: 'முகப்பு', Electrician: 'மின்சார பணியாளர்', Approved: 'அங்கீகரிக்கப்பட்டது', Untold: '' },
+const fixture: Record<LanguageCode, Record<string, PhraseEntry>> = {
+  ta: {
+    Home: 'முகப்பு',
+    Electrician: 'மின்சார பணியாளர்',
+    Approved: 'அங்கீகரிக்கப்பட்டது',
+    Untold: '',
+    'OTP sent to {mobile}': '{mobile} எண்ணுக்கு OTP அனுப்பப்பட்டது',
+    'Pay {amount}': '',
+    '{count} results': { one: '{count} முடிவு', other: '{count} முடிவுகள்' },
+  },
   te: { Home: 'హోమ్', Electrician: 'ఎలక్ట్రీషియన్' },
   ml: { Home: 'ഹോം', Electrician: 'ഇലക്ട്രീഷ്യൻ' },
-  kn: { Home: 'ಮುಖಪುಟ', Electrician: 'ಎಲೆಕ್ಟ್ರಿಷಿಯನ್' },
+  kn: {
+    Home: 'ಮುಖಪುಟ',
+    Electrician: 'ಎಲೆಕ್ಟ್ರಿಷಿಯನ್',
+    '{count} results': { one: '{count} ಫಲಿತಾಂಶ', other: '{count} ಫಲಿತಾಂಶಗಳು' },
+  },
 };
 
 function memoryStorage(
@@ -120,6 +134,162 @@ describe('translate', () => {
   });
 });
 
+describe('translate with values', () => {
+  const mobile = '+91 98765 43210';
+  it.each<[string, string, string, Record<string, string | number>, string]>([
+    ['English fills a placeholder', 'en', 'OTP sent to {mobile}', { mobile }, `OTP sent to ${mobile}`],
+    [
+      'Tamil puts the value where its sentence needs it',
+      'ta',
+      'OTP sent to {mobile}',
+      { mobile },
+      `${mobile} எண்ணுக்கு OTP அனுப்பப்பட்டது`,
+    ],
+    [
+      'surrounding spaces stay',
+      'ta',
+      ' OTP sent to {mobile} ',
+      { mobile },
+      ` ${mobile} எண்ணுக்கு OTP அனுப்பப்பட்டது `,
+    ],
+    [
+      'a language without the entry shows English with the value',
+      'te',
+      'OTP sent to {mobile}',
+      { mobile },
+      `OTP sent to ${mobile}`,
+    ],
+    ['an empty entry shows English with the value', 'ta', 'Pay {amount}', { amount: '₹499' }, 'Pay ₹499'],
+    [
+      'a value with "$" is inserted as it is',
+      'ta',
+      'OTP sent to {mobile}',
+      { mobile: '$1 $&' },
+      '$1 $& எண்ணுக்கு OTP அனுப்பப்பட்டது',
+    ],
+    [
+      'a placeholder without a value stays as written',
+      'en',
+      'OTP sent to {mobile}',
+      {},
+      'OTP sent to {mobile}',
+    ],
+    ['a value no placeholder names is ignored', 'ta', 'Home', { mobile }, 'முகப்பு'],
+    [
+      'a text with values is not read by the patterns',
+      'ta',
+      'Calling {name}',
+      { name: 'Ravi' },
+      'Calling Ravi',
+    ],
+    ['English one', 'en', '{count} results', { count: 1 }, '1 result'],
+    ['English zero is plural', 'en', '{count} results', { count: 0 }, '0 results'],
+    ['English many', 'en', '{count} results', { count: 3 }, '3 results'],
+    ['a count given as digits', 'en', '{count} results', { count: '1' }, '1 result'],
+    ['Tamil one', 'ta', '{count} results', { count: 1 }, '1 முடிவு'],
+    ['Tamil many', 'ta', '{count} results', { count: 12 }, '12 முடிவுகள்'],
+    ['Kannada takes its own rule: zero is singular', 'kn', '{count} results', { count: 0 }, '0 ಫಲಿತಾಂಶ'],
+    [
+      'a language without the plural entry shows the English form',
+      'ml',
+      '{count} results',
+      { count: 1 },
+      '1 result',
+    ],
+    ['a text named like an object property stays', 'en', 'constructor', { count: 1 }, 'constructor'],
+    ['and in a language without its entry', 'ta', 'toString', {}, 'toString'],
+  ])('%s', async (_name, code, text, values, expected) => {
+    expect((await inLanguage(code)).translate(text, values)).toBe(expected);
+  });
+
+  it('gives the "other" form, placeholder kept, when no count is given', async () => {
+    expect([
+      (await inLanguage('en')).translate('{count} results'),
+      (await inLanguage('ta')).translate('{count} results'),
+    ]).toEqual(['{count} results', '{count} முடிவுகள்']);
+  });
+
+  it('survives being handed to map, which passes an index for the values', async () => {
+    const translator = await inLanguage('ta');
+    expect(['Home', 'Electrician'].map((text, i) => translator.translate(text, i as never))).toEqual([
+      'முகப்பு',
+      'மின்சார பணியாளர்',
+    ]);
+  });
+
+  // The shipped phrase table, read across the five languages.
+  it.each<[string, number, string, string, string, string, string]>([
+    ['{count} results', 3, '3 results', '3 முடிவுகள்', '3 ఫలితాలు', '3 ഫലങ്ങൾ', '3 ಫಲಿತಾಂಶಗಳು'],
+    [
+      '{count} reviews submitted',
+      1,
+      '1 review submitted',
+      '1 மதிப்புரை சமர்ப்பிக்கப்பட்டது',
+      '1 సమీక్ష సమర్పించారు',
+      '1 റിവ്യൂ നൽകി',
+      '1 ವಿಮರ್ಶೆ ಸಲ್ಲಿಸಿದ್ದಾರೆ',
+    ],
+    [
+      '{count} vendor approvals',
+      1,
+      '1 vendor approval',
+      '1 வணிகர் அங்கீகாரம்',
+      '1 వ్యాపారి ఆమోదం',
+      '1 വ്യാപാരി അംഗീകാരം',
+      '1 ವ್ಯಾಪಾರಿ ಅನುಮೋದನೆ',
+    ],
+    [
+      '{count} vendor approvals',
+      2,
+      '2 vendor approvals',
+      '2 வணிகர் அங்கீகாரங்கள்',
+      '2 వ్యాపారి ఆమోదాలు',
+      '2 വ്യാപാരി അംഗീകാരങ്ങൾ',
+      '2 ವ್ಯಾಪಾರಿ ಅನುಮೋದನೆಗಳು',
+    ],
+    [
+      '{count} categories available',
+      1,
+      '1 category available',
+      '1 வகை உள்ளது',
+      '1 వర్గం అందుబాటులో ఉంది',
+      '1 വിഭാഗം ലഭ്യമാണ്',
+      '1 ವರ್ಗ ಲಭ್ಯವಿದೆ',
+    ],
+  ])('the phrase table gives %s for %i in every language', async (key, count, en, ta, te, ml, kn) => {
+    const expected = { en, ta, te, ml, kn };
+    for (const code of ['en', 'ta', 'te', 'ml', 'kn'] as const) {
+      const translator = new Translator({
+        storage: memoryStorage({ qb_lang: code }),
+        loadColumn,
+        setDocumentLanguage: () => {},
+      });
+      await translator.init();
+      expect(translator.translate(key, { count })).toBe(expected[code]);
+    }
+  });
+
+  it('translates the composed sentences of the phrase table in every language', async () => {
+    const shown: string[] = [];
+    for (const code of ['en', 'ta', 'te', 'ml', 'kn'] as const) {
+      const translator = new Translator({
+        storage: memoryStorage({ qb_lang: code }),
+        loadColumn,
+        setDocumentLanguage: () => {},
+      });
+      await translator.init();
+      shown.push(translator.translate('Showing businesses near {place}', { place: 'Salem' }));
+    }
+    expect(shown).toEqual([
+      'Showing businesses near Salem',
+      'Salem அருகிலுள்ள வணிகங்கள் காட்டப்படுகின்றன',
+      'Salem దగ్గరలోని వ్యాపారాలు చూపిస్తున్నాం',
+      'Salem സമീപമുള്ള ബിസിനസുകൾ കാണിക്കുന്നു',
+      'Salem ಸಮೀಪದ ವ್ಯಾಪಾರಗಳನ್ನು ತೋರಿಸಲಾಗುತ್ತಿದೆ',
+    ]);
+  });
+});
+
 describe('language choice', () => {
   it.each<[string, string | undefined, string, string]>([
     ['nothing stored', undefined, 'en', 'English'],
@@ -172,6 +342,29 @@ describe('language choice', () => {
     await translator.setLanguage('en');
     await slow;
     expect(translator.currentLanguage()).toBe('en');
+  });
+
+  it('shows a language only once its script faces are in, and still when they fail', async () => {
+    let fontsIn = () => {};
+    const loadFonts = vi
+      .fn()
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (fontsIn = resolve)))
+      .mockRejectedValueOnce(new Error('offline'));
+    const translator = new Translator({
+      storage: memoryStorage(),
+      loadColumn: async (code) => new Map(Object.entries(fixture[code])),
+      loadFonts,
+      setDocumentLanguage: () => {},
+    });
+    await translator.init();
+    const switched = translator.setLanguage('ta');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(translator.currentLanguage()).toBe('en');
+    fontsIn();
+    await switched;
+    expect(translator.currentLanguage()).toBe('ta');
+    await translator.setLanguage('kn');
+    expect([translator.currentLanguage(), loadFonts.mock.calls]).toEqual(['kn', [['ta'], ['kn']]]);
   });
 
   it('survives a storage that throws on read and on write', async () => {

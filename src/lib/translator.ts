@@ -1,6 +1,14 @@
 import { loadColumn, loadFirstPart } from '../i18n/columns.ts';
 import { isTranslatedLanguage, type LanguageCode, languages } from '../i18n/languages.ts';
 import { patternRows } from '../i18n/patterns.ts';
+import {
+  fillPlaceholders,
+  type PhraseEntry,
+  type PhraseValues,
+  pluralForm,
+  pluralKeys,
+} from '../i18n/phrases.ts';
+import { loadScriptFonts } from './platform/fonts.ts';
 import { createBrowserStorage, type KeyValueStorage } from './platform/storage.ts';
 
 export type LanguageStorage = Pick<KeyValueStorage, 'get' | 'set'>;
@@ -8,17 +16,30 @@ export type LanguageStorage = Pick<KeyValueStorage, 'get' | 'set'>;
 export interface TranslatorDeps {
   storage: LanguageStorage;
   /** The whole column of a language. */
-  loadColumn: (code: LanguageCode) => Promise<Map<string, string>>;
+  loadColumn: (code: LanguageCode) => Promise<Map<string, PhraseEntry>>;
   /** When given, the start waits only for this part; `complete()` fetches the whole column later. */
-  loadFirstPart?: (code: LanguageCode) => Promise<Map<string, string>>;
+  loadFirstPart?: (code: LanguageCode) => Promise<Map<string, PhraseEntry>>;
   setDocumentLanguage: (code: string) => void;
+  /** When given, a language is shown only once its script's faces are in (or could not be). */
+  loadFonts?: (code: LanguageCode) => Promise<void>;
 }
 
 const LANG_KEY = 'qb_lang';
 
+/** A count given as a number or as a text of digits; anything else picks no plural form. */
+function countOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : undefined;
+}
+
+// `translate` is also handed to `map`, which passes an index where the values would be.
+function isValues(values: unknown): values is PhraseValues {
+  return typeof values === 'object' && values !== null;
+}
+
 export class Translator {
   private code = 'en';
-  private readonly columns = new Map<LanguageCode, Map<string, string>>();
+  private readonly columns = new Map<LanguageCode, Map<string, PhraseEntry>>();
   // Languages whose column so far holds only the first part.
   private readonly partial = new Set<LanguageCode>();
   private readonly wholeLoads = new Map<LanguageCode, Promise<void>>();
@@ -38,8 +59,8 @@ export class Translator {
     }
     this.code = stored || 'en';
     this.deps.setDocumentLanguage(this.code);
-    if (this.deps.loadFirstPart) await this.ensureFirstPart(this.code);
-    else await this.ensureColumn(this.code);
+    const phrases = this.deps.loadFirstPart ? this.ensureFirstPart(this.code) : this.ensureColumn(this.code);
+    await Promise.all([phrases, this.fontsFor(this.code)]);
   }
 
   /** Resolves once the current language's whole column is loaded (or could not be); never rejects. */
@@ -47,18 +68,35 @@ export class Translator {
     return this.ensureColumn(this.code);
   }
 
-  translate(value: unknown): string {
+  /**
+   * The text in the current language. With values, its named placeholders (`{mobile}`) are filled in, and a
+   * numeric `count` picks the plural form of a text that has them.
+   */
+  translate(value: unknown, values?: PhraseValues): string {
     if (value === undefined || value === null) return '';
+    const shown = this.template(value, values);
+    return isValues(values) ? fillPlaceholders(shown, values) : shown;
+  }
+
+  /** As `translate`, with the placeholders left in place, for screens that draw a value as an element. */
+  template(value: unknown, values?: PhraseValues): string {
+    if (value === undefined || value === null) return '';
+    const text = typeof value === 'string' ? value : String(value);
     const code = this.code;
-    if (!isTranslatedLanguage(code)) return typeof value === 'string' ? value : String(value);
-    const text = String(value);
     const key = text.trim();
-    const part = this.columns.get(code)?.get(key);
-    if (part !== undefined) {
-      const shown = part === '' ? key : part;
+    const count = isValues(values) ? countOf(values.count) : undefined;
+    // Own keys only: a text such as "constructor" is no plural key.
+    const english = Object.hasOwn(pluralKeys, key) ? pluralKeys[key] : undefined;
+    const inEnglish = () => (english ? text.replace(key, () => pluralForm(english, count, 'en')) : text);
+    if (!isTranslatedLanguage(code)) return inEnglish();
+    const entry = this.columns.get(code)?.get(key);
+    if (entry !== undefined) {
+      const part = pluralForm(entry, count, code);
+      if (part === '') return inEnglish();
       // A replacer function, so a "$" inside a translation is never read as a substitution.
-      return text.replace(key, () => shown);
+      return text.replace(key, () => part);
     }
+    if (english || isValues(values)) return inEnglish();
     for (const row of patternRows) {
       const match = row.pattern.exec(key);
       if (!match) continue;
@@ -94,7 +132,7 @@ export class Translator {
       this.apply(code);
       return Promise.resolve();
     }
-    return this.ensureColumn(code).then(() => {
+    return Promise.all([this.ensureColumn(code), this.fontsFor(code)]).then(() => {
       if (request === this.requests) this.apply(code);
     });
   }
@@ -108,6 +146,11 @@ export class Translator {
     }
     this.deps.setDocumentLanguage(code);
     for (const listener of [...this.listeners]) listener();
+  }
+
+  private fontsFor(code: string): Promise<void> {
+    if (!isTranslatedLanguage(code) || !this.deps.loadFonts) return Promise.resolve();
+    return this.deps.loadFonts(code).catch(() => {});
   }
 
   private isWhole(code: LanguageCode): boolean {
@@ -151,12 +194,17 @@ const translator = new Translator({
   storage: createBrowserStorage(),
   loadColumn,
   loadFirstPart,
+  loadFonts: (code) => loadScriptFonts(code),
   setDocumentLanguage(code) {
     if (typeof document !== 'undefined') document.documentElement.lang = code;
   },
 });
 
-export const translate = (value: unknown): string => translator.translate(value);
+export const translate = (value: unknown, values?: PhraseValues): string =>
+  translator.translate(value, values);
+/** The translated text with its placeholders still in place (see `Phrase` for drawing values as elements). */
+export const translateTemplate = (value: unknown, values?: PhraseValues): string =>
+  translator.template(value, values);
 export const currentLanguage = (): string => translator.currentLanguage();
 export const currentLanguageName = (): string => translator.currentLanguageName();
 export const setLanguage = (code: string): Promise<void> => translator.setLanguage(code);

@@ -96,7 +96,7 @@ export function PackageChooser({ complete, chooserRef }: ChooserProps) {
           >
             <span class="promo-disc">{pkg.days}</span>
             <span class="promo-package-text">
-              <b>{translate(`${pkg.days} days`)}</b>
+              <b>{translate('{count} days', { count: pkg.days })}</b>
               <span class="muted">{translate(packageBenefit(pkg))}</span>
             </span>
             <b class="promo-price">{formatRupees(pkg.price)}</b>
@@ -111,7 +111,7 @@ export function PackageChooser({ complete, chooserRef }: ChooserProps) {
           onClick={() => void pay.current?.(chosen)}
         >
           {busy ? <Spinner size={16} /> : <Icon name="creditcard" size={18} />}
-          {`${translate('Pay')} ${formatRupees(chosen.price)}`}
+          {translate('Pay {amount}', { amount: formatRupees(chosen.price) })}
         </button>
       )}
     </section>

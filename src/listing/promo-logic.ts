@@ -60,5 +60,8 @@ export function chosenPackage(packages: readonly PromoPackage[], id = remembered
 
 /** "Payment for the 30-day package (₹499) — coming soon", each fixed part translated on its own. */
 export function comingSoonText(pkg: PromoPackage): string {
-  return `${translate('Payment for the ')}${pkg.days}${translate('-day package (')}${formatRupees(pkg.price)}${translate(') — coming soon')}`;
+  return translate('Payment for the {days}-day package ({price}) — coming soon', {
+    days: pkg.days,
+    price: formatRupees(pkg.price),
+  });
 }

@@ -10,6 +10,7 @@ import { ResendLine } from './resend-line.tsx';
 import { useMounted } from './use-mounted.ts';
 import { useWebOtp } from './use-web-otp.ts';
 import './onboarding-sheets.css';
+import { Phrase } from '../ui/widgets/index.ts';
 
 /** The business contact number of a new card: the login number passes, any other is verified by code. */
 export function CreateCardSheet() {
@@ -107,7 +108,7 @@ export function CreateCardSheet() {
     return (
       <form class="ob-sheet" onSubmit={submitCode} noValidate>
         <p class="ob-sheet-text">
-          {translate('We sent a 6-digit code to')} <b>{number}</b>.{' '}
+          <Phrase text="We sent a 6-digit code to {mobile}" values={{ mobile: <b>{number}</b> }} />.{' '}
           <button type="button" class="ob-change" onClick={() => setStep(1)}>
             {translate('Change')}
           </button>

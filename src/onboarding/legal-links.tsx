@@ -1,6 +1,7 @@
 import { type ComponentChildren, Fragment } from 'preact';
 import { translate } from '../lib/translator.ts';
 import { useStore } from '../ui/store-context.tsx';
+import { Phrase } from '../ui/widgets/index.ts';
 
 /** A link to one of the public pages, opened in a new window that is not told where it came from. */
 export function PublicPageLink({ page, children }: { page: string; children: ComponentChildren }) {
@@ -45,9 +46,13 @@ export function LegalLinks() {
 export function TermsLine() {
   return (
     <p class="ob-terms">
-      {translate('By continuing you agree to our')}{' '}
-      <PublicPageLink page="terms">{translate('Terms')}</PublicPageLink> {translate('and')}{' '}
-      <PublicPageLink page="privacy">{translate('Privacy Policy')}</PublicPageLink>.
+      <Phrase
+        text="By continuing you agree to our {terms} and {privacy}."
+        values={{
+          terms: <PublicPageLink page="terms">{translate('Terms')}</PublicPageLink>,
+          privacy: <PublicPageLink page="privacy">{translate('Privacy Policy')}</PublicPageLink>,
+        }}
+      />
     </p>
   );
 }

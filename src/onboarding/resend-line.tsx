@@ -6,10 +6,7 @@ export function ResendLine({ seconds, onResend }: { seconds: number; onResend: (
     <p class="ob-sheet-resend">
       {translate("Didn't get it?")}{' '}
       {seconds > 0 ? (
-        <b class="ob-wait">
-          {translate('Resend in')} {seconds}
-          {translate('s')}
-        </b>
+        <b class="ob-wait">{translate('Resend in {seconds}s', { seconds })}</b>
       ) : (
         <button type="button" class="ob-resend" onClick={onResend}>
           {translate('Resend OTP')}

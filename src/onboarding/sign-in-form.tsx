@@ -3,7 +3,7 @@ import { translate } from '../lib/translator.ts';
 import { Icon } from '../ui/icon.tsx';
 import { useStore } from '../ui/store-context.tsx';
 import { useUi } from '../ui/ui-host.tsx';
-import { Spinner } from '../ui/widgets/index.ts';
+import { Phrase, Spinner } from '../ui/widgets/index.ts';
 import { BrandHead, TopBar } from './brand-head.tsx';
 import { FormField } from './form-field.tsx';
 import { LanguageButton } from './language-button.tsx';
@@ -209,11 +209,14 @@ export function SignInForm({ forRole: role, mode, onMode, onBack }: SignInFormPr
                   }}
                 />
                 <p class="ob-sent">
-                  {translate('We sent a 6-digit code to')} <b>{fields.mobile}</b> ·{' '}
+                  <Phrase
+                    text="We sent a 6-digit code to {mobile}"
+                    values={{ mobile: <b>{fields.mobile}</b> }}
+                  />{' '}
+                  ·{' '}
                   {countdown.seconds > 0 ? (
                     <span class="ob-wait">
-                      {translate('Resend in')} {countdown.seconds}
-                      {translate('s')}
+                      {translate('Resend in {seconds}s', { seconds: countdown.seconds })}
                     </span>
                   ) : (
                     <button type="button" class="ob-resend" onClick={resend}>

@@ -149,7 +149,7 @@ describe('all-text and logo shape', () => {
     fireEvent.click(button(label));
     await act(settle);
     expect(puts(net)).toEqual([{ logoShape: shape }]);
-    expect(toasts).toEqual([`Logo shape: ${shape}`]);
+    expect(toasts).toEqual([`Logo shape: ${label}`]);
   });
 });
 

@@ -73,7 +73,10 @@ export function TextColourStep({ d, vendor, active }: StepProps) {
   const shape = vendor.logoShape || 'square';
   const setShape = (value: 'circle' | 'square') => {
     quietly(d.patch({ logoShape: value }));
-    d.toast(`${translate('Logo shape:')} ${value}`, 'check');
+    d.toast(
+      translate('Logo shape: {shape}', { shape: translate(value === 'circle' ? 'Circle' : 'Square') }),
+      'check',
+    );
   };
   return (
     <section class="studio-panel">

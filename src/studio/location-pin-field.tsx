@@ -43,7 +43,9 @@ export function LocationPinField({ vendor }: { vendor: Vendor }) {
       }
       if (fix.accuracy > lowAccuracyMetres) {
         ui.toast(
-          `${translate('GPS accuracy is low (')}${fix.accuracy} ${translate('m) — try again outdoors for a better pin')}`,
+          translate('GPS accuracy is low ({metres} m) — try again outdoors for a better pin', {
+            metres: fix.accuracy,
+          }),
           'info',
         );
       }

@@ -10,6 +10,7 @@ import { ringOf } from './design-logic.ts';
 import { Switch } from './switch.tsx';
 import './details.css';
 import './studio.css';
+import { Phrase } from '../ui/widgets/index.ts';
 
 export const reopenBorderMs = 300;
 
@@ -84,7 +85,7 @@ export function LogoBorderSheet() {
           </div>
           <label class="border-width">
             <span>
-              {translate('Stroke width ·')} <b>{width}</b> {translate('px')}
+              <Phrase text="Stroke width · {width} px" values={{ width: <b>{width}</b> }} />
             </span>
             <input
               type="range"

@@ -10,6 +10,7 @@ import { useSheetContext } from '../ui/use-sheets.ts';
 import { useMounted } from './use-mounted.ts';
 import './details.css';
 import './studio.css';
+import { Phrase } from '../ui/widgets/index.ts';
 
 /** The chosen file's type may be a logo: a PNG, JPEG or WebP picture, as the backend stores. */
 export function acceptableImage(type: string): boolean {
@@ -96,8 +97,10 @@ export function LogoSheet() {
       <p class="studio-info">
         <Icon name="info" size={16} />
         <span>
-          {translate('Logo shape, text, background and border colours are edited in the')}{' '}
-          <b>{translate('Logo Styling')}</b> {translate('section of the card editor.')}
+          <Phrase
+            text="Logo shape, text, background and border colours are edited in the {section} section of the card editor."
+            values={{ section: <b>{translate('Logo Styling')}</b> }}
+          />
         </span>
       </p>
       <button

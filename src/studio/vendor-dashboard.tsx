@@ -159,7 +159,7 @@ export function VendorDashboard() {
             icon="star"
             color="#f59e0b"
             value={averageRating(vendor, store.data.reviews).toFixed(1)}
-            label={`${reviewCount} Reviews`}
+            label={translate('{count} Reviews', { count: reviewCount })}
           />
           <StatTile icon="box" color="#7c3aed" value={vendor.products?.length ?? 0} label="Products" />
         </div>

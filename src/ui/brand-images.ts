@@ -13,6 +13,12 @@ export const brandCandidates: Readonly<Record<BrandImage, readonly string[]>> = 
 
 export const BRAND_VERSION = '?v=2';
 
+declare const __BRAND_FILES__: readonly string[] | undefined;
+
+/** The brand files the build found in the package; undefined where the build did not say (every candidate is tried). */
+export const shippedBrandFiles: readonly string[] | undefined =
+  typeof __BRAND_FILES__ === 'undefined' ? undefined : __BRAND_FILES__;
+
 export interface ImageSize {
   width: number;
   height: number;
@@ -59,7 +65,8 @@ function pointIconLinks(doc: Document, href: string) {
 
 /**
  * Looks for every brand image. Those in `later` are looked for only once `startLater` resolves (the other
- * theme's variants: the first screen should not share the line with images it does not draw).
+ * theme's variants: the first screen should not share the line with images it does not draw). With `shipped`,
+ * only candidates in that list are asked for.
  */
 export function loadBrandImages(
   base: string,
@@ -69,6 +76,7 @@ export function loadBrandImages(
     later: [],
     startLater: Promise.resolve(),
   },
+  shipped?: readonly string[],
 ): BrandLoader {
   const found = new Map<BrandImage, string>();
   const sizes = new Map<BrandImage, ImageSize>();
@@ -78,6 +86,7 @@ export function loadBrandImages(
   const findOne = async (image: BrandImage) => {
     if (deferred.later.includes(image)) await deferred.startLater;
     for (const name of brandCandidates[image]) {
+      if (shipped && !shipped.includes(name)) continue;
       const src = `${base}assets/${name}${BRAND_VERSION}`;
       let size: ImageSize | undefined;
       try {
@@ -137,7 +146,10 @@ export function startBrandImages(
         resolve();
       }
     });
-    shared = { ...loadBrandImages(base, browserProbe, globalThis.document, { later, startLater }), hurry };
+    shared = {
+      ...loadBrandImages(base, browserProbe, globalThis.document, { later, startLater }, shippedBrandFiles),
+      hurry,
+    };
   }
   return shared;
 }

@@ -4,7 +4,13 @@ import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setThemePreference } from '../lib/theme.ts';
 import { BrandLogo, CreateCardBadge } from './brand.tsx';
-import { type BrandImage, type BrandLoader, loadBrandImages, setBrandImages } from './brand-images.ts';
+import {
+  type BrandImage,
+  type BrandLoader,
+  loadBrandImages,
+  setBrandImages,
+  shippedBrandFiles,
+} from './brand-images.ts';
 
 const publicDir = join(import.meta.dirname, '..', '..', 'public');
 
@@ -40,6 +46,33 @@ describe('brand image loading', () => {
     expect(loader.src('createCard')).toBeUndefined();
     expect(tried).toContain('/assets/logo.svg?v=2');
     expect(tried).toContain('/assets/create-visit-card.png?v=2');
+  });
+
+  it('asks only for the files the build found in the package, so no request fails', async () => {
+    const tried: string[] = [];
+    const failed: string[] = [];
+    const loader = loadBrandImages(
+      '/',
+      async (src) => {
+        tried.push(src);
+        try {
+          return await shippedProbe(src);
+        } catch (err) {
+          failed.push(src);
+          throw err;
+        }
+      },
+      document,
+      undefined,
+      shippedBrandFiles,
+    );
+    await loader.done;
+    expect(shippedBrandFiles).toContain('logo.png');
+    expect(failed).toEqual([]);
+    expect(tried.sort()).toEqual(
+      ['logo.png', 'logo-dark.png', 'mark.png', 'mark-dark.png'].map((name) => `/assets/${name}?v=2`).sort(),
+    );
+    expect([loader.src('logo'), loader.src('createCard')]).toEqual(['/assets/logo.png?v=2', undefined]);
   });
 
   it('points the icon links at the logo, creating them when the page has none', async () => {

@@ -34,6 +34,7 @@ describe('fitText', () => {
   it.each([
     ['a label that fits keeps its size', { box: 60, word: 50, lines: 1, clamp: 2 }, 10, ''],
     ['a long word shrinks the type until it fits', { box: 60, word: 66, lines: 1, clamp: 2 }, 9, '9px'],
+    ['a word one pixel too wide shrinks the type', { box: 60, word: 61, lines: 1, clamp: 2 }, 8, '9.5px'],
     ['a word too long even at the minimum stops there', { box: 60, word: 90, lines: 1, clamp: 2 }, 8, '8px'],
     ['words clamped away shrink the type', { box: 60, word: 50, lines: 2.2, clamp: 2 }, 8, '9px'],
   ])('%s', (_name, shape, min, expected) => {

@@ -3,9 +3,19 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 
 const STEP = 0.5;
 
-// A pixel of slack: a clamped box's height is rounded and can sit a fraction below its content's.
+// The width of the widest line, to the fraction of a pixel: `scrollWidth` is rounded, and a word a fraction
+// wider than the box is still broken by the browser.
+function contentWidth(el: HTMLElement): number {
+  const range = el.ownerDocument.createRange();
+  range.selectNodeContents(el);
+  return range.getBoundingClientRect?.().width ?? 0;
+}
+
+// A pixel of slack in height only: a clamped box's height is rounded and can sit a fraction below its content's.
 const overflows = (el: HTMLElement) =>
-  el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+  el.scrollWidth > el.clientWidth ||
+  contentWidth(el) > el.clientWidth + 0.01 ||
+  el.scrollHeight > el.clientHeight + 1;
 
 /**
  * Shrinks each element's type, down to its `min` pixels, until its longest word fits on a line and a
@@ -45,6 +55,19 @@ export function fitText(el: HTMLElement, min: number): void {
 
 const waiting = new Map<HTMLElement, number>();
 let flushQueued = false;
+// Every label on screen, so each face that arrives later (an Indian script's, fetched only once a text
+// needs it, after the first measure) measures them all again.
+const shown = new Map<HTMLElement, number>();
+let watchingFonts = false;
+
+function watchFonts(): void {
+  const fonts = globalThis.document?.fonts;
+  if (watchingFonts || !fonts?.addEventListener) return;
+  watchingFonts = true;
+  fonts.addEventListener('loadingdone', () => {
+    for (const [label, min] of shown) if (label.isConnected) fitLater(label, min);
+  });
+}
 
 // In the next frame, before it is painted: the labels queued by every layout effect of a commit are measured
 // together, and the layout that measuring forces is the one the frame needs anyway, not a second one inside
@@ -58,14 +81,6 @@ function fitLater(el: HTMLElement, min: number): void {
     const items = [...waiting].filter(([label]) => label.isConnected);
     waiting.clear();
     fitTexts(items);
-    // Fonts still loading may change the measure: once more when they are in. Asked here, where the page is
-    // laid out already, because asking lays it out.
-    const fonts = globalThis.document?.fonts;
-    if (fonts && fonts.status !== 'loaded') {
-      void fonts.ready.then(() => {
-        for (const [label, min] of items) if (label.isConnected) fitLater(label, min);
-      });
-    }
   });
 }
 
@@ -73,12 +88,18 @@ function fitLater(el: HTMLElement, min: number): void {
 export function useFitText<T extends HTMLElement>(text: string, min: number): RefObject<T | null> {
   const ref = useRef<T>(null);
   useLayoutEffect(() => {
+    const el = ref.current;
     const refit = () => {
       if (ref.current) fitLater(ref.current, min);
     };
+    watchFonts();
+    if (el) shown.set(el, min);
     refit();
     window.addEventListener('resize', refit);
-    return () => window.removeEventListener('resize', refit);
+    return () => {
+      window.removeEventListener('resize', refit);
+      if (el) shown.delete(el);
+    };
   }, [text, min]);
   return ref;
 }

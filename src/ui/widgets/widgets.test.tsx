@@ -1,21 +1,24 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { initials, nameGradient } from '../../lib/text.ts';
+import { setLanguage } from '../../lib/translator.ts';
 import { useSettled } from '../use-settled.ts';
 import {
   EmptyState,
   InitialsAvatar,
   MenuRow,
   OptionalMark,
+  Phrase,
   RequiredMark,
   StarRow,
   StatTile,
   TextField,
 } from './index.ts';
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   vi.useRealTimers();
+  await setLanguage('en');
 });
 
 describe('StarRow', () => {
@@ -117,5 +120,42 @@ describe('useSettled', () => {
       vi.advanceTimersByTime(1);
     });
     expect(settled).toBe(true);
+  });
+});
+
+describe('Phrase', () => {
+  const terms = (
+    <Phrase
+      text="By continuing you agree to our {terms} and {privacy}."
+      values={{ terms: <a href="/terms">Terms</a>, privacy: <a href="/privacy">Privacy Policy</a> }}
+    />
+  );
+  const links = (container: Element) =>
+    [...container.querySelectorAll('a')].map((a) => a.getAttribute('href'));
+
+  it('puts the elements in place of the placeholders', () => {
+    const { container } = render(<p>{terms}</p>);
+    expect(container.textContent).toBe('By continuing you agree to our Terms and Privacy Policy.');
+    expect(links(container)).toEqual(['/terms', '/privacy']);
+  });
+
+  it('follows the word order of the language, elements and all', async () => {
+    await setLanguage('ta');
+    const { container } = render(<p>{terms}</p>);
+    expect(container.textContent).toBe('தொடர்வதன் மூலம் எங்கள் Terms மற்றும் Privacy Policy ஆகியவற்றை ஏற்கிறீர்கள்.');
+    expect(links(container)).toEqual(['/terms', '/privacy']);
+  });
+
+  it.each([
+    [1, '1 result'],
+    [4, '4 results'],
+  ])('picks the plural form for a count of %i', (count, shown) => {
+    const { container } = render(
+      <Phrase text="{count} results" count={count} values={{ count: <b>{count}</b> }} />,
+    );
+    expect([container.textContent, container.querySelector('b')?.textContent]).toEqual([
+      shown,
+      String(count),
+    ]);
   });
 });
