@@ -186,6 +186,14 @@ export interface SeedMarkTable {
   done_at: Stamp;
 }
 
+/** A listing's shared-link card picture, for the listing version and renderer its key names. */
+export interface CardPreviewTable {
+  vendor_id: string;
+  key: string;
+  png: Buffer;
+  created_at: Stamp;
+}
+
 export interface Database {
   accounts: AccountTable;
   sessions: SessionTable;
@@ -205,6 +213,7 @@ export interface Database {
   promo_packages: PromoPackageTable;
   promo_orders: PromoOrderTable;
   seed_marks: SeedMarkTable;
+  card_previews: CardPreviewTable;
 }
 
 export type AccountRow = Selectable<AccountTable>;
