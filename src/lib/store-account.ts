@@ -75,6 +75,7 @@ export class AccountActions extends StoreCore {
       this.client.writeToken('user', '');
       this.me = null;
       this.pendingVendor = null;
+      await this.forgetOfflineData();
     }
     this.changed();
     await this.refresh(panel === 'admin' ? 'admin' : 'user').catch(() => {});
@@ -86,6 +87,7 @@ export class AccountActions extends StoreCore {
   async deleteAccount(): Promise<void> {
     await this.send('/auth/me', { method: 'DELETE', token: this.tokenFor('user') });
     this.client.writeToken('user', '');
+    await this.forgetOfflineData();
     this.me = null;
     this.pendingVendor = null;
     this.panel = 'user';

@@ -2,6 +2,7 @@ import type { ComponentChild } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { publicSiteBase } from '../lib/settings.ts';
 import { loginNumber } from '../lib/text.ts';
+import { translate } from '../lib/translator.ts';
 import { BrandLogo } from './brand.tsx';
 import { browserCardLinkDeps, createCardLink, listenForCardLinks } from './card-link.ts';
 import { useKeyboardOpen } from './keyboard.ts';
@@ -94,6 +95,11 @@ export function Shell({ startedAt = appStartedAt }: { startedAt?: number }) {
       <main id="screen" class="screen" key={panel}>
         <div class="screen-column">{screenFor(choice)}</div>
       </main>
+      {store.offline && (
+        <div class="offline-bar" role="status">
+          {translate('You are offline')}
+        </div>
+      )}
       <div id="tabHost" class="tab-host" hidden={keyboardOpen || !tabBar}>
         {tabBar && (
           <div class="tab-host-brand">

@@ -96,6 +96,9 @@ export async function registerSite(app: FastifyInstance): Promise<void> {
             ? 'public, max-age=31536000, immutable'
             : 'no-cache',
         );
+        // The worker is checked for a new version on every visit; the manifest by its own media type.
+        if (path.basename(filePath) === 'sw.js') reply.header('service-worker-allowed', '/');
+        if (filePath.endsWith('.webmanifest')) reply.header('content-type', 'application/manifest+json');
       },
     });
   }
