@@ -91,15 +91,15 @@ export function Shell({ startedAt = appStartedAt }: { startedAt?: number }) {
   ];
   return (
     <div class={classes.join(' ').trim()}>
-      {/* Keyed by panel: no scroll position or screen state carries over from one panel to another. */}
-      <main id="screen" class="screen" key={panel}>
-        <div class="screen-column">{screenFor(choice)}</div>
-      </main>
       {store.offline && (
         <div class="offline-bar" role="status">
           {translate('You are offline')}
         </div>
       )}
+      {/* Keyed by panel: no scroll position or screen state carries over from one panel to another. */}
+      <main id="screen" class="screen" key={panel}>
+        <div class="screen-column">{screenFor(choice)}</div>
+      </main>
       <div id="tabHost" class="tab-host" hidden={keyboardOpen || !tabBar}>
         {tabBar && (
           <div class="tab-host-brand">
