@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, startHarness } from './harness.ts';
-import { journeySteps, screenshotsTo } from './journey-steps.ts';
+import { journeySteps, screenshotsTo, toastShows } from './journey-steps.ts';
 
 let harness: Harness;
 let page: Page;
@@ -71,9 +71,21 @@ describe('the app without a connection', () => {
     await page.locator('.sheet').getByText('Saved to favorites').waitFor();
     expect(await savedOnServer()).not.toContain(vendorId);
 
+    // A review cannot wait for the connection: the app says so and keeps what was typed.
+    await page.locator('.sheet').getByRole('tab', { name: 'Reviews' }).click();
+    await page.locator('.sheet').getByText('Write a Review').click();
+    await page.locator('.sheet').getByRole('button', { name: '4/5' }).click();
+    await page.locator('.sheet textarea').fill('Kind people, quick work');
+    await page.locator('.sheet').getByRole('button', { name: 'Submit Review' }).click();
+    await toastShows(page, 'You are offline — check your connection');
+    expect(await page.locator('.sheet textarea').inputValue()).toBe('Kind people, quick work');
+    await page.locator('.sheet .sheet-close').click();
+    await page.locator('.sheet').waitFor({ state: 'detached' });
+
     await page.context().setOffline(false);
     await expect.poll(savedOnServer, { timeout: 15_000 }).toContain(vendorId);
     await page.locator('.offline-bar').waitFor({ state: 'detached' });
+    await page.locator(`.vendor-row[data-vendor="${vendorId}"]`).first().click();
     await page.locator('.sheet').getByText('Saved to favorites').waitFor();
   });
 
