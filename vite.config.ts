@@ -1,10 +1,70 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { shippedBrandFiles } from './scripts/shipped-brand-files.ts';
 
+const appDescription =
+  'Quillaby: find trusted local businesses near you, and publish your free digital visiting card.';
+
 export default defineConfig({
-  plugins: [preact()],
   define: { __BRAND_FILES__: JSON.stringify(shippedBrandFiles(import.meta.dirname)) },
+  plugins: [
+    preact(),
+    // The service worker and the install manifest. Registration is the app's own few lines after the
+    // first frame (src/lib/platform/service-worker.ts), so the plugin injects nothing into the page.
+    VitePWA({
+      injectRegister: false,
+      registerType: 'autoUpdate',
+      filename: 'sw.js',
+      manifestFilename: 'manifest.webmanifest',
+      includeManifestIcons: false,
+      manifest: {
+        id: '/',
+        name: 'Quillaby',
+        short_name: 'Quillaby',
+        description: appDescription,
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#2563eb',
+        background_color: '#f4f6fb',
+        lang: 'en',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The shell, every side's and language's chunks (phrases are chunks), the bundled fonts and the
+        // brand images: all hashed or small, so an offline start has everything it draws with.
+        globPatterns: ['**/*.{js,css,html,woff2,png,webmanifest}'],
+        globIgnores: ['**/.vite/**', 'icons/*-512.png'],
+        navigateFallback: '/index.html',
+        // Server pages that are not the app stay with the server.
+        navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/download\//, /^\/\.well-known\//, /\.html$/],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+        runtimeCaching: [
+          {
+            // Pictures and videos are content-addressed, so a cached copy never goes stale; the cache is
+            // bounded so a long browse does not fill the phone.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/api/media/'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'media',
+              expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [200] },
+              rangeRequests: true,
+            },
+          },
+        ],
+      },
+    }),
+  ],
   build: {
     target: 'es2020',
     outDir: 'dist',

@@ -1,5 +1,5 @@
 // Start, in order: translator (the phrases of the first screens only), theme, brand images (for that theme
-// first), native integration, the first frame, then the rest of the phrases.
+// first), native integration, the first frame, then the rest of the phrases and the offline worker.
 // (The stored theme was already applied by the page's pre-paint script.)
 import { render } from 'preact';
 import { ApiClient } from './lib/api-client.ts';
@@ -9,6 +9,7 @@ import {
   createCapacitorBridge,
   startNativeIntegration,
 } from './lib/platform/native-bridge.ts';
+import { registerServiceWorker } from './lib/platform/service-worker.ts';
 import { apiBase, publicSiteBase } from './lib/settings.ts';
 import { AppStore, startPanelOf } from './lib/store.ts';
 import { currentTheme, initTheme, subscribeTheme } from './lib/theme.ts';
@@ -36,7 +37,12 @@ async function start() {
     document.getElementById('app')!,
   );
   // After the first frame: the first screen never waits for the business side's and admin's phrases.
-  requestAnimationFrame(() => setTimeout(() => void completeLanguage(), 0));
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void completeLanguage();
+      registerServiceWorker(platform.native);
+    }, 0),
+  );
 }
 
 void start();

@@ -51,6 +51,8 @@ describe('serving the built app', async () => {
     '<!doctype html><title>Quillaby app</title><div id="app"></div>',
   );
   fs.writeFileSync(path.join(config.distDir, 'assets', 'main-abc123.js'), 'console.log("app")');
+  fs.writeFileSync(path.join(config.distDir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+  fs.writeFileSync(path.join(config.distDir, 'manifest.webmanifest'), '{"name":"Quillaby"}');
   const app = await buildApp(config);
   await app.ready();
 
@@ -75,6 +77,16 @@ describe('serving the built app', async () => {
     const reply = await app.inject('/assets/main-abc123.js');
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['cache-control']).toContain('immutable');
+  });
+
+  it.each([
+    ['/sw.js', /javascript/],
+    ['/manifest.webmanifest', /^application\/manifest\+json/],
+  ])('serves %s for the installed app, checked on every visit', async (url, type) => {
+    const reply = await app.inject(url);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toMatch(type);
+    expect(reply.headers['cache-control']).toBe('no-cache');
   });
 
   it.each([

@@ -124,25 +124,37 @@ describe('customers', () => {
     expect((await serverSnapshot(customer.token())).saved).toEqual([]);
   });
 
-  it.each([
-    ['offline', 'You are offline — check your connection'],
-    ['signed out', undefined],
-  ] as const)('puts the saved list back when a save is refused (%s)', async (how, message) => {
-    const rig = how === 'offline' ? customer : storeFor(server);
+  it('keeps a save made offline and sends it once the connection returns', async () => {
+    await customer.store.refresh();
+    const before = customer.store.data.saved;
+    customer.setOffline(true);
+    const saving = customer.store.toggleSave(listing.id);
+    try {
+      expect(customer.store.data.saved).toEqual([...before, listing.id]);
+      await expect.poll(() => customer.lastToast()).toEqual(['Sent when you are back online', 'info']);
+      expect(customer.store.data.saved).toEqual([...before, listing.id]);
+      expect((await serverSnapshot(customer.token())).saved ?? []).toEqual(before);
+    } finally {
+      customer.setOffline(false);
+    }
+    await saving;
+    expect(customer.store.offline).toBe(false);
+    expect(customer.store.data.saved).toEqual([...before, listing.id]);
+    expect((await serverSnapshot(customer.token())).saved).toEqual([...before, listing.id]);
+    await customer.store.toggleSave(listing.id);
+    expect((await serverSnapshot(customer.token())).saved ?? []).toEqual(before);
+  });
+
+  it('puts the saved list back when a save is refused (signed out)', async () => {
+    const rig = storeFor(server);
     await rig.store.refresh();
     const before = rig.store.data.saved;
-    rig.setOffline(how === 'offline');
-    try {
-      const saving = rig.store.toggleSave(listing.id);
-      expect(rig.store.data.saved).toEqual([...before, listing.id]);
-      const err = await failureOf(saving);
-      expect(rig.lastToast()).toEqual([message ?? err.message, 'info']);
-      if (how !== 'offline') expect(err.status).toBe(401);
-    } finally {
-      rig.setOffline(false);
-    }
+    const saving = rig.store.toggleSave(listing.id);
+    expect(rig.store.data.saved).toEqual([...before, listing.id]);
+    const err = await failureOf(saving);
+    expect(err.status).toBe(401);
+    expect(rig.lastToast()).toEqual([err.message, 'info']);
     expect(rig.store.data.saved).toEqual(before);
-    expect((await serverSnapshot(rig.token() || undefined)).saved ?? []).toEqual(before);
   });
 
   it("counts customers' taps in the owner's statistics, leaving out the owner's own", async () => {
@@ -210,14 +222,17 @@ describe('customers', () => {
     expect(customer.store.data.notifications.find((n) => n.id === mine[0].id)?.read).toBe(true);
     expect(await readOf()).toMatchObject({ [mine[0].id]: true, [mine[1].id]: false });
 
+    // Offline, the marks show at once and wait on the device; the server learns them on reconnection.
     customer.setOffline(true);
-    await failureOf(customer.store.markAllRead());
-    customer.setOffline(false);
-    expect(customer.lastToast()).toEqual(['You are offline — check your connection', 'info']);
-    expect(customer.store.data.notifications.find((n) => n.id === mine[1].id)?.read).toBe(false);
-    expect(customer.store.data.notifications.find((n) => n.id === mine[0].id)?.read).toBe(true);
-
-    await customer.store.markAllRead();
+    const marking = customer.store.markAllRead();
+    try {
+      await expect.poll(() => customer.lastToast()).toEqual(['Sent when you are back online', 'info']);
+      expect(customer.store.data.notifications.every((n) => n.read)).toBe(true);
+      expect(await readOf()).toMatchObject({ [mine[0].id]: true, [mine[1].id]: false });
+    } finally {
+      customer.setOffline(false);
+    }
+    await marking;
     expect(customer.lastToast()).toEqual(['All notifications marked read', 'check']);
     expect(customer.store.data.notifications.every((n) => n.read)).toBe(true);
     expect(Object.values(await readOf()).every(Boolean)).toBe(true);

@@ -143,9 +143,13 @@ function rigFor(server: ContractServer, options: RigOptions) {
     savedPlace: () => savedPlace,
     token: (slot: TokenSlot = 'user') => client.readToken(slot),
     lastToast: () => toasts.at(-1),
-    /** Cuts the device off the network (every request fails as a browser's fetch does), or back on. */
+    /**
+     * Cuts the device off the network (every request fails as a browser's fetch does), or back on; the
+     * device notices, as a browser's online and offline events tell the app.
+     */
     setOffline: (flag: boolean) => {
       offline = flag;
+      platform.connectivity.set(!flag);
     },
     /** What the store sent, oldest first; `sent(path)` gives the newest request to that path. */
     requests,

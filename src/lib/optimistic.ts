@@ -23,6 +23,11 @@ export interface OptimisticChange<V, R> {
    * `expected` is undefined when the slot was not in the snapshot.
    */
   confirmed?(reply: R, expected: V | undefined): V;
+  /**
+   * For changes that may wait for a connection: given the send's failure, a promise that settles when it
+   * is worth sending again (the change stays shown meanwhile), or null to give up and take it back.
+   */
+  retry?(err: unknown): Promise<void> | null;
 }
 
 interface Waiting<V> {
@@ -57,12 +62,23 @@ export class OptimisticChanges {
     slot.waiting.push({ seq, apply: change.apply });
     this.show(slot);
     let reply: R;
-    try {
-      reply = await change.send();
-    } catch (err) {
-      // A later offline queue would keep the change waiting here when `cannotBeSent(err)`.
-      this.drop(change.slot, slot, seq);
-      throw err;
+    for (;;) {
+      try {
+        reply = await change.send();
+        break;
+      } catch (err) {
+        const again = change.retry?.(err) ?? null;
+        if (!again) {
+          this.drop(change.slot, slot, seq);
+          throw err;
+        }
+        try {
+          await again;
+        } catch {
+          this.drop(change.slot, slot, seq);
+          throw err;
+        }
+      }
     }
     if (seq > slot.settled) {
       const expected = change.apply(slot.base);

@@ -76,6 +76,7 @@ export class AccountActions extends StoreCore {
       this.client.writeToken('user', '');
       this.me = null;
       this.pendingVendor = null;
+      await this.forgetOfflineData();
     }
     this.changed();
     // The device signs out whatever the network does; ending the session on the server is best effort.
@@ -91,6 +92,7 @@ export class AccountActions extends StoreCore {
   async deleteAccount(): Promise<void> {
     await this.send('/auth/me', { method: 'DELETE', token: this.tokenFor('user') });
     this.client.writeToken('user', '');
+    await this.forgetOfflineData();
     this.me = null;
     this.pendingVendor = null;
     this.panel = 'user';

@@ -81,14 +81,22 @@ describe('start', () => {
     expect(net.sent.map((r) => r.path)).toEqual(['/bootstrap?lat=13.08&lng=80.27']);
   });
 
-  it('a failed start bootstrap shows its message and still boots with an empty snapshot', async () => {
-    const { store, net, toasts } = makeStore({ autoStart: false });
-    net.on('GET /bootstrap', { network: 'Failed to fetch' });
-    await store.start();
-    expect(store.booted).toBe(true);
-    expect(store.data.vendors).toEqual([]);
-    expect(toasts[0]).toEqual(['You are offline — check your connection', 'info']);
-  });
+  it.each([
+    ['refused', { status: 500, json: { message: 'Down' } }, false, [['Down', 'info']]],
+    // The offline bar says it; nothing was ever kept on this device, so the snapshot stays empty.
+    ['unreachable', { network: 'Failed to fetch' }, true, []],
+  ] as const)(
+    'a %s start bootstrap still boots with an empty snapshot',
+    async (_case, reply, offline, expected) => {
+      const { store, net, toasts } = makeStore({ autoStart: false });
+      net.on('GET /bootstrap', reply);
+      await store.start();
+      expect(store.booted).toBe(true);
+      expect(store.data.vendors).toEqual([]);
+      expect(store.offline).toBe(offline);
+      expect(toasts).toEqual(expected);
+    },
+  );
 });
 
 describe('refresh', () => {

@@ -3,6 +3,7 @@
 import {
   type ApiClient,
   ApiError,
+  cannotBeSent,
   genericFailure,
   type RequestOptions,
   type TokenSlot,
@@ -15,6 +16,14 @@ import {
   type SavedLocation,
   saveLocation,
 } from './location.ts';
+import {
+  forgetSnapshot,
+  keepSnapshot,
+  loadSnapshot,
+  type PendingEntry,
+  type PendingWrite,
+  PendingWrites,
+} from './offline.ts';
 import { type OptimisticChange, OptimisticChanges } from './optimistic.ts';
 import type { Platform } from './platform/index.ts';
 import {
@@ -119,6 +128,8 @@ export class StoreCore {
   mediaLimits: MediaLimits = { ...defaultMediaLimits };
   /** Counts changes, so a binding can tell whether it missed one. */
   version = 0;
+  /** True while the backend cannot be reached; the snapshot shown is then the last one seen. */
+  offline = false;
 
   protected readonly toast: Toast;
   protected readonly places: LocationService;
@@ -128,6 +139,10 @@ export class StoreCore {
   private timer: ReturnType<typeof setInterval> | null = null;
   private stopWatch: (() => void) | null = null;
   private disposed = false;
+  private readonly pending: PendingWrites;
+  /** Changes waiting for the connection; let go after the next snapshot the backend sends. */
+  private waitingForConnection: Array<() => void> = [];
+  private stopConnectivity: (() => void) | null = null;
 
   constructor(options: AppStoreOptions) {
     this.client = options.client;
@@ -145,6 +160,15 @@ export class StoreCore {
     this.panel = startPanelOf(address, options.platform.native);
     this.vendorWebEntry = !options.platform.native && address.pathname.startsWith('/vendor');
     this.location = this.places.loadLocation();
+    this.pending = new PendingWrites(options.platform.device);
+    this.stopConnectivity = options.platform.connectivity.watch((online) => {
+      if (online) {
+        this.refresh().catch(() => {});
+      } else if (!this.offline) {
+        this.offline = true;
+        this.changed();
+      }
+    });
   }
 
   get page(): string {
@@ -205,6 +229,43 @@ export class StoreCore {
       if (!options.quiet) this.toast(errorMessage(err), 'info');
       throw err;
     }
+  }
+
+  /**
+   * A small write that may be made offline: shown at once like `changeAtOnce`, and when it cannot be sent
+   * it stays shown, is kept on the device and is sent when the connection returns (also after a restart).
+   */
+  protected async changeOrQueue<V, R>(change: OptimisticChange<V, R>, write: PendingWrite): Promise<void> {
+    let entry: Promise<string> | null = null;
+    const retry = (err: unknown) => {
+      if (!cannotBeSent(err)) return null;
+      if (!entry) {
+        entry = this.pending.add(write);
+        this.toast('Sent when you are back online', 'info');
+      }
+      if (!this.offline) {
+        this.offline = true;
+        this.changed();
+      }
+      return new Promise<void>((resolve) => this.waitingForConnection.push(resolve));
+    };
+    try {
+      await this.changeAtOnce({ ...change, retry });
+    } finally {
+      const kept: Promise<string> | null = entry;
+      if (kept) await this.pending.remove(await kept);
+    }
+  }
+
+  /** Sends again a write kept from an earlier run; the sides that own such writes override this. */
+  protected resend(_write: PendingWrite): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** A kept write, sent again; its old entry goes once the new attempt has settled or taken its place. */
+  private async resendKept(entry: PendingEntry): Promise<void> {
+    await this.resend(entry.write).catch(() => {});
+    await this.pending.remove(entry.id);
   }
 
   protected patchData(change: Partial<AppData>): void {
@@ -279,7 +340,11 @@ export class StoreCore {
     this.optimistic.rebase();
     if (panel === 'admin') this.adminMe = reply.me?.role === 'admin' ? reply.me : null;
     else this.me = reply.me && reply.me.role !== 'admin' ? reply.me : null;
+    this.offline = false;
     this.changed();
+    if (panel !== 'admin') this.keepForOffline();
+    // The backend answers again: changes that waited for it are sent now.
+    for (const resume of this.waitingForConnection.splice(0)) resume();
     return reply;
   }
 
@@ -312,15 +377,41 @@ export class StoreCore {
     await this.setLocation({ lat: fix.lat, lng: fix.lng }, options);
   }
 
+  /** Keeps the snapshot for an offline start, after the frame that shows it has been drawn. */
+  private keepForOffline(): void {
+    const { data, me } = this;
+    setTimeout(() => void keepSnapshot(this.platform.device, data, me), 0);
+  }
+
+  /** Without a connection: the last snapshot kept on the device, shown with the offline bar. */
+  private async startOffline(): Promise<void> {
+    this.offline = true;
+    const kept = this.panel === 'admin' ? null : await loadSnapshot(this.platform.device);
+    if (kept && this.data.vendors.length === 0) {
+      this.data = kept.data;
+      this.me = kept.me && this.client.readToken('user') ? kept.me : null;
+      this.optimistic.rebase();
+    }
+  }
+
+  /** After a sign-out nothing of the account stays on the device. */
+  protected async forgetOfflineData(): Promise<void> {
+    await Promise.all([this.pending.clear(), forgetSnapshot(this.platform.device)]);
+  }
+
   /** The start sequence: bootstrap, `booted`, then a silent position fix unless the place was picked by hand. */
   async start(): Promise<void> {
     try {
       await this.refresh(this.panel);
     } catch (err) {
-      this.toast(errorMessage(err), 'info');
+      if (cannotBeSent(err)) await this.startOffline();
+      else this.toast(errorMessage(err), 'info');
     }
     this.booted = true;
     this.changed();
+    if (this.panel !== 'admin') {
+      for (const entry of await this.pending.list()) void this.resendKept(entry);
+    }
     if (!this.location?.manual) await this.locate({ silent: true }).catch(() => {});
   }
 
@@ -328,6 +419,8 @@ export class StoreCore {
   dispose(): void {
     this.disposed = true;
     this.stopPeriodic();
+    this.stopConnectivity?.();
+    this.stopConnectivity = null;
   }
 
   private syncPeriodic(): void {

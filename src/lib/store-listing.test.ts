@@ -197,20 +197,17 @@ describe('toggleSave', () => {
     expect(store.data.saved).toEqual(['v1']);
   });
 
-  it.each([
-    ['the backend refuses', { status: 500, json: { message: 'Down' } }, 'Down'],
-    ['it cannot be sent', { network: 'Failed to fetch' }, 'You are offline — check your connection'],
-  ] as const)('puts the list back when %s', async (_case, reply, message) => {
+  it('puts the list back when the backend refuses', async () => {
     const { store, net, toasts } = makeStore({ autoStart: false, bootstrap: { saved: ['v1'] } });
     await store.refresh();
-    net.on('PUT /saved', reply);
+    net.on('PUT /saved', { status: 500, json: { message: 'Down' } });
     const saving = store.toggleSave('v3');
     expect(store.data.saved).toEqual(['v1', 'v3']);
-    await expect(saving).rejects.toMatchObject({ message });
+    await expect(saving).rejects.toMatchObject({ message: 'Down' });
     expect(store.data.saved).toEqual(['v1']);
     expect(toasts).toEqual([
       ['Saved', 'heart'],
-      [message, 'info'],
+      ['Down', 'info'],
     ]);
   });
 });
@@ -249,15 +246,15 @@ describe('reviews and notifications', () => {
     expect(toasts).toEqual([['Down', 'info']]);
   });
 
-  it('markAllRead offline takes every mark back, keeping one confirmed before it', async () => {
+  it('markAllRead refused takes every mark back, keeping one confirmed before it', async () => {
     const { store, net, toasts } = makeStore({ autoStart: false, bootstrap: { notifications: notes } });
     await store.refresh();
     net.on('POST /notifications/n1/read', { status: 204 });
-    net.on('POST /notifications/read-all', { network: 'Failed to fetch' });
+    net.on('POST /notifications/read-all', { status: 500, json: { message: 'Down' } });
     await store.readNotif('n1');
-    await expect(store.markAllRead()).rejects.toMatchObject({ status: undefined });
+    await expect(store.markAllRead()).rejects.toMatchObject({ status: 500 });
     expect(store.data.notifications.map((n) => n.read)).toEqual([true, false]);
-    expect(toasts).toEqual([['You are offline — check your connection', 'info']]);
+    expect(toasts).toEqual([['Down', 'info']]);
   });
 
   it('markAllRead marks every notification and confirms', async () => {

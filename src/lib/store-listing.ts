@@ -1,6 +1,7 @@
 // Actions on listings, the saved list, reviews and notifications, and the owner's own-listing editor.
 
 import { genericFailure, isProofRefusal, segment } from './api-client.ts';
+import type { PendingWrite } from './offline.ts';
 import type { EventKind, KycDocType, Review, Vendor } from './records.ts';
 import { AccountActions } from './store-account.ts';
 import { errorMessage } from './store-core.ts';
@@ -108,19 +109,30 @@ export class ListingActions extends AccountActions {
   }
 
   async toggleSave(vendorId: string): Promise<void> {
-    // Computed from the snapshot at the moment of the tap, so two quick taps send two lists.
-    const saved = this.data.saved ?? [];
-    const removing = saved.includes(vendorId);
-    const next = removing ? saved.filter((id) => id !== vendorId) : [...saved, vendorId];
-    if (removing) this.toast('Removed', 'x');
-    else this.toast('Saved', 'heart');
-    await this.changeAtOnce<string[], { saved?: string[] }>({
-      slot: 'saved',
-      access: { read: () => this.data.saved ?? [], write: (list) => this.patchData({ saved: list }) },
-      apply: () => next,
-      send: () => this.call('/saved', { method: 'PUT', body: { vendorIds: next } }),
-      confirmed: (reply) => reply?.saved ?? next,
-    });
+    const saving = !(this.data.saved ?? []).includes(vendorId);
+    if (saving) this.toast('Saved', 'heart');
+    else this.toast('Removed', 'x');
+    await this.setSaved(vendorId, saving);
+  }
+
+  /** Saves or unsaves one business; made offline, it is kept and sent when the connection returns. */
+  private async setSaved(vendorId: string, saving: boolean): Promise<void> {
+    const apply = (list: string[]) => {
+      const without = list.filter((id) => id !== vendorId);
+      return saving ? [...without, vendorId] : without;
+    };
+    await this.changeOrQueue<string[], { saved?: string[] }>(
+      {
+        slot: 'saved',
+        access: { read: () => this.data.saved ?? [], write: (list) => this.patchData({ saved: list }) },
+        apply,
+        // The list as shown when it is sent (every tap so far on top of the backend's list), so a send
+        // made after the connection returns carries the taps made meanwhile too.
+        send: () => this.call('/saved', { method: 'PUT', body: { vendorIds: this.data.saved ?? [] } }),
+        confirmed: (reply, expected) => reply?.saved ?? expected ?? [],
+      },
+      { kind: 'saved', vendorId, saved: saving },
+    );
   }
 
   async addReview(vid: string, rating: number, text: string): Promise<Review> {
@@ -135,20 +147,32 @@ export class ListingActions extends AccountActions {
   }
 
   async readNotif(id: string): Promise<void> {
-    await this.changeAtOnce({
-      ...this.readMarks,
-      apply: (read) => (read.includes(id) ? read : [...read, id]),
-      send: () => this.call(`/notifications/${segment(id)}/read`, { method: 'POST' }),
-    });
+    await this.changeOrQueue(
+      {
+        ...this.readMarks,
+        apply: (read) => (read.includes(id) ? read : [...read, id]),
+        send: () => this.call(`/notifications/${segment(id)}/read`, { method: 'POST' }),
+      },
+      { kind: 'read', id },
+    );
   }
 
   async markAllRead(): Promise<void> {
-    await this.changeAtOnce({
-      ...this.readMarks,
-      apply: () => this.data.notifications.map((n) => n.id),
-      send: () => this.call('/notifications/read-all', { method: 'POST' }),
-    });
+    await this.changeOrQueue(
+      {
+        ...this.readMarks,
+        apply: () => this.data.notifications.map((n) => n.id),
+        send: () => this.call('/notifications/read-all', { method: 'POST' }),
+      },
+      { kind: 'read-all' },
+    );
     this.toast('All notifications marked read', 'check');
+  }
+
+  protected override resend(write: PendingWrite): Promise<void> {
+    if (write.kind === 'saved') return this.setSaved(write.vendorId, write.saved);
+    if (write.kind === 'read') return this.readNotif(write.id);
+    return this.markAllRead();
   }
 
   /** The read marks of all notifications as one slot, so single and all-at-once marks settle in order. */

@@ -2,6 +2,7 @@ import type { ComponentChild } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { publicSiteBase } from '../lib/settings.ts';
 import { loginNumber } from '../lib/text.ts';
+import { translate } from '../lib/translator.ts';
 import { BrandLogo } from './brand.tsx';
 import { browserCardLinkDeps, createCardLink, listenForCardLinks } from './card-link.ts';
 import { useKeyboardOpen } from './keyboard.ts';
@@ -90,6 +91,11 @@ export function Shell({ startedAt = appStartedAt }: { startedAt?: number }) {
   ];
   return (
     <div class={classes.join(' ').trim()}>
+      {store.offline && (
+        <div class="offline-bar" role="status">
+          {translate('You are offline')}
+        </div>
+      )}
       {/* Keyed by panel: no scroll position or screen state carries over from one panel to another. */}
       <main id="screen" class="screen" key={panel}>
         <div class="screen-column">{screenFor(choice)}</div>

@@ -5,6 +5,7 @@ import * as seedMarks from './migrations/0003-seed-marks.ts';
 import * as vendorVersions from './migrations/0004-vendor-versions.ts';
 import * as rateLimits from './migrations/0005-rate-limits.ts';
 import * as adminLists from './migrations/0010-admin-lists.ts';
+import * as cardPreviews from './migrations/0012-card-previews.ts';
 import type { Database } from './types.ts';
 
 // Listed here rather than read from the folder so the bundle-free tsx start and tests see the same set.
@@ -15,6 +16,7 @@ const migrations: Record<string, Migration> = {
   '0004-vendor-versions': vendorVersions,
   '0005-rate-limits': rateLimits,
   '0010-admin-lists': adminLists,
+  '0012-card-previews': cardPreviews,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

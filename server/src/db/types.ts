@@ -209,6 +209,14 @@ export interface AdminCountTable {
   n: number;
 }
 
+/** A listing's shared-link card picture, for the listing version and renderer its key names. */
+export interface CardPreviewTable {
+  vendor_id: string;
+  key: string;
+  png: Buffer;
+  created_at: Stamp;
+}
+
 export interface Database {
   accounts: AccountTable;
   sessions: SessionTable;
@@ -231,6 +239,7 @@ export interface Database {
   promo_orders: PromoOrderTable;
   seed_marks: SeedMarkTable;
   admin_counts: AdminCountTable;
+  card_previews: CardPreviewTable;
 }
 
 export type AccountRow = Selectable<AccountTable>;

@@ -64,6 +64,12 @@ export class MediaStore {
     }
   }
 
+  /** The stored bytes, or null when there is no such file. */
+  async read(file: string): Promise<Buffer | null> {
+    if (!mediaFilePattern.test(file)) return null;
+    return fs.readFile(this.pathOf(file)).catch(() => null);
+  }
+
   async remove(file: string): Promise<void> {
     if (mediaFilePattern.test(file)) await fs.rm(this.pathOf(file), { force: true });
   }

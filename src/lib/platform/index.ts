@@ -1,5 +1,7 @@
 // The platform facilities of this run, chosen once at start: Capacitor's in the native app, the browser's elsewhere.
 
+import { type Connectivity, createBrowserConnectivity, createFakeConnectivity } from './connectivity.ts';
+import { createBrowserDeviceStore, createFakeDeviceStore, type DeviceStore } from './device-store.ts';
 import {
   browserIncomingLinks,
   createBrowserLinks,
@@ -39,6 +41,8 @@ export interface Platform {
   links: LinkOpener;
   incoming: IncomingLinks;
   otp: OtpReceiver;
+  device: DeviceStore;
+  connectivity: Connectivity;
 }
 
 export function createPlatform(native: boolean): Platform {
@@ -50,6 +54,8 @@ export function createPlatform(native: boolean): Platform {
     links: native ? createNativeLinks() : createBrowserLinks(),
     incoming: native ? createNativeIncomingLinks() : browserIncomingLinks,
     otp: native ? nativeOtpReceiver : createBrowserOtpReceiver(),
+    device: createBrowserDeviceStore(),
+    connectivity: createBrowserConnectivity(),
   };
 }
 
@@ -64,11 +70,15 @@ export function createFakePlatform(native = false) {
     links: createFakeLinks(),
     incoming: createFakeIncomingLinks(),
     otp: createFakeOtpReceiver(),
+    device: createFakeDeviceStore(),
+    connectivity: createFakeConnectivity(),
   };
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>;
 
+export type { Connectivity } from './connectivity.ts';
+export type { DeviceStore } from './device-store.ts';
 export type { IncomingLinks, LinkOpener } from './links.ts';
 export type { PositionSource, RawPosition } from './position.ts';
 export { PositionFailure } from './position.ts';

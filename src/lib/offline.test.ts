@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { keepSnapshot, loadSnapshot, type PendingWrite, PendingWrites } from './offline.ts';
+import { createFakeDeviceStore } from './platform/device-store.ts';
+import { emptyAppData } from './records.ts';
+import { vendor } from './test-fixtures.ts';
+
+const save = (vendorId: string, saved = true): PendingWrite => ({ kind: 'saved', vendorId, saved });
+
+describe('the queue of writes made offline', () => {
+  it('keeps one write per thing, the last one, in the order they were made', async () => {
+    const queue = new PendingWrites(createFakeDeviceStore());
+    // Started together, as two quick taps do: neither may overwrite the other's list.
+    await Promise.all([queue.add(save('v1')), queue.add(save('v2')), queue.add({ kind: 'read', id: 'n1' })]);
+    await queue.add(save('v1', false));
+    expect((await queue.list()).map((e) => e.write)).toEqual([
+      save('v2'),
+      { kind: 'read', id: 'n1' },
+      save('v1', false),
+    ]);
+  });
+
+  it('forgets a sent entry without dropping a newer one for the same thing', async () => {
+    const queue = new PendingWrites(createFakeDeviceStore());
+    const older = await queue.add(save('v1'));
+    const newer = await queue.add(save('v1', false));
+    await queue.remove(older);
+    expect((await queue.list()).map((e) => e.id)).toEqual([newer]);
+    await queue.remove(newer);
+    expect(await queue.list()).toEqual([]);
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['not a list', { kind: 'saved' }],
+    ['a list with entries of unknown shape', [{ id: 'a', write: { kind: 'delete-all' } }, { id: 'b' }, null]],
+  ])('reads %s as an empty queue', async (_case, stored) => {
+    const device = createFakeDeviceStore();
+    if (stored !== undefined) await device.set('pending writes', stored);
+    expect(await new PendingWrites(device).list()).toEqual([]);
+  });
+
+  it('loses writes quietly when the device store is blocked', async () => {
+    const device = createFakeDeviceStore();
+    device.broken = true;
+    const queue = new PendingWrites(device);
+    await expect(queue.add(save('v1'))).resolves.toEqual(expect.any(String));
+    expect(await queue.list()).toEqual([]);
+  });
+});
+
+describe('the kept snapshot', () => {
+  it('comes back as it was kept', async () => {
+    const device = createFakeDeviceStore();
+    const data = { ...emptyAppData(), vendors: [vendor({ id: 'v1', name: 'Tamil கடை' })], saved: ['v1'] };
+    await keepSnapshot(device, data, null);
+    const back = await loadSnapshot(device);
+    expect(back?.data).toEqual(data);
+    expect(back?.me).toBeNull();
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['no time stamp', { data: emptyAppData() }],
+    ['a list missing', { savedAt: 'x', data: { ...emptyAppData(), vendors: undefined } }],
+    ['a list of the wrong kind', { savedAt: 'x', data: { ...emptyAppData(), saved: 'v1' } }],
+  ])('is not used when the device holds %s', async (_case, stored) => {
+    const device = createFakeDeviceStore();
+    if (stored !== undefined) await device.set('snapshot', stored);
+    expect(await loadSnapshot(device)).toBeNull();
+  });
+});
