@@ -25,6 +25,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import type { Kysely } from 'kysely';
 import type { Config } from './config.ts';
 import type { Database } from './db/types.ts';
+import { databaseDownMessage } from './db/unreachable.ts';
 import { MediaStore } from './media/store.ts';
 import { authRoutes } from './modules/auth/routes.ts';
 import { bootstrapRoutes } from './modules/bootstrap/routes.ts';
@@ -83,6 +84,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('media', new MediaStore(`${config.dataDir}/media`));
   app.decorate('sms', options.sms ?? createSmsProvider(config.sms));
   app.decorateRequest('account', null);
+  database.onFault((error) => app.log.warn({ err: error }, 'database connection lost'));
   app.addHook('onClose', async () => {
     await database.close();
   });
@@ -93,7 +95,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(
     async (api) => {
       api.addHook('onRequest', async (request) => authenticate(api.db, request));
-      api.get('/health', async () => ({ ok: true }));
+      // A load balancer takes an instance out of rotation while its database cannot be reached.
+      api.get('/health', async (_request, reply) =>
+        (await database.ping())
+          ? { ok: true }
+          : reply.code(503).header('retry-after', '5').send({ ok: false, message: databaseDownMessage }),
+      );
       for (const module of apiModules) await api.register(module);
       api.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
     },

@@ -28,7 +28,10 @@ export interface Config {
   payments: PaymentSettings;
   geo: { upstream: string; userAgent: string; cacheSeconds: number; minIntervalMs: number };
   limits: {
+    /** Every JSON body but those of the routes that carry media. */
     bodyBytes: number;
+    /** Vendor writes (pictures, videos, the card picture) and KYC uploads. */
+    mediaBodyBytes: number;
     imageBytes: number;
     videoBytes: number;
     kycBytes: number;
@@ -106,6 +109,7 @@ const envSchema = z.object({
   NOMINATIM_UPSTREAM: optionalText,
   NOMINATIM_USER_AGENT: optionalText,
   GEO_CACHE_SECONDS: whole(86400),
+  JSON_BODY_LIMIT_KB: whole(256, 1),
   BODY_LIMIT_MB: whole(64, 1),
   IMAGE_LIMIT_MB: whole(10, 1),
   VIDEO_LIMIT_MB: whole(40, 1),
@@ -195,7 +199,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       minIntervalMs: 1000,
     },
     limits: {
-      bodyBytes: e.BODY_LIMIT_MB * MB,
+      bodyBytes: e.JSON_BODY_LIMIT_KB * 1024,
+      mediaBodyBytes: e.BODY_LIMIT_MB * MB,
       imageBytes: e.IMAGE_LIMIT_MB * MB,
       videoBytes: e.VIDEO_LIMIT_MB * MB,
       kycBytes: 8 * MB,

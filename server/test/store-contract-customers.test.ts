@@ -128,7 +128,7 @@ describe('customers', () => {
     const anonymous = storeFor(server);
     const kinds: EventKind[] = ['view', 'call', 'whatsapp', 'direction', 'share'];
     for (const kind of kinds) customer.store.track(listing.id, kind);
-    customer.store.track(listing.id, 'view');
+    anonymous.store.track(listing.id, 'view');
     anonymous.store.track(listing.id, 'call');
     owner.store.track(listing.id, 'view');
     owner.store.track(listing.id, 'share');

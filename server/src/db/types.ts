@@ -181,6 +181,12 @@ export interface PromoOrderTable {
   updated_at: Stamp;
 }
 
+export interface ActionMarkTable {
+  scope: string;
+  key: string;
+  at: Generated<Date>;
+}
+
 export interface SeedMarkTable {
   name: string;
   done_at: Stamp;
@@ -205,6 +211,7 @@ export interface Database {
   promo_packages: PromoPackageTable;
   promo_orders: PromoOrderTable;
   seed_marks: SeedMarkTable;
+  action_marks: ActionMarkTable;
 }
 
 export type AccountRow = Selectable<AccountTable>;
