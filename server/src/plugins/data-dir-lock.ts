@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -73,12 +74,61 @@ export function holderAlive(holder: LockHolder): boolean {
   return true;
 }
 
+const inUse = (pid: number | string, file: string) =>
+  new Error(
+    `The database folder is in use by process ${pid} (${file}). Stop that server first, or use another DATA_DIR.`,
+  );
+
 /**
- * PGlite corrupts its folder when two processes open it, so the folder is claimed with a lock file naming
- * its writer; a lock whose writer no longer runs (see `holderAlive`) is taken over.
+ * PGlite corrupts its folder when two processes open it, so the folder is claimed before it is opened.
+ * Where util-linux's `flock` exists, a small child holds an exclusive lock on the file for as long as our
+ * end of its stdin is open; the kernel drops it when this process dies however it dies, so a restart after
+ * `kill -9` (same pid or not, in any PID namespace) finds the folder free. Node has no flock of its own.
+ * Elsewhere the lock is the file's existence, and a stale one is recognised by `holderAlive`.
  */
-export function takeLock(file: string): () => void {
+export async function takeLock(file: string): Promise<() => Promise<void>> {
   fs.mkdirSync(path.dirname(file), { recursive: true });
+  const held = await holdWithFlock(file);
+  if (held) return held;
+  const unlock = takeLockFile(file);
+  return async () => unlock();
+}
+
+async function holdWithFlock(file: string): Promise<(() => Promise<void>) | null> {
+  const child = spawn(
+    'flock',
+    ['--nonblock', '--exclusive', file, 'sh', '-c', 'echo held; exec cat >/dev/null'],
+    {
+      stdio: ['pipe', 'pipe', 'ignore'],
+    },
+  );
+  const outcome = await new Promise<'held' | 'busy' | 'missing'>((resolve) => {
+    child.once('error', () => resolve('missing'));
+    child.once('exit', (code) => resolve(code === 1 ? 'busy' : 'missing'));
+    child.stdout.once('data', () => resolve('held'));
+  });
+  if (outcome === 'missing') return null;
+  if (outcome === 'busy') {
+    const holder = parseHolder(readProc(file) ?? '');
+    throw inUse(holder?.pid ?? 'unknown', file);
+  }
+  // Only for the message a second starter shows; the file itself stays, as removing a locked file would
+  // let the next starter lock a new one beside it.
+  fs.writeFileSync(file, JSON.stringify(currentHolder()));
+  // The lock lives exactly as long as the server, so it must not keep the event loop alive on its own.
+  child.unref();
+  (child.stdin as unknown as { unref(): void }).unref();
+  (child.stdout as unknown as { unref(): void }).unref();
+  return async () => {
+    if (child.exitCode !== null) return;
+    const gone = new Promise((resolve) => child.once('exit', resolve));
+    child.stdin.end();
+    await gone;
+  };
+}
+
+/** The lock as a file that exists while a server holds the folder; for systems without `flock`. */
+export function takeLockFile(file: string): () => void {
   for (let attempt = 0; attempt < 3; attempt++) {
     try {
       fs.writeFileSync(file, JSON.stringify(currentHolder()), { flag: 'wx' });
@@ -88,11 +138,7 @@ export function takeLock(file: string): () => void {
       const text = readProc(file);
       if (text === null) continue;
       const holder = parseHolder(text);
-      if (holder && holderAlive(holder)) {
-        throw new Error(
-          `The database folder is in use by process ${holder.pid} (${file}). Stop that server first, or use another DATA_DIR.`,
-        );
-      }
+      if (holder && holderAlive(holder)) throw inUse(holder.pid, file);
       // Another starter may have replaced the stale lock in the meantime; leave its fresh one alone.
       if (readProc(file) === text) fs.rmSync(file, { force: true });
     }

@@ -28,18 +28,18 @@ const embeddedOptions = { postgresqlconf: 'shared_buffers = 32MB' };
 
 export async function openDatabase(settings: DatabaseSettings): Promise<OpenDatabase> {
   if (settings.kind === 'postgres') return openPostgres(settings.url);
-  if (settings.kind === 'memory') return openPGlite(new PGlite(), () => {});
+  if (settings.kind === 'memory') return openPGlite(new PGlite(), async () => {});
   fs.mkdirSync(settings.dir, { recursive: true });
-  const unlock = takeLock(`${settings.dir}.lock`);
+  const unlock = await takeLock(`${settings.dir}.lock`);
   try {
     return await openPGlite(new PGlite(settings.dir, embeddedOptions), unlock);
   } catch (error) {
-    unlock();
+    await unlock();
     throw error;
   }
 }
 
-async function openPGlite(engine: PGlite, unlock: () => void): Promise<OpenDatabase> {
+async function openPGlite(engine: PGlite, unlock: () => Promise<void>): Promise<OpenDatabase> {
   await engine.waitReady;
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: new PGlitePool(engine) }) });
   await migrateToLatest(db);
@@ -51,7 +51,7 @@ async function openPGlite(engine: PGlite, unlock: () => void): Promise<OpenDatab
     async close() {
       await db.destroy();
       await engine.close();
-      unlock();
+      await unlock();
     },
   };
 }

@@ -1,0 +1,219 @@
+// Starting, crashing, restarting: the data-folder lock, instances starting together, a database restart.
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.ts';
+import { currentHolder, processStart, takeLockFile } from '../src/plugins/data-dir-lock.ts';
+import { seedDatabase } from '../src/seed/index.ts';
+import { disposeApp, onPostgres, testConfig } from './helpers.ts';
+
+const root = path.resolve(import.meta.dirname, '../..');
+const temporary = (name: string) => fs.mkdtempSync(path.join(os.tmpdir(), `quillaby-${name}-`));
+
+async function freePort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+interface Started {
+  child: ChildProcess;
+  base: string;
+  stderr: () => string;
+  exited: Promise<number | null>;
+}
+
+const running: ChildProcess[] = [];
+afterAll(() => {
+  for (const child of running) if (child.exitCode === null) child.kill('SIGKILL');
+});
+
+/** Starts the production entry as its own process, optionally as pid 1 of a fresh PID namespace. */
+async function startServer(env: Record<string, string>, inNamespace = false): Promise<Started> {
+  const port = await freePort();
+  const node = [process.execPath, '--import', 'tsx', path.join(root, 'server/src/server.ts')];
+  const [command, ...args] = inNamespace
+    ? ['unshare', '--pid', '--fork', '--mount-proc', '--kill-child', ...node]
+    : node;
+  const { NODE_OPTIONS: _ignored, ...inherited } = process.env;
+  const child = spawn(command, args, {
+    cwd: root,
+    env: {
+      ...inherited,
+      NODE_ENV: 'development',
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      LOG_LEVEL: 'error',
+      ...env,
+    },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  running.push(child);
+  let stderr = '';
+  child.stderr?.on('data', (chunk) => {
+    stderr += chunk;
+  });
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  return { child, base: `http://127.0.0.1:${port}`, stderr: () => stderr, exited };
+}
+
+/** Resolves with the health status once the server answers, or with the exit code if it stops first. */
+async function settled(
+  server: Started,
+  timeoutMs = 30_000,
+): Promise<{ health?: number; exit?: number | null }> {
+  const deadline = Date.now() + timeoutMs;
+  let exit: number | null | undefined;
+  void server.exited.then((code) => {
+    exit = code;
+  });
+  while (Date.now() < deadline) {
+    if (exit !== undefined || server.child.exitCode !== null) return { exit: exit ?? server.child.exitCode };
+    try {
+      const reply = await fetch(`${server.base}/api/health`);
+      return { health: reply.status };
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
+  }
+  throw new Error(`The server neither answered nor stopped: ${server.stderr()}`);
+}
+
+/** The node process inside `unshare`: its only child. */
+function namespaceNode(unsharePid: number): number {
+  const children = fs.readFileSync(`/proc/${unsharePid}/task/${unsharePid}/children`, 'utf8').trim();
+  return Number(children.split(/\s+/)[0]);
+}
+
+const probe = spawnSync('unshare', ['--pid', '--fork', '--mount-proc', 'true'], { encoding: 'utf8' });
+const unshareWorks = probe.status === 0;
+if (!unshareWorks) {
+  console.warn(
+    `Skipping the restart-in-a-fresh-PID-namespace test: unshare is not permitted here (${(probe.stderr || probe.error?.message || '').trim()})`,
+  );
+}
+
+describe('the embedded database folder lock', () => {
+  it.skipIf(!unshareWorks)(
+    'lets a server killed with -9 start again as the same pid 1 of a fresh PID namespace, and keeps out a second server meanwhile',
+    async () => {
+      const dataDir = temporary('lock');
+      const lockFile = path.join(dataDir, 'db.lock');
+      const first = await startServer({ DATA_DIR: dataDir }, true);
+      expect(await settled(first)).toEqual({ health: 200 });
+      expect(JSON.parse(fs.readFileSync(lockFile, 'utf8')).pid).toBe(1);
+
+      process.kill(namespaceNode(first.child.pid as number), 'SIGKILL');
+      await first.exited;
+      // The dead server's lock file is still there, naming pid 1 — the pid the next start gets too.
+      expect(JSON.parse(fs.readFileSync(lockFile, 'utf8')).pid).toBe(1);
+
+      const second = await startServer({ DATA_DIR: dataDir }, true);
+      expect(await settled(second)).toEqual({ health: 200 });
+      const categories = (await (await fetch(`${second.base}/api/bootstrap`)).json()).categories;
+      expect(categories.length).toBeGreaterThan(0);
+
+      const intruder = await startServer({ DATA_DIR: dataDir });
+      expect(await settled(intruder)).toEqual({ exit: 1 });
+      expect(intruder.stderr()).toMatch(/database folder is in use by process 1/);
+      expect((await fetch(`${second.base}/api/health`)).status).toBe(200);
+
+      // unshare holds back SIGTERM while it waits, so the stop goes to the server itself.
+      process.kill(namespaceNode(second.child.pid as number), 'SIGTERM');
+      expect(await second.exited).toBe(0);
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+    90_000,
+  );
+
+  // Where `flock` is missing the lock is a file naming its writer; these are the cases it must tell apart.
+  const sleeper = spawn('sleep', ['600'], { stdio: 'ignore' });
+  running.push(sleeper);
+  const self = currentHolder();
+  it.each([
+    ['names this very process (a container restart reuses the pid)', () => JSON.stringify(self), true],
+    ['names a process that no longer runs', () => JSON.stringify({ ...self, pid: 2 ** 22 + 17 }), true],
+    [
+      'names a running process that started after the lock was written (a reused pid)',
+      () =>
+        JSON.stringify({ ...self, pid: sleeper.pid, start: (processStart(sleeper.pid as number) ?? 0) - 1 }),
+      true,
+    ],
+    [
+      'names a running process from before a reboot',
+      () => JSON.stringify({ ...self, pid: sleeper.pid, boot: 'x' }),
+      true,
+    ],
+    ['is unreadable', () => 'garbage', true],
+    [
+      'names a running process that wrote it',
+      () => JSON.stringify({ ...self, pid: sleeper.pid, start: processStart(sleeper.pid as number) }),
+      false,
+    ],
+    ['holds only the pid of a running process (an older server)', () => String(sleeper.pid), false],
+  ])('without flock, a lock that %s', (_label, content, takenOver) => {
+    const file = path.join(temporary('lockfile'), 'db.lock');
+    fs.writeFileSync(file, content());
+    if (takenOver) {
+      const unlock = takeLockFile(file);
+      expect(JSON.parse(fs.readFileSync(file, 'utf8')).pid).toBe(process.pid);
+      unlock();
+      expect(fs.existsSync(file)).toBe(false);
+    } else {
+      expect(() => takeLockFile(file)).toThrow(`in use by process ${sleeper.pid}`);
+      expect(fs.readFileSync(file, 'utf8')).toBe(content());
+    }
+  });
+});
+
+describe.skipIf(!onPostgres)('instances starting together on an empty PostgreSQL', () => {
+  it('migrate and seed once: both come up, with one administrator and one set of demo data', async () => {
+    const config = await testConfig({
+      SEED_DEMO: '1',
+      ADMIN_EMAIL: 'first@quillaby.example',
+      ADMIN_PASSWORD: 'a long enough password',
+    });
+    const start = async () => {
+      const app = await buildApp(config);
+      return { app, seed: await seedDatabase(app.db, config) };
+    };
+    const [one, two, three] = await Promise.all([start(), start(), start()]);
+    try {
+      const outcomes = [one, two, three].map((s) => s.seed.admin).sort();
+      expect(outcomes).toEqual(['created', 'exists', 'exists']);
+      const admins = await one.app.db
+        .selectFrom('accounts')
+        .select('id')
+        .where('role', '=', 'admin')
+        .execute();
+      expect(admins).toHaveLength(1);
+      const marks = await one.app.db.selectFrom('seed_marks').select('name').orderBy('name').execute();
+      expect(marks.map((m) => m.name)).toEqual(['base', 'demo']);
+      const demoVendors = await two.app.db
+        .selectFrom('vendors')
+        .select('id')
+        .where('id', 'like', 'v-demo-%')
+        .execute();
+      const fresh = await testConfig({ SEED_DEMO: '1' });
+      const alone = await buildApp(fresh);
+      await seedDatabase(alone.db, fresh);
+      const single = await alone.db
+        .selectFrom('vendors')
+        .select('id')
+        .where('id', 'like', 'v-demo-%')
+        .execute();
+      await disposeApp(alone, fresh);
+      expect(demoVendors.length).toBe(single.length);
+      expect(single.length).toBeGreaterThan(0);
+    } finally {
+      await two.app.close();
+      await three.app.close();
+      await disposeApp(one.app, config);
+    }
+  }, 60_000);
+});
