@@ -4,11 +4,13 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { currentHolder, processStart, takeLockFile } from '../src/plugins/data-dir-lock.ts';
+import { standardCategories } from '../src/seed/base.ts';
 import { seedDatabase } from '../src/seed/index.ts';
-import { disposeApp, onPostgres, testConfig } from './helpers.ts';
+import { createTestApp, disposeApp, onPostgres, testConfig } from './helpers.ts';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const temporary = (name: string) => fs.mkdtempSync(path.join(os.tmpdir(), `quillaby-${name}-`));
@@ -172,48 +174,46 @@ describe('the embedded database folder lock', () => {
 });
 
 describe.skipIf(!onPostgres)('instances starting together on an empty PostgreSQL', () => {
-  it('migrate and seed once: both come up, with one administrator and one set of demo data', async () => {
-    const config = await testConfig({
-      SEED_DEMO: '1',
-      ADMIN_EMAIL: 'first@quillaby.example',
-      ADMIN_PASSWORD: 'a long enough password',
-    });
-    const start = async () => {
-      const app = await buildApp(config);
-      return { app, seed: await seedDatabase(app.db, config) };
-    };
-    const [one, two, three] = await Promise.all([start(), start(), start()]);
-    try {
-      const outcomes = [one, two, three].map((s) => s.seed.admin).sort();
-      expect(outcomes).toEqual(['created', 'exists', 'exists']);
-      const admins = await one.app.db
-        .selectFrom('accounts')
-        .select('id')
-        .where('role', '=', 'admin')
-        .execute();
-      expect(admins).toHaveLength(1);
-      const marks = await one.app.db.selectFrom('seed_marks').select('name').orderBy('name').execute();
-      expect(marks.map((m) => m.name)).toEqual(['base', 'demo']);
-      const demoVendors = await two.app.db
-        .selectFrom('vendors')
-        .select('id')
-        .where('id', 'like', 'v-demo-%')
-        .execute();
-      const fresh = await testConfig({ SEED_DEMO: '1' });
-      const alone = await buildApp(fresh);
-      await seedDatabase(alone.db, fresh);
-      const single = await alone.db
-        .selectFrom('vendors')
-        .select('id')
-        .where('id', 'like', 'v-demo-%')
-        .execute();
-      await disposeApp(alone, fresh);
-      expect(demoVendors.length).toBe(single.length);
-      expect(single.length).toBeGreaterThan(0);
-    } finally {
-      await two.app.close();
-      await three.app.close();
-      await disposeApp(one.app, config);
-    }
-  }, 60_000);
+  const demoIds = (app: FastifyInstance) =>
+    app.db.selectFrom('vendors').select('id').where('id', 'like', 'v-demo-%').orderBy('id').execute();
+
+  it.each([
+    ['the base data and the administrator', '0'],
+    ['the demo businesses too', '1'],
+  ])(
+    'migrate and write %s once, and all come up',
+    async (_label, demo) => {
+      const config = await testConfig({
+        SEED_DEMO: demo,
+        ADMIN_EMAIL: 'first@quillaby.example',
+        ADMIN_PASSWORD: 'a long enough password',
+      });
+      // Built together, then seeded together: the widest overlap real starts can have.
+      const apps = await Promise.all([buildApp(config), buildApp(config), buildApp(config)]);
+      try {
+        const seeds = await Promise.allSettled(apps.map((app) => seedDatabase(app.db, config)));
+        const outcomes = seeds.map((s) => (s.status === 'fulfilled' ? s.value.admin : String(s.reason)));
+        expect(outcomes.sort()).toEqual(['created', 'exists', 'exists']);
+        const db = apps[0].db;
+        expect(
+          await db.selectFrom('accounts').select('id').where('role', '=', 'admin').execute(),
+        ).toHaveLength(1);
+        const marks = await db.selectFrom('seed_marks').select('name').orderBy('name').execute();
+        expect(marks.map((m) => m.name)).toEqual(demo === '1' ? ['base', 'demo'] : ['base']);
+        const categories = await db.selectFrom('categories').select('id').execute();
+        expect(categories.map((c) => c.id).sort()).toEqual(standardCategories.map((c) => c.id).sort());
+        if (demo === '1') {
+          const alone = await createTestApp({ SEED_DEMO: '1' });
+          await seedDatabase(alone.app.db, alone.config);
+          const single = await demoIds(alone.app);
+          expect(single.length).toBeGreaterThan(0);
+          expect(await demoIds(apps[1])).toEqual(single);
+        }
+      } finally {
+        await Promise.all(apps.slice(1).map((app) => app.close()));
+        await disposeApp(apps[0], config);
+      }
+    },
+    60_000,
+  );
 });
