@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
+import { databaseDownMessage } from '../src/db/unreachable.ts';
 import { currentHolder, processStart, takeLockFile } from '../src/plugins/data-dir-lock.ts';
 import { standardCategories } from '../src/seed/base.ts';
 import { seedDatabase } from '../src/seed/index.ts';
@@ -216,4 +217,134 @@ describe.skipIf(!onPostgres)('instances starting together on an empty PostgreSQL
     },
     60_000,
   );
+});
+
+/** A PostgreSQL cluster of the test's own, which it may stop and start; run as `postgres` when root. */
+function ownPostgres(): { reason: string } | { bin: string } {
+  const bin = fs
+    .readdirSync('/usr/lib/postgresql', { withFileTypes: true })
+    .map((d) => `/usr/lib/postgresql/${d.name}/bin`)
+    .find((d) => fs.existsSync(`${d}/initdb`));
+  if (!bin) return { reason: 'no PostgreSQL binaries under /usr/lib/postgresql' };
+  if (process.getuid?.() === 0 && spawnSync('id', ['-u', 'postgres']).status !== 0)
+    return { reason: 'running as root without a postgres user to run PostgreSQL as' };
+  return { bin };
+}
+
+async function startCluster(bin: string) {
+  const dir = temporary('pg');
+  const port = await freePort();
+  const asRoot = process.getuid?.() === 0;
+  const owner = asRoot
+    ? {
+        uid: Number(spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).stdout),
+        gid: Number(spawnSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).stdout),
+      }
+    : {};
+  if (asRoot) fs.chownSync(dir, owner.uid as number, owner.gid as number);
+  const run = (tool: string, args: string[]) => {
+    const result = spawnSync(`${bin}/${tool}`, args, { ...owner, cwd: dir, encoding: 'utf8' });
+    if (result.status !== 0) throw new Error(`${tool} failed: ${result.stderr}${result.stdout}`);
+  };
+  const data = path.join(dir, 'data');
+  run('initdb', ['-D', data, '-U', 'postgres', '-A', 'trust']);
+  const start = () =>
+    run('pg_ctl', [
+      '-D',
+      data,
+      '-o',
+      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1`,
+      '-l',
+      path.join(dir, 'log'),
+      '-w',
+      'start',
+    ]);
+  const stop = () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+  start();
+  return {
+    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    start,
+    stop,
+    dispose() {
+      try {
+        stop();
+      } catch {
+        // already stopped
+      }
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+const cluster = ownPostgres();
+const restartSkip = onPostgres
+  ? 'it runs once, in the PGlite pass'
+  : 'reason' in cluster
+    ? cluster.reason
+    : '';
+if (restartSkip && !onPostgres) console.warn(`Skipping the database restart test: ${restartSkip}`);
+
+describe.skipIf(restartSkip !== '')('a database restart under a running server', () => {
+  it('keeps the process up, answers 503 with a message while the database is away and 200 once it is back', async () => {
+    const pg = await startCluster((cluster as { bin: string }).bin);
+    const dataDir = temporary('restart');
+    try {
+      const server = await startServer({ DATABASE_URL: pg.url, DATA_DIR: dataDir });
+      expect(await settled(server)).toEqual({ health: 200 });
+      const get = async (url: string, init?: RequestInit) => {
+        const reply = await fetch(`${server.base}${url}`, init);
+        return { status: reply.status, body: await reply.json() };
+      };
+      const postEvent = () =>
+        get('/api/vendors/v-nowhere/events', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: '{"kind":"view"}',
+        });
+      // Fill the pool with idle connections: the ones a restart ends while nobody is using them.
+      await Promise.all(Array.from({ length: 12 }, () => get('/api/bootstrap')));
+
+      const seen: number[] = [];
+      let loading = true;
+      const load = (async () => {
+        while (loading) {
+          // A refused connection (the server gone) counts as status 0.
+          const replies = await Promise.all(
+            [get('/api/bootstrap'), get('/api/health'), postEvent()].map((r) =>
+              r.catch(() => ({ status: 0 })),
+            ),
+          );
+          seen.push(...replies.map((r) => r.status));
+        }
+      })();
+
+      pg.stop();
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      expect(server.child.exitCode).toBeNull();
+      const health = await get('/api/health');
+      expect(health.status).toBe(503);
+      expect(health.body).toEqual({ ok: false, message: databaseDownMessage });
+      expect(await postEvent()).toEqual({ status: 503, body: { message: databaseDownMessage } });
+
+      pg.start();
+      const deadline = Date.now() + 20_000;
+      while ((await get('/api/health')).status !== 200 && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+      expect((await get('/api/health')).status).toBe(200);
+      expect((await get('/api/bootstrap')).status).toBe(200);
+      expect((await postEvent()).status).toBe(404);
+      loading = false;
+      await load;
+
+      expect(server.child.exitCode).toBeNull();
+      expect(seen).toContain(503);
+      expect(new Set(seen.filter((s) => s !== 200 && s !== 404 && s !== 503))).toEqual(new Set());
+      server.child.kill('SIGTERM');
+      expect(await server.exited).toBe(0);
+    } finally {
+      pg.dispose();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 90_000);
 });
