@@ -40,6 +40,7 @@ import { vendorRoutes } from './modules/vendors/routes.ts';
 import { authenticate } from './plugins/auth.ts';
 import { type OpenDatabase, openDatabase } from './plugins/database.ts';
 import { registerSecurity } from './plugins/security.ts';
+import { UploadGate } from './plugins/upload-gate.ts';
 import { createSmsProvider, type SmsProvider } from './sms/provider.ts';
 
 declare module 'fastify' {
@@ -83,6 +84,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('databaseKind', database.kind);
   app.decorate('media', new MediaStore(`${config.dataDir}/media`));
   app.decorate('sms', options.sms ?? createSmsProvider(config.sms));
+  app.decorate('uploads', new UploadGate(config.limits.mediaUploadsAtOnce));
   app.decorateRequest('account', null);
   database.onFault((error) => app.log.warn({ err: error }, 'database connection lost'));
   app.addHook('onClose', async () => {

@@ -32,6 +32,8 @@ export interface Config {
     bodyBytes: number;
     /** Vendor writes (pictures, videos, the card picture) and KYC uploads. */
     mediaBodyBytes: number;
+    /** Media bodies one instance reads at the same time; the rest wait their turn. */
+    mediaUploadsAtOnce: number;
     imageBytes: number;
     videoBytes: number;
     kycBytes: number;
@@ -111,6 +113,7 @@ const envSchema = z.object({
   GEO_CACHE_SECONDS: whole(86400),
   JSON_BODY_LIMIT_KB: whole(256, 1),
   BODY_LIMIT_MB: whole(64, 1),
+  MEDIA_UPLOADS_AT_ONCE: whole(4, 1),
   IMAGE_LIMIT_MB: whole(10, 1),
   VIDEO_LIMIT_MB: whole(40, 1),
   BOOTSTRAP_VENDOR_LIMIT: whole(0),
@@ -201,6 +204,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     limits: {
       bodyBytes: e.JSON_BODY_LIMIT_KB * 1024,
       mediaBodyBytes: e.BODY_LIMIT_MB * MB,
+      mediaUploadsAtOnce: e.MEDIA_UPLOADS_AT_ONCE,
       imageBytes: e.IMAGE_LIMIT_MB * MB,
       videoBytes: e.VIDEO_LIMIT_MB * MB,
       kycBytes: 8 * MB,

@@ -1,9 +1,12 @@
 // What a hostile client tries first: big bodies without a token, pumping the statistics, review spam.
+import { EventEmitter } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { reviewLimitMessage } from '../src/modules/reviews/routes.ts';
+import { UploadGate } from '../src/plugins/upload-gate.ts';
 import { insertListing } from './engagement-fixtures.ts';
 import { bearer, createTestApp, nextClient, uniqueMobile } from './helpers.ts';
 import { createOwnListing, dataUrl } from './vendor-fixtures.ts';
@@ -282,5 +285,67 @@ describe('reviews resist spam', () => {
     const bad = await postReview(customer.token, vid, 9);
     expect(bad.status).toBe(400);
     expect((await postReview(customer.token, vid)).status).toBe(201);
+  });
+});
+
+describe('large uploads take turns', () => {
+  it('ends 8 parallel uploads of one KYC document type with one stored document and no fault', async () => {
+    const mobile = uniqueMobile();
+    const owner = await signIn(mobile);
+    const vendor = await createOwnListing(app, owner.token, mobile);
+    const pdf = dataUrl(
+      'application/pdf',
+      Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(200_000, 1)]),
+    );
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, () =>
+        fetch(`${base}/api/vendors/${vendor.id}/kyc-documents`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...bearer(owner.token) },
+          body: JSON.stringify({ docType: 'identity', file: pdf }),
+        }),
+      ),
+    );
+    expect(replies.map((r) => r.status)).toEqual(Array(8).fill(200));
+    const stored = await app.db
+      .selectFrom('kyc_documents')
+      .select('id')
+      .where('vendor_id', '=', vendor.id)
+      .execute();
+    expect(stored).toHaveLength(1);
+  });
+
+  // A reply stands in for Fastify's: only its raw response's 'close' matters to the gate.
+  const fakeReply = () => ({ raw: new EventEmitter() }) as unknown as FastifyReply;
+  const request = {} as FastifyRequest;
+  const settledSoon = async (promise: Promise<unknown>) =>
+    Promise.race([
+      promise.then(
+        () => 'entered',
+        () => 'refused',
+      ),
+      new Promise((r) => setTimeout(() => r('waiting'), 20)),
+    ]);
+
+  it('lets a few in at once, queues the next, refuses past the queue and passes a turn on when a reply ends', async () => {
+    const gate = new UploadGate(2, 1);
+    const replies = [fakeReply(), fakeReply(), fakeReply(), fakeReply()];
+    const entries = replies.map((reply) => gate.enter(request, reply));
+    expect(await Promise.all(entries.map(settledSoon))).toEqual(['entered', 'entered', 'waiting', 'refused']);
+    replies[0].raw.emit('close');
+    expect(await settledSoon(entries[2])).toBe('entered');
+    expect(await settledSoon(gate.enter(request, fakeReply()))).toBe('waiting');
+  });
+
+  it('skips a client that gave up while waiting', async () => {
+    const gate = new UploadGate(1, 5);
+    const [first, quitter, next] = [fakeReply(), fakeReply(), fakeReply()];
+    await gate.enter(request, first);
+    const quitting = gate.enter(request, quitter);
+    const waiting = gate.enter(request, next);
+    quitter.raw.emit('close');
+    first.raw.emit('close');
+    await quitting;
+    expect(await settledSoon(waiting)).toBe('entered');
   });
 });
