@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { sweepMarks } from '../src/db/action-marks.ts';
 import { reviewLimitMessage } from '../src/modules/reviews/routes.ts';
 import { UploadGate } from '../src/plugins/upload-gate.ts';
 import { insertListing } from './engagement-fixtures.ts';
@@ -214,6 +215,23 @@ describe('statistics resist pumping', () => {
       .execute();
     await send();
     expect(await countedEvents(vendorId)).toBe(2);
+  });
+
+  it('sweeps marks older than a day and keeps the recent ones', async () => {
+    await app.db
+      .insertInto('action_marks')
+      .values([
+        { scope: 'event', key: 'sweep|old', at: new Date(Date.now() - 25 * 3_600_000) },
+        { scope: 'event', key: 'sweep|new', at: new Date(Date.now() - 3_600_000) },
+      ])
+      .execute();
+    await sweepMarks(app.db, 86_400);
+    const left = await app.db
+      .selectFrom('action_marks')
+      .select('key')
+      .where('key', 'like', 'sweep|%')
+      .execute();
+    expect(left.map((m) => m.key)).toEqual(['sweep|new']);
   });
 
   it('tells forwarded clients apart only behind a trusted proxy', async () => {
