@@ -11,7 +11,11 @@
  *   `app.config` (config.ts; payments settings at `app.config.payments`), `app.media`, `app.sms`.
  *   `request.account` is already resolved from the bearer token (null when anonymous); an unknown or
  *   expired token (401) and a blocked account (403) are refused before any handler runs.
- *   Guard with `requireAccount`, `requireUser` (not an administrator) or `requireAdmin` from plugins/auth.ts.
+ *   Guard with `requireAccount`, `requireUser` (not an administrator) or `requireAdmin` from plugins/auth.ts,
+ *   and give a route that needs a token the matching option `signedIn`, `usersOnly` or `adminsOnly`
+ *   (`app.post('/x', usersOnly, handler)`), so a caller without one is refused before its body is read.
+ *   Bodies are small (JSON_BODY_LIMIT_KB); a route that carries media takes `mediaRoute(app, guard)` from
+ *   plugins/upload-gate.ts for the large limit and a turn at the per-instance upload gate.
  * - Parse every body, query and params with `parseInput(schema, request.body)` from validation.ts; its 400
  *   carries the schema's own message, so write messages meant for the user.
  * - Fail by throwing the errors of errors.ts (`badRequest`, `forbidden`, `notFound`, `conflict`,
