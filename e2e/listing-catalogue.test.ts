@@ -77,13 +77,15 @@ beforeAll(async () => {
   });
   vendorId = created.id;
   await approveListing(vendorId);
-  for (const [rating, text] of [
-    [5, 'Quick and neat wiring.'],
-    [4, ''],
+  // An account reviews a listing once a day, so the second review comes from a neighbour.
+  const neighbourToken = await signUp('9876500043', 'Arjun Das');
+  for (const [token, rating, text] of [
+    [customerToken, 5, 'Quick and neat wiring.'],
+    [neighbourToken, 4, ''],
   ] as const) {
     await api('/reviews', {
       method: 'POST',
-      token: customerToken,
+      token,
       body: { id: `r${rating}x0000`, vid: vendorId, rating, text },
     });
   }

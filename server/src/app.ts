@@ -11,7 +11,11 @@
  *   `app.config` (config.ts; payments settings at `app.config.payments`), `app.media`, `app.sms`.
  *   `request.account` is already resolved from the bearer token (null when anonymous); an unknown or
  *   expired token (401) and a blocked account (403) are refused before any handler runs.
- *   Guard with `requireAccount`, `requireUser` (not an administrator) or `requireAdmin` from plugins/auth.ts.
+ *   Guard with `requireAccount`, `requireUser` (not an administrator) or `requireAdmin` from plugins/auth.ts,
+ *   and give a route that needs a token the matching option `signedIn`, `usersOnly` or `adminsOnly`
+ *   (`app.post('/x', usersOnly, handler)`), so a caller without one is refused before its body is read.
+ *   Bodies are small (JSON_BODY_LIMIT_KB); a route that carries media takes `mediaRoute(app, guard)` from
+ *   plugins/upload-gate.ts for the large limit and a turn at the per-instance upload gate.
  * - Parse every body, query and params with `parseInput(schema, request.body)` from validation.ts; its 400
  *   carries the schema's own message, so write messages meant for the user.
  * - Fail by throwing the errors of errors.ts (`badRequest`, `forbidden`, `notFound`, `conflict`,
@@ -27,6 +31,7 @@ import type { Config } from './config.ts';
 import { expiredRowsSweepMs, sweepExpiredRows } from './db/expired-rows.ts';
 import { scheduleSweep } from './db/sweeps.ts';
 import type { Database } from './db/types.ts';
+import { databaseDownMessage } from './db/unreachable.ts';
 import { MediaStore } from './media/store.ts';
 import { adminRoutes } from './modules/admin/routes.ts';
 import { authRoutes } from './modules/auth/routes.ts';
@@ -43,6 +48,7 @@ import { vendorRoutes } from './modules/vendors/routes.ts';
 import { authenticate } from './plugins/auth.ts';
 import { type OpenDatabase, openDatabase } from './plugins/database.ts';
 import { registerSecurity } from './plugins/security.ts';
+import { UploadGate } from './plugins/upload-gate.ts';
 import { createSmsProvider, type SmsProvider, withSendLog } from './sms/provider.ts';
 import { refuseUnstorableText } from './validation.ts';
 
@@ -96,7 +102,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('databaseKind', database.kind);
   app.decorate('media', new MediaStore(`${config.dataDir}/media`));
   app.decorate('sms', withSendLog(options.sms ?? createSmsProvider(config.sms), app.log));
+  app.decorate('uploads', new UploadGate(config.limits.mediaUploadsAtOnce));
   app.decorateRequest('account', null);
+  database.onFault((error) => app.log.warn({ err: error }, 'database connection lost'));
   app.addHook('onClose', async () => {
     app.sms.close?.();
     await database.close();
@@ -112,7 +120,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(
     async (api) => {
       api.addHook('onRequest', async (request) => authenticate(api.db, request));
-      api.get('/health', async () => ({ ok: true }));
+      // A load balancer takes an instance out of rotation while its database cannot be reached.
+      api.get('/health', async (_request, reply) =>
+        (await database.ping())
+          ? { ok: true }
+          : reply.code(503).header('retry-after', '5').send({ ok: false, message: databaseDownMessage }),
+      );
       for (const module of apiModules) await api.register(module);
       api.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
     },

@@ -68,7 +68,12 @@ export interface Config {
     sendsPerAddressHour: number;
   };
   limits: {
+    /** Every JSON body but those of the routes that carry media. */
     bodyBytes: number;
+    /** Vendor writes (pictures, videos, the card picture) and KYC uploads. */
+    mediaBodyBytes: number;
+    /** Media bodies one instance reads at the same time; the rest wait their turn. */
+    mediaUploadsAtOnce: number;
     imageBytes: number;
     videoBytes: number;
     kycBytes: number;
@@ -180,7 +185,9 @@ const envSchema = z.object({
   GEO_QUEUE_PER_CLIENT: whole(3, 1),
   OTP_SENDS_PER_HOUR: whole(1000, 1),
   OTP_SENDS_PER_ADDRESS_HOUR: whole(20, 1),
+  JSON_BODY_LIMIT_KB: whole(256, 1),
   BODY_LIMIT_MB: whole(64, 1),
+  MEDIA_UPLOADS_AT_ONCE: whole(4, 1),
   IMAGE_LIMIT_MB: whole(10, 1),
   VIDEO_LIMIT_MB: whole(40, 1),
   BOOTSTRAP_VENDOR_LIMIT: whole(0),
@@ -378,7 +385,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     },
     otp: { sendsPerHour: e.OTP_SENDS_PER_HOUR, sendsPerAddressHour: e.OTP_SENDS_PER_ADDRESS_HOUR },
     limits: {
-      bodyBytes: e.BODY_LIMIT_MB * MB,
+      bodyBytes: e.JSON_BODY_LIMIT_KB * 1024,
+      mediaBodyBytes: e.BODY_LIMIT_MB * MB,
+      mediaUploadsAtOnce: e.MEDIA_UPLOADS_AT_ONCE,
       imageBytes: e.IMAGE_LIMIT_MB * MB,
       videoBytes: e.VIDEO_LIMIT_MB * MB,
       kycBytes: 8 * MB,

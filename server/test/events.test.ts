@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { bearer, createTestApp, uniqueMobile } from './helpers.ts';
+import { bearer, createTestApp, nextClient, uniqueMobile } from './helpers.ts';
 import { createOwnListing } from './vendor-fixtures.ts';
 
 const { app, signIn, signInAdmin } = await createTestApp();
 const admin = await signInAdmin();
 
+// A client's repeated event counts once in ten minutes, so each anonymous call here is another visitor.
 const track = (vendorId: string, kind: string, token?: string) =>
   app.inject({
     method: 'POST',
     url: `/api/vendors/${encodeURIComponent(vendorId)}/events`,
     headers: token ? bearer(token) : {},
     payload: { kind },
+    remoteAddress: nextClient(),
   });
 const stats = (vendorId: string, token: string) =>
   app.inject({ url: `/api/vendors/${encodeURIComponent(vendorId)}/stats`, headers: bearer(token) });

@@ -13,6 +13,10 @@ const vendorId = await insertListing(app, { ownerId: owner.id });
 
 const write = (token: string | null, payload: Record<string, unknown>) =>
   app.inject({ method: 'POST', url: '/api/reviews', headers: token ? bearer(token) : {}, payload });
+// An account may review a listing once a day, so tests that only need some review write it on a listing
+// of its own.
+const writeOnFresh = async (payload: Record<string, unknown>) =>
+  write(customer.token, { ...payload, vid: await insertListing(app) });
 const storedCount = async () =>
   Number(
     (await app.db.selectFrom('reviews').select(app.db.fn.countAll().as('n')).executeTakeFirstOrThrow()).n,
@@ -40,8 +44,8 @@ describe('writing a review', () => {
   });
 
   it('gives the review an id of its own when the proposed one is taken or unusable', async () => {
-    const taken = await write(customer.token, { id: 'rabc123', vid: vendorId, rating: 5, text: '' });
-    const odd = await write(customer.token, { id: '<script>', vid: vendorId, rating: 5 });
+    const taken = await writeOnFresh({ id: 'rabc123', rating: 5, text: '' });
+    const odd = await writeOnFresh({ id: '<script>', rating: 5 });
     expect(taken.statusCode).toBe(201);
     expect(odd.statusCode).toBe(201);
     expect(taken.json().id).not.toBe('rabc123');
@@ -86,7 +90,7 @@ describe('writing a review', () => {
   });
 
   it('accepts exactly 2000 characters', async () => {
-    const reply = await write(customer.token, { vid: vendorId, rating: 2, text: 'அ'.repeat(2000) });
+    const reply = await writeOnFresh({ rating: 2, text: 'அ'.repeat(2000) });
     expect(reply.statusCode).toBe(201);
   });
 });
@@ -103,7 +107,7 @@ describe('moderating reviews', () => {
     app.inject({ method: 'DELETE', url: `/api/reviews/${id}`, headers: token ? bearer(token) : {} });
 
   it('flags and unflags a review for an administrator', async () => {
-    const { id } = (await write(customer.token, { vid: vendorId, rating: 1, text: 'spam' })).json();
+    const { id } = (await writeOnFresh({ rating: 1, text: 'spam' })).json();
     const flagged = await flag(id, admin.token, { flagged: true });
     expect(flagged.statusCode).toBe(200);
     expect(flagged.json()).toMatchObject({ id, flagged: true, user: 'Priya Raman', rating: 1 });
@@ -111,7 +115,7 @@ describe('moderating reviews', () => {
   });
 
   it('removes a review once; a second removal is a 404', async () => {
-    const { id } = (await write(customer.token, { vid: vendorId, rating: 1, text: 'remove me' })).json();
+    const { id } = (await writeOnFresh({ rating: 1, text: 'remove me' })).json();
     expect((await remove(id, admin.token)).statusCode).toBe(204);
     expect(
       await app.db.selectFrom('reviews').select('id').where('id', '=', id).executeTakeFirst(),
@@ -124,7 +128,7 @@ describe('moderating reviews', () => {
     ['a customer', 'customer', 403],
     ['the owner of the business', 'owner', 403],
   ])('refuses %s', async (_label, who, status) => {
-    const { id } = (await write(customer.token, { vid: vendorId, rating: 2, text: 'stays' })).json();
+    const { id } = (await writeOnFresh({ rating: 2, text: 'stays' })).json();
     const token = who === 'owner' ? owner.token : who ? customer.token : null;
     expect((await flag(id, token, { flagged: true })).statusCode).toBe(status);
     expect((await remove(id, token)).statusCode).toBe(status);
@@ -140,7 +144,7 @@ describe('moderating reviews', () => {
     ['a missing flag', {}],
     ['a flag as text', { flagged: 'yes' }],
   ])('answers 400 for %s', async (_label, payload) => {
-    const { id } = (await write(customer.token, { vid: vendorId, rating: 2 })).json();
+    const { id } = (await writeOnFresh({ rating: 2 })).json();
     const reply = await flag(id, admin.token, payload);
     expect(reply.statusCode).toBe(400);
     expect(reply.json().message).toMatch(/flagged/);
@@ -160,7 +164,8 @@ describe('reviews for the bootstrap', () => {
       .set({ created_at: new Date(Date.now() - 86_400_000) })
       .where('id', '=', older.id)
       .execute();
-    const newer = (await write(customer.token, { vid: other, rating: 4, text: 'newer' })).json();
+    const neighbour = await signIn(uniqueMobile());
+    const newer = (await write(neighbour.token, { vid: other, rating: 4, text: 'newer' })).json();
     expect((await listReviews(app.db, [other])).map((r) => r.id)).toEqual([newer.id, older.id]);
     expect(await listReviews(app.db, [])).toEqual([]);
     expect((await listReviews(app.db)).length).toBeGreaterThan(2);

@@ -1,6 +1,7 @@
 // The store's customer actions against the real server: sign-up, saved list, events, reviews, notifications.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { EventKind, Vendor, VendorStats } from '../../src/lib/records.ts';
+import { reviewLimitMessage } from '../src/modules/reviews/routes.ts';
 import { lastCode, uniqueMobile } from './helpers.ts';
 import {
   adminRig,
@@ -161,7 +162,7 @@ describe('customers', () => {
     const anonymous = storeFor(server);
     const kinds: EventKind[] = ['view', 'call', 'whatsapp', 'direction', 'share'];
     for (const kind of kinds) customer.store.track(listing.id, kind);
-    customer.store.track(listing.id, 'view');
+    anonymous.store.track(listing.id, 'view');
     anonymous.store.track(listing.id, 'call');
     owner.store.track(listing.id, 'view');
     owner.store.track(listing.id, 'share');
@@ -189,6 +190,14 @@ describe('customers', () => {
     expect(customer.store.data.reviews[0]).toEqual(review);
     expect(customer.lastToast()).toEqual(['Review submitted — synced live', 'check']);
     expect((await serverSnapshot()).reviews?.find((r) => r.id === review.id)).toEqual(review);
+  });
+
+  it("shows the server's words when a second review of the same listing comes within a day", async () => {
+    const before = (await serverSnapshot()).reviews?.length;
+    const err = await failureOf(customer.store.addReview(listing.id, 1, 'Again and again'));
+    expect(err.status).toBe(429);
+    expect(customer.lastToast()).toEqual([reviewLimitMessage, 'info']);
+    expect((await serverSnapshot()).reviews?.length).toBe(before);
   });
 
   it("refuses an owner's review of its own listing and stores nothing", async () => {

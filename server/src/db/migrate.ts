@@ -4,6 +4,7 @@ import * as promoOrderEvents from './migrations/0002-promo-order-events.ts';
 import * as seedMarks from './migrations/0003-seed-marks.ts';
 import * as vendorVersions from './migrations/0004-vendor-versions.ts';
 import * as rateLimits from './migrations/0005-rate-limits.ts';
+import * as actionMarks from './migrations/0007-action-marks.ts';
 import * as adminLists from './migrations/0010-admin-lists.ts';
 import * as cardPreviews from './migrations/0012-card-previews.ts';
 import type { Database } from './types.ts';
@@ -17,6 +18,7 @@ const migrations: Record<string, Migration> = {
   '0005-rate-limits': rateLimits,
   '0010-admin-lists': adminLists,
   '0012-card-previews': cardPreviews,
+  '0007-action-marks': actionMarks,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -197,6 +197,12 @@ export interface PromoOrderTable {
   updated_at: Stamp;
 }
 
+export interface ActionMarkTable {
+  scope: string;
+  key: string;
+  at: Generated<Date>;
+}
+
 export interface SeedMarkTable {
   name: string;
   done_at: Stamp;
@@ -240,6 +246,7 @@ export interface Database {
   seed_marks: SeedMarkTable;
   admin_counts: AdminCountTable;
   card_previews: CardPreviewTable;
+  action_marks: ActionMarkTable;
 }
 
 export type AccountRow = Selectable<AccountTable>;

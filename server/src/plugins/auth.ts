@@ -142,3 +142,12 @@ export function requireAdmin(request: FastifyRequest): Account {
 }
 
 export const isAdmin = (account: Account | null): boolean => account?.role === 'admin';
+
+/**
+ * Route options that refuse a caller without the right token as soon as the headers are in, before the
+ * body is read or parsed: an anonymous upload of many megabytes costs the server nothing. The handler
+ * still takes the account from `requireAccount` and friends.
+ */
+export const signedIn = { onRequest: async (request: FastifyRequest) => void requireAccount(request) };
+export const usersOnly = { onRequest: async (request: FastifyRequest) => void requireUser(request) };
+export const adminsOnly = { onRequest: async (request: FastifyRequest) => void requireAdmin(request) };

@@ -2,16 +2,22 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { PGlite, type PGliteOptions } from '@electric-sql/pglite';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { DatabaseSettings } from '../config.ts';
 import { migrateToLatest } from '../db/migrate.ts';
+import { withStartLock } from '../db/start-lock.ts';
 import type { Database } from '../db/types.ts';
+import { takeLock } from './data-dir-lock.ts';
 import { PGlitePool } from './pglite-pool.ts';
 
 export interface OpenDatabase {
   db: Kysely<Database>;
   kind: DatabaseSettings['kind'];
+  /** Whether the database answers now, within a few seconds. */
+  ping(): Promise<boolean>;
+  /** Told of connection faults the pool absorbed (a restarted or failed-over PostgreSQL). */
+  onFault(listener: (error: Error) => void): void;
   close(): Promise<void>;
 }
 
@@ -26,74 +32,74 @@ const embeddedExtensions: PGliteOptions = { extensions: { pg_trgm } };
 
 export async function openDatabase(settings: DatabaseSettings): Promise<OpenDatabase> {
   if (settings.kind === 'postgres') return openPostgres(settings.url);
-  if (settings.kind === 'memory') return openPGlite(new PGlite(embeddedExtensions), () => {});
+  if (settings.kind === 'memory') return openPGlite(new PGlite(embeddedExtensions), async () => {});
   fs.mkdirSync(settings.dir, { recursive: true });
-  const unlock = takeLock(`${settings.dir}.lock`);
+  const unlock = await takeLock(`${settings.dir}.lock`);
   try {
     return await openPGlite(new PGlite(settings.dir, { ...embeddedOptions, ...embeddedExtensions }), unlock);
   } catch (error) {
-    unlock();
+    await unlock();
     throw error;
   }
 }
 
-async function openPGlite(engine: PGlite, unlock: () => void): Promise<OpenDatabase> {
+async function openPGlite(engine: PGlite, unlock: () => Promise<void>): Promise<OpenDatabase> {
   await engine.waitReady;
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: new PGlitePool(engine) }) });
   await migrateToLatest(db);
   return {
     db,
     kind: 'pglite',
+    ping: () => answers(db),
+    onFault() {},
     async close() {
       await db.destroy();
       await engine.close();
-      unlock();
+      await unlock();
     },
   };
 }
 
 async function openPostgres(url: string): Promise<OpenDatabase> {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // A bounded wait for a connection: while the database is away a request fails soon instead of hanging.
+  const pool = new pg.Pool({ connectionString: url, max: 10, connectionTimeoutMillis: 5000 });
+  const listeners: Array<(error: Error) => void> = [];
+  const fault = (error: Error) => {
+    for (const listener of listeners) listener(error);
+  };
+  // An idle connection that the database ends (a restart, 57P01) is reported here; unhandled it kills the
+  // process. A connection held between the statements of a transaction reports on itself, so every client
+  // keeps a listener for its whole life; the statement that needed it fails and the pool drops it.
+  pool.on('error', fault);
+  pool.on('connect', (client) => client.on('error', fault));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  await migrateToLatest(db);
+  try {
+    await withStartLock(db, () => migrateToLatest(db));
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
   return {
     db,
     kind: 'postgres',
+    ping: () => answers(db),
+    onFault: (listener) => listeners.push(listener),
     async close() {
       await db.destroy();
     },
   };
 }
 
-/**
- * PGlite corrupts its folder when two processes open it, so the folder is claimed with a lock file holding
- * our pid; a lock left by a process that no longer runs is taken over.
- */
-function takeLock(file: string): () => void {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  for (let attempt = 0; attempt < 2; attempt++) {
-    try {
-      fs.writeFileSync(file, String(process.pid), { flag: 'wx' });
-      return () => fs.rmSync(file, { force: true });
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      const holder = Number(fs.readFileSync(file, 'utf8').trim());
-      if (holder && isRunning(holder)) {
-        throw new Error(
-          `The database folder is in use by process ${holder} (${file}). Stop that server first, or use another DATA_DIR.`,
-        );
-      }
-      fs.rmSync(file, { force: true });
-    }
-  }
-  throw new Error(`Could not lock the database folder (${file})`);
-}
-
-function isRunning(pid: number): boolean {
+async function answers(db: Kysely<Database>): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), 3000);
+  });
   try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
+    return await Promise.race([sql`select 1`.execute(db).then(() => true), late]);
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
   }
 }

@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import type { Config } from '../config.ts';
+import { databaseDownMessage, isDatabaseUnreachable } from '../db/unreachable.ts';
 import { HttpError } from '../errors.ts';
 
 // The app runs only its own scripts; the payment window's script and frames come from Razorpay.
@@ -77,6 +78,10 @@ export async function registerSecurity(app: FastifyInstance, config: Config): Pr
         .code(error.status)
         .headers(error.headers)
         .send({ message: error.message, ...code });
+    }
+    if (isDatabaseUnreachable(error)) {
+      request.log.warn({ err: error }, 'database unreachable');
+      return reply.code(503).header('retry-after', '5').send({ message: databaseDownMessage });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

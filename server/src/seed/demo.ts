@@ -28,7 +28,10 @@ export async function seedDemo(db: Kysely<Database>): Promise<void> {
   const next = random(636001);
   const day = 86_400_000;
   const now = Date.now();
-  await db.transaction().execute(async (tx) => {
+  // Part of the caller's transaction when it has one, so the mark that says "done" commits with the data.
+  const inTransaction = (work: (tx: Kysely<Database>) => Promise<void>) =>
+    db.isTransaction ? work(db) : db.transaction().execute(work);
+  await inTransaction(async (tx) => {
     const customerIds: string[] = [];
     for (const [i, customer] of demoCustomers.entries()) {
       const id = `u-demo-${i + 1}`;

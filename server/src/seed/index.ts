@@ -1,6 +1,7 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import type { Config } from '../config.ts';
 import { newId } from '../db/ids.ts';
+import { lockForStart } from '../db/start-lock.ts';
 import type { Database } from '../db/types.ts';
 import { hashPassword } from '../modules/auth/password.ts';
 import { seedBase } from './base.ts';
@@ -34,39 +35,46 @@ export async function seedDatabase(
   config: Config,
   options: { resetAdminPassword?: boolean } = {},
 ): Promise<SeedResult> {
-  const base = await once(db, 'base', () => seedBase(db));
-  const demo = config.seedDemo ? await once(db, 'demo', () => seedDemo(db)) : false;
-  let admin: SeedResult['admin'] = 'none';
-  if (config.admin) {
-    const { email, password } = config.admin;
-    const existing = await db
-      .selectFrom('accounts')
-      .select('id')
-      .where('role', '=', 'admin')
-      .where((eb) => eb(eb.fn('lower', ['email']), '=', email))
-      .executeTakeFirst();
-    if (!existing) {
-      await db
-        .insertInto('accounts')
-        .values({
-          id: newId('a'),
-          role: 'admin',
-          name: 'Administrator',
-          email,
-          password_hash: await hashPassword(password),
-        })
-        .execute();
-      admin = 'created';
-    } else if (options.resetAdminPassword) {
-      await db
-        .updateTable('accounts')
-        .set({ password_hash: await hashPassword(password) })
-        .where('id', '=', existing.id)
-        .execute();
-      admin = 'password-set';
-    } else {
-      admin = 'exists';
+  // Instances starting together on one empty database take turns; each part is written once, with its mark.
+  const passwordHash = config.admin ? await hashPassword(config.admin.password) : '';
+  return db.transaction().execute(async (trx) => {
+    await lockForStart(trx);
+    const base = await once(trx, 'base', () => seedBase(trx));
+    const demo = config.seedDemo ? await once(trx, 'demo', () => seedDemo(trx)) : false;
+    let admin: SeedResult['admin'] = 'none';
+    if (config.admin) {
+      const { email } = config.admin;
+      const existing = await trx
+        .selectFrom('accounts')
+        .select('id')
+        .where('role', '=', 'admin')
+        .where((eb) => eb(eb.fn('lower', ['email']), '=', email))
+        .executeTakeFirst();
+      if (!existing) {
+        const created = await trx
+          .insertInto('accounts')
+          .values({
+            id: newId('a'),
+            role: 'admin',
+            name: 'Administrator',
+            email,
+            password_hash: passwordHash,
+          })
+          .onConflict((oc) => oc.expression(sql`lower(email)`).where('role', '=', 'admin').doNothing())
+          .returning('id')
+          .executeTakeFirst();
+        admin = created ? 'created' : 'exists';
+      } else if (options.resetAdminPassword) {
+        await trx
+          .updateTable('accounts')
+          .set({ password_hash: passwordHash })
+          .where('id', '=', existing.id)
+          .execute();
+        admin = 'password-set';
+      } else {
+        admin = 'exists';
+      }
     }
-  }
-  return { base, demo, admin };
+    return { base, demo, admin };
+  });
 }

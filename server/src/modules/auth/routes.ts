@@ -13,6 +13,8 @@ import {
   newToken,
   requireAccount,
   requireUser,
+  signedIn,
+  usersOnly,
 } from '../../plugins/auth.ts';
 import { otpMessage } from '../../sms/message.ts';
 import { parseInput } from '../../validation.ts';
@@ -79,7 +81,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // Proves that the signed-in account controls another number, for a listing's Mobile Number 1.
-  app.post('/auth/mobile/verify', async (request) => {
+  app.post('/auth/mobile/verify', usersOnly, async (request) => {
     const account = requireUser(request);
     const body = parseInput(otpVerifyBody, request.body);
     const mobile = mobileOf(body.mobile);
@@ -98,7 +100,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     return { mobile: displayMobile(mobile), proof };
   });
 
-  app.put('/auth/me', async (request) => {
+  app.put('/auth/me', signedIn, async (request) => {
     const account = requireAccount(request);
     const body = parseInput(meBody, request.body);
     try {
@@ -122,13 +124,13 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     return { ...toProfile(updated), email: updated.email ?? '' };
   });
 
-  app.delete('/auth/me', async (request, reply) => {
+  app.delete('/auth/me', usersOnly, async (request, reply) => {
     const account = requireUser(request);
     await deleteAccount(app.db, app.media, account.id);
     return reply.code(204).send();
   });
 
-  app.post('/auth/logout', async (request, reply) => {
+  app.post('/auth/logout', signedIn, async (request, reply) => {
     requireAccount(request);
     const token = bearerToken(request);
     if (token) await endSession(app.db, token);

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { badRequest, notFound } from '../../errors.ts';
-import { requireAdmin } from '../../plugins/auth.ts';
+import { adminsOnly, requireAdmin } from '../../plugins/auth.ts';
 import { parseInput } from '../../validation.ts';
 import { categoryExists } from '../categories/repository.ts';
 import { deleteBanner, insertBanner, updateBanner } from './repository.ts';
@@ -16,13 +16,13 @@ export const bannerRoutes: FastifyPluginAsync = async (app) => {
     return fields;
   }
 
-  app.post('/banners', async (request, reply) => {
+  app.post('/banners', adminsOnly, async (request, reply) => {
     requireAdmin(request);
     const banner = await insertBanner(app.db, await checkedFields(request.body));
     return reply.code(201).send(banner);
   });
 
-  app.put('/banners/:id', async (request) => {
+  app.put('/banners/:id', adminsOnly, async (request) => {
     requireAdmin(request);
     const { id } = parseInput(bannerIdParams, request.params);
     const banner = await updateBanner(app.db, id, await checkedFields(request.body));
@@ -30,7 +30,7 @@ export const bannerRoutes: FastifyPluginAsync = async (app) => {
     return banner;
   });
 
-  app.delete('/banners/:id', async (request, reply) => {
+  app.delete('/banners/:id', adminsOnly, async (request, reply) => {
     requireAdmin(request);
     const { id } = parseInput(bannerIdParams, request.params);
     if (!(await deleteBanner(app.db, id))) throw notFound('This banner no longer exists');

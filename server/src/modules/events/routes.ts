@@ -2,8 +2,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
 import { z } from 'zod';
 import { type EventCounts, eventKinds, type VendorStats } from '../../../../src/lib/records.ts';
+import { claimMark, sweepMarks } from '../../db/action-marks.ts';
 import { forbidden, notFound } from '../../errors.ts';
-import { isAdmin, requireAccount } from '../../plugins/auth.ts';
+import { isAdmin, requireAccount, signedIn } from '../../plugins/auth.ts';
 import { parseInput } from '../../validation.ts';
 
 const params = z.object({ id: z.string().max(64) });
@@ -11,9 +12,23 @@ const eventBody = z.object({
   kind: z.enum(['view', 'call', 'whatsapp', 'direction', 'share'], { error: 'Unknown event' }),
 });
 
+/** A client's event of one kind for one vendor counts once in this time, however often it is sent. */
+export const eventWindowSeconds = 600;
+const sweepEveryMs = 3_600_000;
+
 const zeroCounts = (): EventCounts => Object.fromEntries(eventKinds.map((k) => [k, 0])) as EventCounts;
 
 export const eventRoutes: FastifyPluginAsync = async (app) => {
+  // Marks older than a day serve no limit any more; every instance sweeps, which is harmless.
+  let sweeper: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    sweeper = setInterval(() => {
+      sweepMarks(app.db, 86_400).catch((error) => app.log.warn({ err: error }, 'mark sweep failed'));
+    }, sweepEveryMs);
+    sweeper.unref();
+  });
+  app.addHook('onClose', async () => clearInterval(sweeper));
+
   app.post('/vendors/:id/events', async (request, reply) => {
     const { id } = parseInput(params, request.params);
     const { kind } = parseInput(eventBody, request.body);
@@ -25,12 +40,17 @@ export const eventRoutes: FastifyPluginAsync = async (app) => {
     if (!vendor) throw notFound('This business no longer exists');
     // An owner looking at or calling its own card is not a customer's action.
     if (!request.account || request.account.id !== vendor.owner_id) {
-      await app.db.insertInto('vendor_events').values({ vendor_id: id, kind }).execute();
+      // The client is the account when signed in, otherwise the address (request.ip follows TRUST_PROXY).
+      const client = request.account ? `a:${request.account.id}` : `ip:${request.ip}`;
+      await app.db.transaction().execute(async (trx) => {
+        const mark = await claimMark(trx, 'event', `${id}|${kind}|${client}`, eventWindowSeconds);
+        if (mark.claimed) await trx.insertInto('vendor_events').values({ vendor_id: id, kind }).execute();
+      });
     }
     return reply.code(204).send();
   });
 
-  app.get('/vendors/:id/stats', async (request): Promise<VendorStats> => {
+  app.get('/vendors/:id/stats', signedIn, async (request): Promise<VendorStats> => {
     const account = requireAccount(request);
     const { id } = parseInput(params, request.params);
     const vendor = await app.db

@@ -4,7 +4,8 @@ import { newId } from '../../db/ids.ts';
 import { badRequest, forbidden, notFound, tooLarge } from '../../errors.ts';
 import { decodeDataUrl } from '../../media/data-url.ts';
 import { canonicalType, sniffType } from '../../media/sniff.ts';
-import { requireAdmin, requireUser } from '../../plugins/auth.ts';
+import { adminsOnly, requireAdmin, requireUser, usersOnly } from '../../plugins/auth.ts';
+import { mediaRoute } from '../../plugins/upload-gate.ts';
 import { parseInput } from '../../validation.ts';
 import { completeVendor, findVendorRow } from '../vendors/repository.ts';
 
@@ -17,7 +18,7 @@ const allowed = ['application/pdf', 'image/png', 'image/jpeg', 'image/webp'];
 
 export const kycRoutes: FastifyPluginAsync = async (app) => {
   // One document per type; a new upload replaces the old one. Documents live in the database, private.
-  app.post('/vendors/:id/kyc-documents', async (request) => {
+  app.post('/vendors/:id/kyc-documents', mediaRoute(app, usersOnly), async (request) => {
     const account = requireUser(request);
     const { id } = parseInput(z.object({ id: z.string().max(64) }), request.params);
     const vendor = await findVendorRow(app.db, id);
@@ -32,28 +33,19 @@ export const kycRoutes: FastifyPluginAsync = async (app) => {
     const sniffed = sniffType(bytes);
     if (sniffed !== declared)
       throw badRequest('The document is damaged or is not the kind of file it claims to be');
-    await app.db.transaction().execute(async (tx) => {
-      await tx
-        .deleteFrom('kyc_documents')
-        .where('vendor_id', '=', id)
-        .where('type', '=', body.docType)
-        .execute();
-      await tx
-        .insertInto('kyc_documents')
-        .values({
-          id: newId('k'),
-          vendor_id: id,
-          type: body.docType,
-          mime: sniffed,
-          bytes,
-          size: bytes.length,
-        })
-        .execute();
-    });
+    // One statement, so parallel uploads of one type end with the last one instead of a unique-key fault.
+    const document = { id: newId('k'), mime: sniffed, bytes, size: bytes.length };
+    await app.db
+      .insertInto('kyc_documents')
+      .values({ ...document, vendor_id: id, type: body.docType })
+      .onConflict((oc) =>
+        oc.columns(['vendor_id', 'type']).doUpdateSet({ ...document, created_at: new Date() }),
+      )
+      .execute();
     return completeVendor(app.db, id);
   });
 
-  app.get('/kyc-documents/:id', async (request, reply) => {
+  app.get('/kyc-documents/:id', adminsOnly, async (request, reply) => {
     requireAdmin(request);
     const { id } = parseInput(z.object({ id: z.string().max(64) }), request.params);
     const doc = await app.db

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import type { Database } from '../../db/types.ts';
-import { requireAccount } from '../../plugins/auth.ts';
+import { requireAccount, signedIn } from '../../plugins/auth.ts';
 import { parseInput } from '../../validation.ts';
 
 const savedBody = z.object({
@@ -25,7 +25,7 @@ export async function savedListOf(db: Kysely<Database>, accountId: string): Prom
 
 export const savedRoutes: FastifyPluginAsync = async (app) => {
   // The app sends the whole new list; identifiers of businesses that no longer exist are dropped.
-  app.put('/saved', async (request) => {
+  app.put('/saved', signedIn, async (request) => {
     const account = requireAccount(request);
     const { vendorIds } = parseInput(savedBody, request.body);
     const wanted = [...new Set(vendorIds)];

@@ -1,13 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { forbidden, notFound } from '../../errors.ts';
-import { requireAdmin } from '../../plugins/auth.ts';
+import { adminsOnly, requireAdmin } from '../../plugins/auth.ts';
 import { parseInput } from '../../validation.ts';
 import { findUserProfile, setBlocked } from './repository.ts';
 import { blockUserBody, userIdParams } from './schemas.ts';
 
 export const userRoutes: FastifyPluginAsync = async (app) => {
   // A blocked account is refused on every request by the auth plugin, so the flag alone takes effect.
-  app.patch('/users/:id', async (request) => {
+  app.patch('/users/:id', adminsOnly, async (request) => {
     requireAdmin(request);
     const { id } = parseInput(userIdParams, request.params);
     const { blocked } = parseInput(blockUserBody, request.body);
