@@ -34,6 +34,7 @@ import { geoRoutes } from './modules/geo/routes.ts';
 import { kycRoutes } from './modules/kyc/routes.ts';
 import { mediaRoutes } from './modules/media/routes.ts';
 import { savedRoutes } from './modules/saved/routes.ts';
+import { searchRoutes } from './modules/search/routes.ts';
 import { registerSite } from './modules/site/routes.ts';
 import { vendorRoutes } from './modules/vendors/routes.ts';
 import { authenticate } from './plugins/auth.ts';
@@ -60,6 +61,7 @@ const apiModules: FastifyPluginAsync[] = [
   savedRoutes,
   mediaRoutes,
   geoRoutes,
+  searchRoutes,
   ...engagementRoutes,
 ];
 

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { DatabaseSettings } from '../config.ts';
@@ -19,11 +20,11 @@ pg.types.setTypeParser(20, (v) => Number(v));
 
 // The embedded engine keeps its page cache inside the process; the operating system caches the files too,
 // so a small buffer pool keeps the server's memory modest (128 MB is PostgreSQL's default).
-const embeddedOptions = { postgresqlconf: 'shared_buffers = 32MB' };
+const embeddedOptions = { postgresqlconf: 'shared_buffers = 32MB', extensions: { pg_trgm } };
 
 export async function openDatabase(settings: DatabaseSettings): Promise<OpenDatabase> {
   if (settings.kind === 'postgres') return openPostgres(settings.url);
-  if (settings.kind === 'memory') return openPGlite(new PGlite(), () => {});
+  if (settings.kind === 'memory') return openPGlite(new PGlite({ extensions: { pg_trgm } }), () => {});
   fs.mkdirSync(settings.dir, { recursive: true });
   const unlock = takeLock(`${settings.dir}.lock`);
   try {
