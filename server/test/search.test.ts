@@ -234,6 +234,14 @@ describe('search pages', async () => {
     await app.db.deleteFrom('vendors').where('id', 'in', added).execute();
   });
 
+  it('starts right after a listing the app already holds, and from the top after one it does not know', async () => {
+    const full = (await allPages(app, salem)).map((v) => v.id);
+    const after = (await search(app, { ...salem, after: full[9] })).body.vendors.map((v) => v.id);
+    expect(after).toEqual(full.slice(10, 30));
+    const unknown = (await search(app, { ...salem, after: 'vnothere' })).body.vendors.map((v) => v.id);
+    expect(unknown).toEqual(full.slice(0, 20));
+  });
+
   it.each([
     { kind: 'not base64', cursor: '!!!' },
     { kind: 'not JSON', cursor: Buffer.from('hello').toString('base64url') },

@@ -169,6 +169,11 @@ export class StoreCore {
     }
   }
 
+  /** Lets a new snapshot keep what was fetched beyond the last one (see the search actions). */
+  protected keepFetched(_panel: Panel, data: AppData): AppData {
+    return data;
+  }
+
   protected patchData(change: Partial<AppData>): void {
     this.data = { ...this.data, ...change };
   }
@@ -225,7 +230,7 @@ export class StoreCore {
       if (err.status === 403) this.toast(errorMessage(err), 'info');
     }
     reply ??= {};
-    this.data = {
+    this.data = this.keepFetched(panel, {
       categories: reply.categories ?? [],
       vendors: reply.vendors ?? [],
       reviews: reply.reviews ?? [],
@@ -234,7 +239,7 @@ export class StoreCore {
       saved: reply.saved ?? [],
       promoPackages: reply.promoPackages ?? [],
       banners: reply.banners ?? [],
-    };
+    });
     if (panel === 'admin') this.adminMe = reply.me?.role === 'admin' ? reply.me : null;
     else this.me = reply.me && reply.me.role !== 'admin' ? reply.me : null;
     this.changed();

@@ -81,13 +81,14 @@ function scoreOf(text: SearchWords): RawBuilder<number> {
   return sql<number>`(${sql.join(parts, sql` + `)} + ${bonus})`;
 }
 
-async function bandHits(
-  db: Kysely<Database>,
-  request: SearchRequest,
-  band: number,
-  limit: number,
-): Promise<Hit[]> {
-  const { text, cat, at, after } = request;
+function metresOf(at: GeoPoint | null): RawBuilder<number> {
+  // least() skips nulls, so a listing without a position must be caught before the formula.
+  return at
+    ? sql<number>`CASE WHEN v.lat IS NULL THEN ${farMetres}::int8 ELSE ${metresFrom(at)} END`
+    : sql<number>`${farMetres}::int8`;
+}
+
+function matching({ text, cat }: SearchRequest): RawBuilder<unknown>[] {
   const filters: RawBuilder<unknown>[] = [
     sql`v.status = 'approved'`,
     sql`NOT v.suspended`,
@@ -95,6 +96,33 @@ async function bandHits(
     ...text.words.map((w) => wordFound(w, text.phone)),
   ];
   if (cat) filters.push(sql`v.doc->'cat' ? ${cat}`);
+  return filters;
+}
+
+/** The key of one listing in this search's order, to start a page right after it; none when it does not match. */
+export async function keyOfListing(
+  db: Kysely<Database>,
+  request: SearchRequest,
+  id: string,
+): Promise<SearchKey | undefined> {
+  const { rows } = await sql<{ score: number; metres: number }>`
+    SELECT ${scoreOf(request.text)}::int AS score, ${metresOf(request.at)} AS metres
+    FROM vendors v WHERE v.id = ${id} AND ${sql.join(matching(request), sql` AND `)}
+  `.execute(db);
+  const row = rows[0];
+  if (!row) return undefined;
+  const metres = Number(row.metres);
+  return [bandOf(request.at, metres), -Number(row.score), metres, id];
+}
+
+async function bandHits(
+  db: Kysely<Database>,
+  request: SearchRequest,
+  band: number,
+  limit: number,
+): Promise<Hit[]> {
+  const { text, at, after } = request;
+  const filters = matching(request);
   const ring: RawBuilder<unknown>[] = [];
   if (at && band < lastBand) {
     filters.push(sql`v.position <@ ${boxAround(at, bandKm[band])}`);
@@ -106,10 +134,7 @@ async function bandHits(
   if (after && after[0] === band) {
     ring.push(sql`(-h.score, h.metres, h.id) > (${after[1]}::int, ${after[2]}::int8, ${after[3]}::text)`);
   }
-  // least() skips nulls, so a listing without a position must be caught before the formula.
-  const metres = at
-    ? sql`CASE WHEN v.lat IS NULL THEN ${farMetres}::int8 ELSE ${metresFrom(at)} END`
-    : sql`${farMetres}::int8`;
+  const metres = metresOf(at);
   const where = ring.length > 0 ? sql`WHERE ${sql.join(ring, sql` AND `)}` : sql``;
   const result = await sql<Hit>`
     SELECT h.id, h.score, h.metres FROM (

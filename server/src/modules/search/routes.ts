@@ -6,7 +6,7 @@ import { parseInput } from '../../validation.ts';
 import { distanceKm, toVendor } from '../vendors/record.ts';
 import { completeVendor, findVendorRow } from '../vendors/repository.ts';
 import { searchWords } from './query-text.ts';
-import { newestReviews, searchListings } from './repository.ts';
+import { keyOfListing, newestReviews, type SearchRequest, searchListings } from './repository.ts';
 import { searchCursor, searchQuery, vendorParams, vendorQuery } from './schemas.ts';
 
 function locationOf(query: { lat?: number; lng?: number }): GeoPoint | null {
@@ -22,13 +22,10 @@ export const searchRoutes: FastifyPluginAsync = async (app) => {
   app.get('/search', async (request) => {
     const query = parseInput(searchQuery, request.query);
     const at = locationOf(query);
-    const after = query.cursor ? decodeCursor(query.cursor, searchCursor) : undefined;
-    const page = await searchListings(app.db, {
-      text: searchWords(query.q),
-      cat: query.cat || undefined,
-      at,
-      after,
-    });
+    const wanted: SearchRequest = { text: searchWords(query.q), cat: query.cat || undefined, at };
+    if (query.cursor) wanted.after = decodeCursor(query.cursor, searchCursor);
+    else if (query.after) wanted.after = await keyOfListing(app.db, wanted, query.after);
+    const page = await searchListings(app.db, wanted);
     return { vendors: page.vendors, reviews: page.reviews, next: page.next ? encodeCursor(page.next) : null };
   });
 

@@ -16,6 +16,8 @@ export const searchQuery = z.object({
   q: z.string().max(200, 'The search text is too long (at most 200 characters)').optional(),
   cat: z.string().max(64, 'The category is not valid').optional(),
   cursor: z.string().max(400, 'This list has changed; please start again').optional(),
+  /** Start right after this listing (the last one the app already holds), when no cursor is given. */
+  after: z.string().max(64).optional(),
   ...located,
 });
 
