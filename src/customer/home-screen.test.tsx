@@ -184,7 +184,9 @@ describe('nearby list', () => {
     expect(rows()).toBe(20);
     fireEvent.scroll(scroller);
     step(250);
-    await act(() => vi.runAllTimersAsync());
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
     expect([rows(), spinner()]).toEqual([25, false]);
     // The server was asked once for what lies beyond the snapshot's last listing, and had nothing.
     expect(h.net.to('GET /search').map((r) => r.path)).toEqual(['/search?lat=11.6&lng=78.1&after=v24']);
@@ -202,7 +204,9 @@ describe('nearby list', () => {
     vi.useFakeTimers();
     const { container } = mount(h, <HomeScreen />);
     step(650);
-    await act(() => vi.runAllTimersAsync());
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
     const names = () => [...container.querySelectorAll('.vendor-row')].length;
     const scroller = container.querySelector('#screen') as HTMLElement;
     Object.defineProperties(scroller, {
@@ -210,7 +214,9 @@ describe('nearby list', () => {
       clientHeight: { value: 2900, configurable: true },
     });
     fireEvent.scroll(scroller);
-    await act(() => vi.runAllTimersAsync());
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
     expect(h.store.nearbyListing.map((v) => v.id)).toEqual([
       'v0',
       'v1',
@@ -235,7 +241,9 @@ describe('nearby list', () => {
     vi.useFakeTimers();
     mount(h, <HomeScreen />);
     step(650);
-    await act(() => vi.runAllTimersAsync());
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
     expect(screen.getByText('No businesses listed near you yet.')).toBeTruthy();
   });
 });
