@@ -63,7 +63,10 @@ export class SearchActions extends AdminActions {
       if (this.outside.size - evicted.size <= outsideLimit) break;
       evicted.add(id);
     }
-    for (const id of evicted) this.outside.delete(id);
+    for (const id of evicted) {
+      this.outside.delete(id);
+      incoming.delete(id);
+    }
     if (incoming.size === 0 && evicted.size === 0) return;
     const kept = this.data.vendors.filter((v) => !evicted.has(v.id));
     const present = new Set(kept.map((v) => v.id));
