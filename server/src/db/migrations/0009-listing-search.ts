@@ -28,10 +28,19 @@ export async function up(db: Kysely<unknown>): Promise<void> {
       ))
     $$;
 
+    -- Every word ever listed, for turning a misspelt word into the listed words it resembles; a short
+    -- table, so matching a typo against it is cheap where matching it against every listing is not.
+    CREATE TABLE search_lexicon (word text PRIMARY KEY);
+    CREATE INDEX search_lexicon_trgm ON search_lexicon USING gin (word gin_trgm_ops);
+
     CREATE FUNCTION vendors_search_fill() RETURNS trigger LANGUAGE plpgsql AS $$
     BEGIN
       NEW.search_text := vendor_search_text(NEW.doc);
-      NEW.search_words := to_tsvector('english', NEW.search_text);
+      NEW.search_words := to_tsvector('simple', NEW.search_text);
+      INSERT INTO search_lexicon (word)
+        SELECT w FROM unnest(tsvector_to_array(NEW.search_words)) AS w
+        WHERE length(w) >= 3 AND w !~ '[0-9]'
+        ON CONFLICT DO NOTHING;
       RETURN NEW;
     END
     $$;
@@ -66,6 +75,7 @@ export async function down(db: Kysely<unknown>): Promise<void> {
     DROP TRIGGER vendors_search ON vendors;
     DROP FUNCTION vendors_search_fill();
     DROP FUNCTION vendor_search_text(jsonb);
+    DROP TABLE search_lexicon;
     DROP INDEX vendors_categories;
     ALTER TABLE vendors DROP COLUMN search_words, DROP COLUMN search_text;
   `.execute(db);

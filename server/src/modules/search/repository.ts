@@ -41,6 +41,7 @@ export interface SearchPage {
 
 interface Hit {
   id: string;
+  band: number;
   score: number;
   metres: number;
 }
@@ -59,25 +60,60 @@ function boxAround(at: GeoPoint, km: number): RawBuilder<unknown> {
   return sql`box(point(${at.lng - dLng}::float8, ${at.lat - dLat}::float8), point(${at.lng + dLng}::float8, ${at.lat + dLat}::float8))`;
 }
 
-/** One word is found by substring, by a close spelling (trigrams) or by its stem (full text). */
-function wordFound(word: string, phone: boolean): RawBuilder<boolean> {
-  const like = sql<boolean>`v.search_text LIKE ${containsPattern(word)}`;
-  if (phone) return like;
-  const stem = sql<boolean>`v.search_words @@ plainto_tsquery('english', ${word})`;
-  if ([...word].length < 3) return sql<boolean>`(${like} OR ${stem})`;
-  return sql<boolean>`(${like} OR v.search_text %> ${word} OR ${stem})`;
+/** A typed word with the listed words it may stand for. */
+interface PreparedWord {
+  word: string;
+  /** tsquery text: the word's stem as a prefix ("clinics" finds "clinic"). */
+  exact: string | null;
+  /** tsquery text: listed words spelt like it ("electrican" finds "electrician"). */
+  near: string | null;
 }
 
-/** Per word: 3 in the name, 2 as written (or by stem) elsewhere, 1 for a close spelling; +2 for a name starting with the text. */
-function scoreOf(text: SearchWords): RawBuilder<number> {
-  if (text.words.length === 0) return sql<number>`0`;
-  const parts = text.words.map((word) => {
-    const pattern = containsPattern(word);
-    const stem = text.phone ? sql`false` : sql`v.search_words @@ plainto_tsquery('english', ${word})`;
-    return sql`CASE WHEN lower(v.doc->>'name') LIKE ${pattern} THEN 3
-      WHEN v.search_text LIKE ${pattern} OR ${stem} THEN 2 ELSE 1 END`;
+// Lexemes with a quote or backslash would need tsquery escaping; the parser rarely makes them, and the
+// substring match still finds such text.
+const plainLexeme = (word: string) => !/['\\]/.test(word);
+const lexeme = (word: string) => `'${word}'`;
+
+/** Looks up, in one round trip, the stem and the close spellings of each typed word. */
+async function prepareWords(db: Kysely<Database>, text: SearchWords): Promise<PreparedWord[]> {
+  if (text.words.length === 0) return [];
+  if (text.phone) return text.words.map((word) => ({ word, exact: null, near: null }));
+  const { rows } = await sql<{ w: string; stem: string | null; near: string[] }>`
+    SELECT w, (ts_lexize('english_stem', w))[1] AS stem,
+      CASE WHEN char_length(w) < 3 THEN ARRAY[]::text[] ELSE ARRAY(
+        SELECT l.word FROM search_lexicon l WHERE w <% l.word
+        ORDER BY word_similarity(w, l.word) DESC, l.word LIMIT 8
+      ) END AS near
+    FROM unnest(${text.words}::text[]) AS w
+  `.execute(db);
+  return rows.map((row) => {
+    const stem = row.stem || row.w;
+    const near = (row.near ?? []).filter(plainLexeme);
+    return {
+      word: row.w,
+      exact: plainLexeme(stem) ? `${lexeme(stem)}:*` : null,
+      near: near.length > 0 ? near.map(lexeme).join(' | ') : null,
+    };
   });
-  const bonus = sql`CASE WHEN lower(v.doc->>'name') LIKE ${prefixPattern(text.whole)} THEN 2 ELSE 0 END`;
+}
+
+const tsMatch = (query: string | null) =>
+  query ? sql<boolean>`v.search_words @@ to_tsquery('simple', ${query})` : sql<boolean>`false`;
+
+/** One word is found as written (substring), by its stem, or by a close spelling; each through an index. */
+function wordFound(word: PreparedWord): RawBuilder<boolean> {
+  return sql<boolean>`(v.search_text LIKE ${containsPattern(word.word)} OR ${tsMatch(word.exact)} OR ${tsMatch(word.near)})`;
+}
+
+/** Per word: 3 in the name, 2 as written or by stem elsewhere, 1 for a close spelling; +2 for a name starting with the text. */
+function scoreOf(words: PreparedWord[], whole: string): RawBuilder<number> {
+  if (words.length === 0) return sql<number>`0`;
+  const parts = words.map((word) => {
+    const pattern = containsPattern(word.word);
+    return sql`CASE WHEN lower(v.doc->>'name') LIKE ${pattern} THEN 3
+      WHEN v.search_text LIKE ${pattern} OR ${tsMatch(word.exact)} THEN 2 ELSE 1 END`;
+  });
+  const bonus = sql`CASE WHEN lower(v.doc->>'name') LIKE ${prefixPattern(whole)} THEN 2 ELSE 0 END`;
   return sql<number>`(${sql.join(parts, sql` + `)} + ${bonus})`;
 }
 
@@ -88,12 +124,16 @@ function metresOf(at: GeoPoint | null): RawBuilder<number> {
     : sql<number>`${farMetres}::int8`;
 }
 
-function matching({ text, cat }: SearchRequest): RawBuilder<unknown>[] {
+interface Prepared extends SearchRequest {
+  words: PreparedWord[];
+}
+
+function matching({ words, cat }: Prepared): RawBuilder<unknown>[] {
   const filters: RawBuilder<unknown>[] = [
     sql`v.status = 'approved'`,
     sql`NOT v.suspended`,
     sql`v.posted`,
-    ...text.words.map((w) => wordFound(w, text.phone)),
+    ...words.map(wordFound),
   ];
   if (cat) filters.push(sql`v.doc->'cat' ? ${cat}`);
   return filters;
@@ -105,9 +145,10 @@ export async function keyOfListing(
   request: SearchRequest,
   id: string,
 ): Promise<SearchKey | undefined> {
+  const prepared = { ...request, words: await prepareWords(db, request.text) };
   const { rows } = await sql<{ score: number; metres: number }>`
-    SELECT ${scoreOf(request.text)}::int AS score, ${metresOf(request.at)} AS metres
-    FROM vendors v WHERE v.id = ${id} AND ${sql.join(matching(request), sql` AND `)}
+    SELECT ${scoreOf(prepared.words, request.text.whole)}::int AS score, ${metresOf(request.at)} AS metres
+    FROM vendors v WHERE v.id = ${id} AND ${sql.join(matching(prepared), sql` AND `)}
   `.execute(db);
   const row = rows[0];
   if (!row) return undefined;
@@ -115,53 +156,76 @@ export async function keyOfListing(
   return [bandOf(request.at, metres), -Number(row.score), metres, id];
 }
 
-async function bandHits(
+/** The band of a distance, in SQL; listings without a position (or a caller without one) fall in the last. */
+function bandSql(metres: RawBuilder<number>): RawBuilder<number> {
+  const steps = bandKm.map((km, i) => sql`WHEN ${metres} <= ${sql.lit(km * 1000)} THEN ${sql.lit(i)}`);
+  return sql<number>`CASE ${sql.join(steps, sql` `)} ELSE ${sql.lit(lastBand)} END`;
+}
+
+/**
+ * Matches in bands up to `upTo`, in the search's order after the key; read inside that band's radius.
+ * OFFSET 0 keeps the inner select from being merged into the outer one, which would compute the distance
+ * once per band test instead of once per row.
+ */
+async function hitsWithin(
   db: Kysely<Database>,
-  request: SearchRequest,
-  band: number,
+  request: Prepared,
+  upTo: number,
   limit: number,
 ): Promise<Hit[]> {
-  const { text, at, after } = request;
+  const { text, words, at, after } = request;
   const filters = matching(request);
-  const ring: RawBuilder<unknown>[] = [];
-  if (at && band < lastBand) {
-    filters.push(sql`v.position <@ ${boxAround(at, bandKm[band])}`);
-    ring.push(sql`h.metres <= ${bandKm[band] * 1000}`);
-    if (band > 0) ring.push(sql`h.metres > ${bandKm[band - 1] * 1000}`);
-  } else if (at) {
-    ring.push(sql`h.metres > ${bandKm[lastBand - 1] * 1000}`);
+  const outer: RawBuilder<unknown>[] = [];
+  if (at && upTo < lastBand) {
+    filters.push(sql`v.position <@ ${boxAround(at, bandKm[upTo])}`);
+    outer.push(sql`h.metres <= ${bandKm[upTo] * 1000}`);
   }
-  if (after && after[0] === band) {
-    ring.push(sql`(-h.score, h.metres, h.id) > (${after[1]}::int, ${after[2]}::int8, ${after[3]}::text)`);
+  if (after) {
+    outer.push(
+      sql`(h.band, -h.score, h.metres, h.id) > (${after[0]}::int, ${after[1]}::int, ${after[2]}::int8, ${after[3]}::text)`,
+    );
   }
-  const metres = metresOf(at);
-  const where = ring.length > 0 ? sql`WHERE ${sql.join(ring, sql` AND `)}` : sql``;
+  const where = outer.length > 0 ? sql`WHERE ${sql.join(outer, sql` AND `)}` : sql``;
   const result = await sql<Hit>`
-    SELECT h.id, h.score, h.metres FROM (
-      SELECT v.id, ${scoreOf(text)}::int AS score, ${metres} AS metres
-      FROM vendors v WHERE ${sql.join(filters, sql` AND `)}
+    SELECT h.id, h.band, h.score, h.metres FROM (
+      SELECT m.*, ${bandSql(sql<number>`m.metres`)} AS band FROM (
+        SELECT v.id, ${scoreOf(words, text.whole)}::int AS score, ${metresOf(at)} AS metres
+        FROM vendors v WHERE ${sql.join(filters, sql` AND `)}
+        OFFSET 0
+      ) m
     ) h ${where}
-    ORDER BY h.score DESC, h.metres, h.id
+    ORDER BY h.band, h.score DESC, h.metres, h.id
     LIMIT ${limit}
   `.execute(db);
-  return result.rows.map((r) => ({ id: r.id, score: Number(r.score), metres: Number(r.metres) }));
+  return result.rows.map((r) => ({
+    id: r.id,
+    band: Number(r.band),
+    score: Number(r.score),
+    metres: Number(r.metres),
+  }));
 }
+
+/**
+ * Bands read at once: a page is first looked for within 2 km, then 10 km, then 100 km, then everywhere. Most pages
+ * fill in the first step through the position index; a rare word ends in the text indexes alone.
+ */
+const steps = [0, 2, 5, lastBand];
 
 /** One page of listable vendors matching the text (all of them when it is empty), best and nearest first. */
 export async function searchListings(db: Kysely<Database>, request: SearchRequest): Promise<SearchPage> {
   const size = request.limit ?? searchPageSize;
-  const want = size + 1;
-  const hits: Hit[] = [];
-  const first = request.after ? request.after[0] : 0;
-  const bands = request.at ? [...Array(lastBand + 1).keys()].filter((b) => b >= first) : [lastBand];
-  for (const band of bands) {
-    hits.push(...(await bandHits(db, request, band, want - hits.length)));
-    if (hits.length >= want) break;
+  const first = request.after?.[0] ?? 0;
+  const reach = request.at ? steps.filter((upTo) => upTo >= first) : [lastBand];
+  const prepared = { ...request, words: await prepareWords(db, request.text) };
+  let hits: Hit[] = [];
+  for (const upTo of reach) {
+    hits = await hitsWithin(db, prepared, upTo, size + 1);
+    if (hits.length > size) break;
   }
   const page = hits.slice(0, size);
   const last = page[page.length - 1];
   const next: SearchKey | null =
-    hits.length > size && last ? [bandOf(request.at, last.metres), -last.score, last.metres, last.id] : null;
+    hits.length > size && last ? [last.band, -last.score, last.metres, last.id] : null;
   const { vendors, reviews } = await listingsWithReviews(db, page);
   return { vendors, reviews, next };
 }
