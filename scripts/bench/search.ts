@@ -59,7 +59,11 @@ const scriptNames = ['முருகன் ஸ்டோர்ஸ்', 'శ్�
 
 const textArray = (values: readonly string[]) => sql`ARRAY[${sql.join(values.map((v) => sql`${v}::text`))}]`;
 
-/** Listings `from`..`to` (1-based), about 92 % listable and 3 % without a position; one review for every second. */
+/**
+ * Listings `from`..`to` (1-based) spread evenly over discs of about 15 km around the cities, about 92 %
+ * listable and 3 % without a position; one review for every second. A multiplicative hash of the number
+ * picks name, category and area, so no city gets only some of the categories.
+ */
 async function writeListings(db: Kysely<Database>, from: number, to: number): Promise<void> {
   const cityLat = sql`(${textArray(benchmarkCities.map((c) => String(c[1])))})[1 + i % ${benchmarkCities.length}]::float8`;
   const cityLng = sql`(${textArray(benchmarkCities.map((c) => String(c[2])))})[1 + i % ${benchmarkCities.length}]::float8`;
@@ -76,20 +80,22 @@ async function writeListings(db: Kysely<Database>, from: number, to: number): Pr
       CASE WHEN i % 33 = 0 THEN NULL ELSE ${cityLng} + spread * cos(angle) END,
       4,
       jsonb_build_object(
-        'name', CASE WHEN i % 20 = 7 THEN (${textArray(scriptNames)})[1 + (i / 20) % 4]
-          ELSE (${textArray(firstWords)})[1 + (i / 7) % ${firstWords.length}] || ' '
-            || (${catNames})[1 + (i / 3) % ${k}] || ' ' || (${textArray(lastWords)})[1 + (i / 11) % ${lastWords.length}] END,
+        'name', CASE WHEN h % 20 = 7 THEN (${textArray(scriptNames)})[1 + (h / 20) % 4]
+          ELSE (${textArray(firstWords)})[1 + (h / 7) % ${firstWords.length}] || ' '
+            || (${catNames})[1 + c] || ' ' || (${textArray(lastWords)})[1 + (h / 11) % ${lastWords.length}] END,
         'owner', 'Owner ' || i,
         'mobile', '+91 9' || lpad((i / 100000)::text, 4, '0') || ' ' || lpad((i % 100000)::text, 5, '0'),
         'slogan', 'Trusted local service',
-        'cat', jsonb_build_array((${catIds})[1 + (i / 3) % ${k}]),
-        'address', (i % 200 + 1) || ' ' || (${textArray(areas)})[1 + (i / 13) % ${areas.length}] || ', ' || ${cityName},
+        'cat', jsonb_build_array((${catIds})[1 + c]),
+        'address', (h % 200 + 1) || ' ' || (${textArray(areas)})[1 + (h / 13) % ${areas.length}] || ', ' || ${cityName},
         'desc', 'Friendly neighbourhood business with fair prices and quick service.',
         'services', jsonb_build_array(jsonb_build_object('id', 's' || i,
-          'name', (${textArray(services)})[1 + (i / 3) % ${k}], 'price', '₹500')),
+          'name', (${textArray(services)})[1 + c], 'price', '₹500')),
         'hours', '{}'::jsonb, 'products', '[]'::jsonb, 'media', '[]'::jsonb, 'onboarded', true, 'template', 'classic')
-    FROM (SELECT i, 0.02 + ((i * 7919) % 1000) / 1000.0 * 0.12 AS spread, i * 2.399963 AS angle
-      FROM generate_series(${from}::int, ${to}::int) AS i) AS g
+    FROM (SELECT i, h, (h / 1000) % ${k} AS c,
+        0.14 * sqrt(((h / 7) % 10007) / 10007.0) AS spread, (h % 6283) / 1000.0 AS angle
+      FROM (SELECT i, (i::bigint * 2654435761) % 4294967296 AS h
+        FROM generate_series(${from}::int, ${to}::int) AS i) AS n) AS g
   `.execute(db);
   await sql`
     INSERT INTO reviews (id, vendor_id, user_id, user_name, rating, text)
@@ -190,7 +196,7 @@ function queries(count: number): string[] {
   ];
 }
 
-function pathsFor(count: number): () => string {
+function pathsFor(count: number, located: boolean): () => string {
   const list = queries(count);
   let turn = 0;
   return () => {
@@ -198,9 +204,9 @@ function pathsFor(count: number): () => string {
     const q = list[(turn * 7) % list.length];
     turn++;
     const jitter = ((turn * 7919) % 1000) / 1000 - 0.5;
-    // One request in five without a location, as from a phone that has not shared it.
-    const place =
-      turn % 5 === 0 ? '' : `&lat=${(lat + jitter * 0.1).toFixed(5)}&lng=${(lng - jitter * 0.1).toFixed(5)}`;
+    const place = located
+      ? `&lat=${(lat + jitter * 0.1).toFixed(5)}&lng=${(lng - jitter * 0.1).toFixed(5)}`
+      : '';
     return `/api/search?q=${encodeURIComponent(q)}${place}`;
   };
 }
@@ -208,28 +214,27 @@ function pathsFor(count: number): () => string {
 interface Row {
   engine: string;
   count: number;
+  located: boolean;
   seededMs: number;
   single: LoadResult;
   loaded: LoadResult;
   bytes: number;
 }
 
-async function measure(engine: string, count: number, env: Record<string, string>): Promise<Row> {
+async function measure(engine: string, count: number, env: Record<string, string>): Promise<Row[]> {
   console.error(`\n${engine}, ${count} listings: starting…`);
   const server = await startServer({ ...env, BENCH_VENDORS: String(count) });
   try {
-    const paths = pathsFor(count);
-    await runLoad({ address: server.address, paths, concurrency: 4, total: 300 });
-    const single = await runLoad({ address: server.address, paths, concurrency: 1, seconds: seconds / 2 });
-    const loaded = await runLoad({ address: server.address, paths, concurrency: 16, seconds });
-    return {
-      engine,
-      count,
-      seededMs: server.seededMs,
-      single,
-      loaded,
-      bytes: loaded.bytes / loaded.requests,
-    };
+    const rows: Row[] = [];
+    for (const located of [true, false]) {
+      const paths = pathsFor(count, located);
+      await runLoad({ address: server.address, paths, concurrency: 4, total: 200 });
+      const single = await runLoad({ address: server.address, paths, concurrency: 1, seconds: seconds / 2 });
+      const loaded = await runLoad({ address: server.address, paths, concurrency: 16, seconds });
+      const bytes = loaded.bytes / loaded.requests;
+      rows.push({ engine, count, located, seededMs: server.seededMs, single, loaded, bytes });
+    }
+    return rows;
   } finally {
     server.child.kill('SIGTERM');
     await new Promise((resolve) => server.child.once('exit', resolve));
@@ -251,11 +256,14 @@ async function postgresUrl(count: number): Promise<string | null> {
 }
 
 async function main(): Promise<void> {
-  const sizes = (process.env.BENCH_SEARCH_SIZES ?? '1000,100000,1000000').split(',').map(Number);
+  const sizes = (process.env.BENCH_SEARCH_SIZES ?? '1000,100000,1000000')
+    .split(',')
+    .filter(Boolean)
+    .map(Number);
   const rows: Row[] = [];
   if (process.env.BENCH_PGLITE !== '0') {
     const dir = path.join(root, '.tmp', 'bench-search-pglite-100000');
-    rows.push(await measure('PGlite (embedded, on disk)', 100_000, { DATA_DIR: dir, DATABASE_URL: '' }));
+    rows.push(...(await measure('PGlite (embedded, on disk)', 100_000, { DATA_DIR: dir, DATABASE_URL: '' })));
   }
   for (const count of sizes) {
     const url = await postgresUrl(count);
@@ -264,25 +272,25 @@ async function main(): Promise<void> {
       break;
     }
     rows.push(
-      await measure('PostgreSQL', count, {
+      ...(await measure('PostgreSQL', count, {
         DATA_DIR: path.join(root, '.tmp', 'bench-search-pg'),
         DATABASE_URL: url,
-      }),
+      })),
     );
   }
   const ms = (v: number) => `${v.toFixed(1)} ms`;
   console.log(
-    `\nSearch (GET /search, first pages of mixed queries, 4 in 5 with a location), ${seconds} s per load`,
+    `\nSearch (GET /search, first pages of mixed queries, from around the cities or without a location), ${seconds} s per load`,
   );
   console.log(`Node ${process.version}, ${os.cpus()[0]?.model ?? 'unknown CPU'} × ${os.cpus().length}\n`);
   console.log(
-    '| database | listings | p50 / p99, 1 client | 16 clients: throughput, p50 / p99 | reply (raw) | statuses |',
+    '| database | listings | caller | p50 / p99, 1 client | 16 clients: throughput, p50 / p99 | reply (raw) | statuses |',
   );
-  console.log('|---|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|');
   for (const r of rows) {
     const statuses = JSON.stringify({ ...r.single.statuses, ...r.loaded.statuses });
     console.log(
-      `| ${r.engine} | ${r.count.toLocaleString('en-IN')} | ${ms(r.single.p50)} / ${ms(r.single.p99)} | ${r.loaded.perSecond.toFixed(0)} req/s, ${ms(r.loaded.p50)} / ${ms(r.loaded.p99)} | ${(r.bytes / 1024).toFixed(1)} KB | ${statuses} |`,
+      `| ${r.engine} | ${r.count.toLocaleString('en-IN')} | ${r.located ? 'with a location' : 'no location'} | ${ms(r.single.p50)} / ${ms(r.single.p99)} | ${r.loaded.perSecond.toFixed(0)} req/s, ${ms(r.loaded.p50)} / ${ms(r.loaded.p99)} | ${(r.bytes / 1024).toFixed(1)} KB | ${statuses} |`,
     );
   }
 }
