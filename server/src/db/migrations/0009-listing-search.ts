@@ -65,6 +65,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     CREATE INDEX vendors_search_words ON vendors USING gin (search_words)
       WHERE status = 'approved' AND NOT suspended AND posted;
     CREATE INDEX vendors_categories ON vendors USING gin ((doc->'cat'));
+    -- Text near a place in one index: a search around a point then visits only listings that both lie in
+    -- the radius and may hold the words, instead of every listing of a dense city or every match in India.
+    CREATE INDEX vendors_search_near ON vendors
+      USING gist (position, search_text gist_trgm_ops (siglen = 256), search_words)
+      WHERE status = 'approved' AND NOT suspended AND posted AND position IS NOT NULL;
   `.execute(db);
 }
 
@@ -77,6 +82,7 @@ export async function down(db: Kysely<unknown>): Promise<void> {
     DROP FUNCTION vendor_search_text(jsonb);
     DROP TABLE search_lexicon;
     DROP INDEX vendors_categories;
+    DROP INDEX vendors_search_near;
     ALTER TABLE vendors DROP COLUMN search_words, DROP COLUMN search_text;
   `.execute(db);
 }

@@ -53,11 +53,16 @@ function metresFrom(at: GeoPoint): RawBuilder<number> {
   ))))::int8`;
 }
 
-function boxAround(at: GeoPoint, km: number): RawBuilder<unknown> {
+function boxAround(at: GeoPoint, km: number) {
   const dLat = km / kmPerDegree + 1e-6;
   const widest = Math.min(89.9, Math.abs(at.lat) + dLat);
   const dLng = Math.min(180, km / (kmPerDegree * Math.cos((widest * Math.PI) / 180)) + 1e-6);
-  return sql`box(point(${at.lng - dLng}::float8, ${at.lat - dLat}::float8), point(${at.lng + dLng}::float8, ${at.lat + dLat}::float8))`;
+  return {
+    south: sql`${at.lat - dLat}::float8`,
+    north: sql`${at.lat + dLat}::float8`,
+    west: sql`${at.lng - dLng}::float8`,
+    east: sql`${at.lng + dLng}::float8`,
+  };
 }
 
 /** A typed word with the listed words it may stand for. */
@@ -177,7 +182,8 @@ async function hitsWithin(
   const filters = matching(request);
   const outer: RawBuilder<unknown>[] = [];
   if (at && upTo < lastBand) {
-    filters.push(sql`v.position <@ ${boxAround(at, bandKm[upTo])}`);
+    const box = boxAround(at, bandKm[upTo]);
+    filters.push(sql`v.position <@ box(point(${box.west}, ${box.south}), point(${box.east}, ${box.north}))`);
     outer.push(sql`h.metres <= ${bandKm[upTo] * 1000}`);
   }
   if (after) {
@@ -206,10 +212,10 @@ async function hitsWithin(
 }
 
 /**
- * Bands read at once: a page is first looked for within 2 km, then 10 km, then 100 km, then everywhere. Most pages
+ * Bands read at once: a page is first looked for within 2 km, then 10 km, then everywhere. Most pages
  * fill in the first step through the position index; a rare word ends in the text indexes alone.
  */
-const steps = [0, 2, 5, lastBand];
+const steps = [0, 2, lastBand];
 
 /** One page of listable vendors matching the text (all of them when it is empty), best and nearest first. */
 export async function searchListings(db: Kysely<Database>, request: SearchRequest): Promise<SearchPage> {
