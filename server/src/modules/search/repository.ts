@@ -68,7 +68,10 @@ function boxAround(at: GeoPoint, km: number) {
 /** A typed word with the listed words it may stand for. */
 interface PreparedWord {
   word: string;
-  /** tsquery text: the word's stem as a prefix ("clinics" finds "clinic"). */
+  /**
+   * tsquery text: the word or its stem as a whole listed word ("clinics" finds "clinic"; "clinic" finds
+   * "clinics" by substring). Not a prefix query: the position-and-text index cannot narrow those.
+   */
   exact: string | null;
   /** tsquery text: listed words spelt like it ("electrican" finds "electrician"). */
   near: string | null;
@@ -96,7 +99,7 @@ async function prepareWords(db: Kysely<Database>, text: SearchWords): Promise<Pr
     const near = (row.near ?? []).filter(plainLexeme);
     return {
       word: row.w,
-      exact: plainLexeme(stem) ? `${lexeme(stem)}:*` : null,
+      exact: [...new Set([row.w, stem])].filter(plainLexeme).map(lexeme).join(' | ') || null,
       near: near.length > 0 ? near.map(lexeme).join(' | ') : null,
     };
   });
@@ -110,9 +113,14 @@ function wordFound(word: PreparedWord): RawBuilder<boolean> {
   return sql<boolean>`(v.search_text LIKE ${containsPattern(word.word)} OR ${tsMatch(word.exact)} OR ${tsMatch(word.near)})`;
 }
 
-/** Per word: 3 in the name, 2 as written or by stem elsewhere, 1 for a close spelling; +2 for a name starting with the text. */
-function scoreOf(words: PreparedWord[], whole: string): RawBuilder<number> {
-  if (words.length === 0) return sql<number>`0`;
+/**
+ * Per word: 3 in the name, 2 as written or by stem elsewhere, 1 for a close spelling; +2 for a name
+ * starting with the text. Without a place every match would have to be scored before the first page (about
+ * a second for a common word among a million listings), so those matches come in id order instead; the
+ * app shows its own matches above the server's anyway.
+ */
+function scoreOf(words: PreparedWord[], whole: string, at: GeoPoint | null): RawBuilder<number> {
+  if (words.length === 0 || !at) return sql<number>`0`;
   const parts = words.map((word) => {
     const pattern = containsPattern(word.word);
     return sql`CASE WHEN lower(v.doc->>'name') LIKE ${pattern} THEN 3
@@ -152,7 +160,7 @@ export async function keyOfListing(
 ): Promise<SearchKey | undefined> {
   const prepared = { ...request, words: await prepareWords(db, request.text) };
   const { rows } = await sql<{ score: number; metres: number }>`
-    SELECT ${scoreOf(prepared.words, request.text.whole)}::int AS score, ${metresOf(request.at)} AS metres
+    SELECT ${scoreOf(prepared.words, request.text.whole, request.at)}::int AS score, ${metresOf(request.at)} AS metres
     FROM vendors v WHERE v.id = ${id} AND ${sql.join(matching(prepared), sql` AND `)}
   `.execute(db);
   const row = rows[0];
@@ -180,6 +188,11 @@ async function hitsWithin(
 ): Promise<Hit[]> {
   const { text, words, at, after } = request;
   const filters = matching(request);
+  if (!at) {
+    if (after) filters.push(sql`v.id > ${after[3]}`);
+    const ids = await idsInOrder(db, filters, limit, words.length === 0);
+    return ids.map((id) => ({ id, band: lastBand, score: 0, metres: farMetres }));
+  }
   const outer: RawBuilder<unknown>[] = [];
   if (at && upTo < lastBand) {
     const box = boxAround(at, bandKm[upTo]);
@@ -195,7 +208,7 @@ async function hitsWithin(
   const result = await sql<Hit>`
     SELECT h.id, h.band, h.score, h.metres FROM (
       SELECT m.*, ${bandSql(sql<number>`m.metres`)} AS band FROM (
-        SELECT v.id, ${scoreOf(words, text.whole)}::int AS score, ${metresOf(at)} AS metres
+        SELECT v.id, ${scoreOf(words, text.whole, at)}::int AS score, ${metresOf(at)} AS metres
         FROM vendors v WHERE ${sql.join(filters, sql` AND `)}
         OFFSET 0
       ) m
@@ -209,6 +222,42 @@ async function hitsWithin(
     score: Number(r.score),
     metres: Number(r.metres),
   }));
+}
+
+const fewMatches = 1000;
+
+/**
+ * Matches in id order. A rare word is best read from the text indexes and sorted; a common one by walking
+ * the primary key until the page is full. The planner cannot tell them apart from its estimates (a word
+ * that matches nothing once sent it walking all million rows), so the text indexes are asked first, with
+ * a cap, and the walk is left for words that turn out common.
+ */
+async function idsInOrder(
+  db: Kysely<Database>,
+  filters: RawBuilder<unknown>[],
+  limit: number,
+  everyListing: boolean,
+): Promise<string[]> {
+  const where = sql.join(filters, sql` AND `);
+  if (everyListing) return walkIds(db, where, limit);
+  const found = await db.transaction().execute(async (trx) => {
+    await sql`SET LOCAL enable_seqscan = off`.execute(trx);
+    await sql`SET LOCAL enable_indexscan = off`.execute(trx);
+    const probe = sql<{ id: string }>`SELECT v.id FROM vendors v WHERE ${where} LIMIT ${fewMatches}`;
+    return (await probe.execute(trx)).rows;
+  });
+  if (found.length >= fewMatches) return walkIds(db, where, limit);
+  return found
+    .map((r) => r.id)
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+    .slice(0, limit);
+}
+
+async function walkIds(db: Kysely<Database>, where: RawBuilder<unknown>, limit: number): Promise<string[]> {
+  const { rows } = await sql<{ id: string }>`
+    SELECT v.id FROM vendors v WHERE ${where} ORDER BY v.id LIMIT ${limit}
+  `.execute(db);
+  return rows.map((r) => r.id);
 }
 
 /**
