@@ -42,6 +42,7 @@ import { geoRoutes } from './modules/geo/routes.ts';
 import { kycRoutes } from './modules/kyc/routes.ts';
 import { mediaRoutes } from './modules/media/routes.ts';
 import { savedRoutes } from './modules/saved/routes.ts';
+import { searchRoutes } from './modules/search/routes.ts';
 import { registerSite } from './modules/site/routes.ts';
 import { vendorContactRoutes } from './modules/vendors/contact-routes.ts';
 import { vendorRoutes } from './modules/vendors/routes.ts';
@@ -72,6 +73,7 @@ const apiModules: FastifyPluginAsync[] = [
   savedRoutes,
   mediaRoutes,
   geoRoutes,
+  searchRoutes,
   ...engagementRoutes,
   adminRoutes,
 ];

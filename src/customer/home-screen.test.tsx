@@ -147,12 +147,16 @@ describe('banner carousel', () => {
 });
 
 describe('nearby list', () => {
-  const vendors = Array.from({ length: 25 }, (_, i) => listed(`v${i}`));
+  const vendors = Array.from({ length: 25 }, (_, i) =>
+    listed(`v${i}`, { location: { lat: 11.6, lng: 78.1 } }),
+  );
+  const nothingMore = { json: { vendors: [], reviews: [], next: null } };
 
   it('shows skeletons, then 10 rows, and 10 more 250 ms after the bottom comes near', async () => {
     const h = await bootedStore({
       bootstrap: { vendors: [...vendors, listed('b2b', { businessType: 'b2b' })] },
     });
+    h.net.on('GET /search', nothingMore);
     vi.useFakeTimers();
     const { container } = mount(h, <HomeScreen />);
     const rows = () => container.querySelectorAll('.vendor-row').length;
@@ -180,14 +184,66 @@ describe('nearby list', () => {
     expect(rows()).toBe(20);
     fireEvent.scroll(scroller);
     step(250);
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
     expect([rows(), spinner()]).toEqual([25, false]);
+    // The server was asked once for what lies beyond the snapshot's last listing, and had nothing.
+    expect(h.net.to('GET /search').map((r) => r.path)).toEqual(['/search?lat=11.6&lng=78.1&after=v24']);
+  });
+
+  it('keeps loading beyond the snapshot from the server, nearest first, without repeating a row or a B2B-only one', async () => {
+    const h = await bootedStore({ bootstrap: { vendors: vendors.slice(0, 5) } });
+    const page = (ids: string[], next: string | null) => ({
+      json: { vendors: ids.map((id) => listed(id, { distance: 9 })), reviews: [], next },
+    });
+    h.net.once('GET /search', page(['v4', 'far1', 'far2'], 'c1'));
+    h.net.once('GET /search', {
+      json: { vendors: [listed('far3'), listed('b2bfar', { businessType: 'b2b' })], reviews: [], next: null },
+    });
+    vi.useFakeTimers();
+    const { container } = mount(h, <HomeScreen />);
+    step(650);
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
+    const names = () => [...container.querySelectorAll('.vendor-row')].length;
+    const scroller = container.querySelector('#screen') as HTMLElement;
+    Object.defineProperties(scroller, {
+      scrollHeight: { value: 3000, configurable: true },
+      clientHeight: { value: 2900, configurable: true },
+    });
+    fireEvent.scroll(scroller);
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
+    expect(h.store.nearbyListing.map((v) => v.id)).toEqual([
+      'v0',
+      'v1',
+      'v2',
+      'v3',
+      'v4',
+      'far1',
+      'far2',
+      'far3',
+    ]);
+    expect(names()).toBe(8);
+    expect(h.net.to('GET /search').map((r) => r.path)).toEqual([
+      '/search?lat=11.6&lng=78.1&after=v4',
+      '/search?lat=11.6&lng=78.1&cursor=c1',
+    ]);
+    expect(container.querySelector('.list-spinner')).toBeNull();
   });
 
   it('says so when nothing is listed', async () => {
     const h = await bootedStore({ bootstrap: { vendors: [listed('p', { posted: false })] } });
+    h.net.on('GET /search', nothingMore);
     vi.useFakeTimers();
     mount(h, <HomeScreen />);
     step(650);
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
     expect(screen.getByText('No businesses listed near you yet.')).toBeTruthy();
   });
 });

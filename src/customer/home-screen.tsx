@@ -1,6 +1,6 @@
-import { useEffect, useMemo } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import { translate } from '../lib/translator.ts';
-import { consumerListing, myLiveVendor } from '../lib/vendors.ts';
+import { myLiveVendor } from '../lib/vendors.ts';
 import { Icon } from '../ui/icon.tsx';
 import { openLocationPicker } from '../ui/sheets.ts';
 import { useSheetContext } from '../ui/use-sheets.ts';
@@ -17,8 +17,7 @@ export function HomeScreen() {
   const context = useSheetContext();
   const { store } = context;
   const { data, location } = store;
-  const vendors = data.vendors;
-  const listing = useMemo(() => consumerListing(vendors), [vendors]);
+  const listing = store.nearbyListing;
   useEffect(prefetchLater, []);
   const unread = data.notifications.filter((n) => n.read !== true).length;
   const badge = badgeText(unread);
@@ -104,7 +103,7 @@ export function HomeScreen() {
             <span>{translate('Use my location to see the nearest businesses')}</span>
           </button>
         )}
-        <NearbyList vendors={listing} />
+        <NearbyList vendors={listing} more={store.nearbyMore} onMore={() => void store.loadNearby()} />
       </div>
     </div>
   );

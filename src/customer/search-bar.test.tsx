@@ -120,6 +120,66 @@ describe('SearchScreen', () => {
   });
 });
 
+describe('the server’s matches', () => {
+  const serverPage = (next: string | null, ...found: ReturnType<typeof listed>[]) => ({
+    json: { vendors: found, reviews: [], next },
+  });
+  const shown = (c: HTMLElement) =>
+    [...c.querySelectorAll('.vendor-row')].map((e) => e.getAttribute('data-vendor'));
+
+  it('follow the device’s own on the search page, each business once, and page on near the bottom', async () => {
+    const h = await bootedStore({ bootstrap: { vendors } });
+    h.net.once(
+      'GET /search',
+      serverPage('c1', listed('v1', { name: 'Elecworld' }), listed('far', { name: 'Electro Far' })),
+    );
+    h.net.once('GET /search', serverPage(null, listed('far2', { name: 'Elektro Farther' })));
+    vi.useFakeTimers();
+    h.store.setParams({ q: 'elec', cat: '' });
+    const { container } = mount(h, <SearchScreen />);
+    act(() => {
+      vi.advanceTimersByTime(650);
+    });
+    expect(shown(container)).toEqual(['v1']);
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
+    expect(shown(container)).toEqual(['v1', 'far']);
+    expect(screen.getByText('2 result(s)')).toBeTruthy();
+    const scroller = container.querySelector('#screen') as HTMLElement;
+    Object.defineProperties(scroller, {
+      scrollHeight: { value: 1000, configurable: true },
+      clientHeight: { value: 900, configurable: true },
+    });
+    fireEvent.scroll(scroller);
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
+    expect(shown(container)).toEqual(['v1', 'far', 'far2']);
+    expect(h.net.to('GET /search').map((r) => r.path)).toEqual([
+      '/search?q=elec&cat=&lat=11.6&lng=78.1',
+      '/search?cursor=c1&lat=11.6&lng=78.1',
+    ]);
+    expect(container.querySelector('.list-spinner')).toBeNull();
+  });
+
+  it('join the suggestions after the device’s own, for a typo the device cannot match', async () => {
+    const h = await bootedStore({ bootstrap: { vendors } });
+    h.net.on(
+      'GET /search',
+      serverPage(null, listed('v1', { name: 'Elecworld' }), listed('far', { name: 'Electrician Far' })),
+    );
+    vi.useFakeTimers();
+    const { container } = mount(h, <SearchBar placeholder="Find" />);
+    fireEvent.input(input(container), { target: { value: 'elecworld' } });
+    expect(rowLabels(container)).toEqual(['Search for “elecworld”', 'Elecworld']);
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
+    expect(rowLabels(container)).toEqual(['Search for “elecworld”', 'Elecworld', 'Electrician Far']);
+  });
+});
+
 describe('AllCategoriesScreen', () => {
   it.each([
     ['', '2 categories available', 2],

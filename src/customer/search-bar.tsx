@@ -3,6 +3,7 @@ import { translate } from '../lib/translator.ts';
 import { Icon } from '../ui/icon.tsx';
 import { openCameraSearch, openVoiceSearch } from '../ui/sheets.ts';
 import { useSheetContext } from '../ui/use-sheets.ts';
+import { serverSearchDelayMs } from './search-match.ts';
 import { type Suggestion, suggest } from './suggest.ts';
 import './search.css';
 
@@ -52,9 +53,16 @@ export function SearchBar({
     };
   }, [open]);
 
+  // The device's own suggestions show at once; the server's matches for the same text join them.
+  useEffect(() => {
+    if (!suggestions || !open || !text.trim()) return;
+    const timer = setTimeout(() => void store.searchServer(text), serverSearchDelayMs);
+    return () => clearTimeout(timer);
+  }, [suggestions, open, text]);
+  const remote = suggestions && open ? store.serverMatches(text) : [];
   const items = useMemo(
-    () => (suggestions && open ? suggest(text, store.data) : []),
-    [suggestions, open, text, store.data],
+    () => (suggestions && open ? suggest(text, store.data, remote) : []),
+    [suggestions, open, text, store.data, remote.map((v) => v.id).join()],
   );
 
   const edit = (value: string) => {

@@ -27,6 +27,16 @@ export function searchMatches(
   });
 }
 
+/** How long typing must pause before the server is asked as well. */
+export const serverSearchDelayMs = 250;
+
+/** The device's matches first, then the server's that the device did not find, each once. */
+export function mergeMatches(local: readonly Vendor[], remote: readonly Vendor[]): Vendor[] {
+  if (remote.length === 0) return [...local];
+  const seen = new Set(local.map((v) => v.id));
+  return [...local, ...remote.filter((v) => !seen.has(v.id))];
+}
+
 /** Categories whose stored or translated name holds the text (lower case, not trimmed). */
 export function matchCategories(categories: readonly Category[], text: string): Category[] {
   if (!text) return [...categories];

@@ -1,26 +1,41 @@
-import { useMemo } from 'preact/hooks';
+import { useEffect, useMemo } from 'preact/hooks';
 import { isOpenAt } from '../lib/open-hours.ts';
 import { translate } from '../lib/translator.ts';
 import { AppBar } from '../ui/app-bar.tsx';
 import { useStore } from '../ui/store-context.tsx';
+import { Spinner } from '../ui/widgets/index.ts';
 import { CategoryChips } from './category-chips.tsx';
 import { OpenNowToggle } from './open-status.tsx';
 import { ResultsList } from './results-list.tsx';
 import { SearchBar } from './search-bar.tsx';
-import { searchMatches } from './search-match.ts';
+import { mergeMatches, searchMatches, serverSearchDelayMs } from './search-match.ts';
+import { useNearBottom } from './use-load-more.ts';
 import './customer.css';
 import './search.css';
 
-/** The search page: its query and category are the store's page parameters `q` and `cat`. */
+/**
+ * The search page: its query and category are the store's page parameters `q` and `cat`. The device's
+ * own matches show at once; the server's follow them, page by page as the list is scrolled.
+ */
 export function SearchScreen() {
   const store = useStore();
   const { q = '', cat = '', open = '' } = store.params;
   const { vendors, categories } = store.data;
+  const local = useMemo(() => searchMatches({ vendors, categories }, q, cat), [vendors, categories, q, cat]);
+  const remote = store.serverMatches(q, cat);
   const matches = useMemo(() => {
-    const found = searchMatches({ vendors, categories }, q, cat);
+    const all = mergeMatches(local, remote);
     const now = new Date();
-    return open ? found.filter((v) => isOpenAt(v.hours, now)) : found;
-  }, [vendors, categories, q, cat, open]);
+    return open ? all.filter((v) => isOpenAt(v.hours, now)) : all;
+  }, [local, remote, open]);
+  const place = store.location;
+  useEffect(() => {
+    const timer = setTimeout(() => void store.searchServer(q, cat), serverSearchDelayMs);
+    return () => clearTimeout(timer);
+  }, [q, cat, place?.lat, place?.lng]);
+  useNearBottom(() => void store.searchMore());
+  const waiting = remote.length === 0 ? false : store.found.loading || store.found.next !== null;
+
   return (
     <div class="search-page">
       <AppBar title={translate('Search')} onBack={() => store.go('home')} home />
@@ -54,6 +69,11 @@ export function SearchScreen() {
             </>
           }
         />
+        {waiting && (
+          <div class="list-spinner" aria-hidden="true">
+            <Spinner size={22} />
+          </div>
+        )}
       </div>
     </div>
   );

@@ -27,9 +27,11 @@ function byDistance(vendors: readonly Vendor[]): Vendor[] {
   });
 }
 
+/** `remote`: the server's matches for the same text (typos, stems, other fields), offered after the device's own. */
 export function suggest(
   text: string,
   data: { categories: readonly Category[]; vendors: readonly Vendor[] },
+  remote: readonly Vendor[] = [],
 ): Suggestion[] {
   const t = text.trim().toLowerCase();
   if (!t) return [];
@@ -54,16 +56,14 @@ export function suggest(
       target: { kind: 'category', id: c.id },
     });
   }
-  for (const v of listed) {
-    if (!has(v.name)) continue;
-    add({
-      label: v.name,
-      sub: `${translate(categoryName(data.categories, v.cat?.[0]))} · ${distanceText(v)}`,
-      icon: 'store',
-      colour: nameGradient(v.name),
-      target: { kind: 'query', text: v.name },
-    });
-  }
+  const byName = (v: Vendor): Suggestion => ({
+    label: v.name,
+    sub: `${translate(categoryName(data.categories, v.cat?.[0]))} · ${distanceText(v)}`,
+    icon: 'store',
+    colour: nameGradient(v.name),
+    target: { kind: 'query', text: v.name },
+  });
+  for (const v of listed) if (has(v.name)) add(byName(v));
   for (const v of listed) {
     for (const s of v.services ?? []) {
       if (!has(s.name)) continue;
@@ -87,5 +87,6 @@ export function suggest(
       target: { kind: 'query', text: t },
     });
   }
+  for (const v of consumerListing(remote)) if (v.name) add(byName(v));
   return kept.slice(0, suggestionLimit);
 }

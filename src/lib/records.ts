@@ -253,6 +253,19 @@ export interface BootstrapReply extends Partial<AppData> {
   limits?: MediaLimits;
 }
 
+/** One page of the server's search (GET /search); `next` is the opaque cursor of the following page. */
+export interface SearchReply {
+  vendors: Vendor[];
+  reviews: Review[];
+  next: string | null;
+}
+
+/** One listing outside the snapshot (GET /vendors/:id). */
+export interface VendorReply {
+  vendor: Vendor;
+  reviews: Review[];
+}
+
 export type NotificationAudience = 'all' | 'customers' | 'vendors';
 
 export const eventKinds: readonly EventKind[] = ['view', 'call', 'whatsapp', 'direction', 'share'];

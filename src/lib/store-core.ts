@@ -268,6 +268,11 @@ export class StoreCore {
     await this.pending.remove(entry.id);
   }
 
+  /** Lets a new snapshot keep what was fetched beyond the last one (see the search actions). */
+  protected keepFetched(_panel: Panel, data: AppData): AppData {
+    return data;
+  }
+
   protected patchData(change: Partial<AppData>): void {
     this.data = { ...this.data, ...change };
   }
@@ -324,7 +329,7 @@ export class StoreCore {
       if (err.status === 403) this.toast(errorMessage(err), 'info');
     }
     reply ??= {};
-    this.data = {
+    this.data = this.keepFetched(panel, {
       ...(reply.counts ? { counts: reply.counts } : {}),
       categories: reply.categories ?? [],
       vendors: reply.vendors ?? [],
@@ -334,7 +339,7 @@ export class StoreCore {
       saved: reply.saved ?? [],
       promoPackages: reply.promoPackages ?? [],
       banners: reply.banners ?? [],
-    };
+    });
     this.mediaLimits = limitsOf(reply.limits, this.mediaLimits);
     // Changes still on their way stay shown over the new snapshot until their replies settle them.
     this.optimistic.rebase();

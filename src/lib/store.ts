@@ -1,9 +1,9 @@
 // The application store: the one owner of the shared snapshot, the accounts, the panels and every backend action.
 
-import { AdminActions } from './store-admin.ts';
 import type { AppStoreOptions } from './store-core.ts';
+import { SearchActions } from './store-search.ts';
 
-export class AppStore extends AdminActions {
+export class AppStore extends SearchActions {
   /** The start sequence, begun when the store is created; settles once the start has run its course. */
   readonly started: Promise<void>;
 
@@ -28,3 +28,4 @@ export type {
 } from './store-core.ts';
 export { defaultPages, refreshPeriodMs, startPanelOf } from './store-core.ts';
 export type { OwnVendor, UpdateOptions, VendorChanges } from './store-listing.ts';
+export type { RemoteList } from './store-search.ts';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeIncomingLinks } from '../lib/platform/links.ts';
-import { emptyAppData } from '../lib/records.ts';
+import { emptyAppData, type Vendor } from '../lib/records.ts';
 import type { Panel } from '../lib/store.ts';
 import { vendor } from '../lib/test-fixtures.ts';
 import { CARD_LINK_DELAY_MS, createCardLink, listenForCardLinks } from './card-link.ts';
@@ -19,6 +19,7 @@ function setup(address: string, panel: Panel = 'user') {
       events.push(`switch ${next} ${page}`);
       store.panel = next;
     }),
+    fetchVendor: vi.fn(async (_id: string): Promise<Vendor | null> => null),
   };
   const check = createCardLink({
     address: () => ({ pathname: url.pathname, search: url.search }),
@@ -45,13 +46,24 @@ describe('shared card link', () => {
     expect(events).toEqual(['clean', 'open v1 on user']);
   });
 
-  it('an identifier not in the snapshot only cleans the address', () => {
-    const { store, check, events } = setup('/?card=nope&x=1');
+  it.each([
+    {
+      kind: 'listed',
+      reply: () => Promise.resolve(vendor({ id: 'far' })),
+      events: ['clean', 'open far on user'],
+    },
+    { kind: 'not listed', reply: () => Promise.resolve(null), events: ['clean'] },
+    { kind: 'unreachable', reply: () => Promise.reject(new Error('offline')), events: ['clean'] },
+  ])('asks the server for a business outside the snapshot ($kind)', async ({ reply, events: expected }) => {
+    const { store, check, events } = setup('/?card=far&x=1');
+    store.fetchVendor.mockImplementation(reply);
     store.booted = true;
     store.data = { ...store.data, vendors: [vendor({ id: 'v1' })] };
     check(store);
-    vi.advanceTimersByTime(1000);
-    expect(events).toEqual(['clean']);
+    check(store);
+    await vi.advanceTimersByTimeAsync(CARD_LINK_DELAY_MS);
+    expect(store.fetchVendor.mock.calls).toEqual([['far']]);
+    expect(events).toEqual(expected);
     expect(store.switchPanel).not.toHaveBeenCalled();
   });
 

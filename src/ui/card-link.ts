@@ -14,7 +14,7 @@ export interface CardLinkDeps {
   openDetail: (vendorId: string) => void;
 }
 
-type CardLinkStore = Pick<AppStore, 'booted' | 'data' | 'panel' | 'switchPanel'>;
+type CardLinkStore = Pick<AppStore, 'booted' | 'data' | 'panel' | 'switchPanel' | 'fetchVendor'>;
 
 export function browserCardLinkDeps(openDetail: (vendorId: string) => void): CardLinkDeps {
   return {
@@ -59,9 +59,19 @@ export function createCardLink(deps: CardLinkDeps): CardLink {
       inAddress = false;
       deps.cleanAddress();
     }
-    if (!store.data.vendors.some((v) => v.id === id)) return;
-    if (store.panel !== 'user') void store.switchPanel('user', 'home');
-    setTimeout(() => deps.openDetail(id), CARD_LINK_DELAY_MS);
+    const open = () => {
+      if (store.panel !== 'user') void store.switchPanel('user', 'home');
+      setTimeout(() => deps.openDetail(id), CARD_LINK_DELAY_MS);
+    };
+    if (store.data.vendors.some((v) => v.id === id)) {
+      open();
+      return;
+    }
+    // A business beyond the snapshot is asked of the server; one that is not listed opens nothing.
+    store.fetchVendor(id).then(
+      (vendor) => vendor && open(),
+      () => {},
+    );
   }) as CardLink;
   check.offer = (vendorId) => {
     pending = vendorId;

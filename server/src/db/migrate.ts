@@ -5,6 +5,7 @@ import * as seedMarks from './migrations/0003-seed-marks.ts';
 import * as vendorVersions from './migrations/0004-vendor-versions.ts';
 import * as rateLimits from './migrations/0005-rate-limits.ts';
 import * as actionMarks from './migrations/0007-action-marks.ts';
+import * as listingSearch from './migrations/0009-listing-search.ts';
 import * as adminLists from './migrations/0010-admin-lists.ts';
 import * as cardPreviews from './migrations/0012-card-previews.ts';
 import type { Database } from './types.ts';
@@ -19,6 +20,7 @@ const migrations: Record<string, Migration> = {
   '0010-admin-lists': adminLists,
   '0012-card-previews': cardPreviews,
   '0007-action-marks': actionMarks,
+  '0009-listing-search': listingSearch,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
