@@ -5,11 +5,6 @@ import type { OpenStatus } from '../lib/open-hours.ts';
 import type { Weekday } from '../lib/records.ts';
 import { currentLanguage, translate } from '../lib/translator.ts';
 
-/** Puts values into a translated phrase's named gaps ("{time}"). */
-function filled(phrase: string, values: Record<string, string>): string {
-  return translate(phrase).replace(/\{(\w+)\}/g, (gap, name: string) => values[name] ?? gap);
-}
-
 const locale = () => `${currentLanguage()}-IN`;
 
 /** "21:00" as the language writes a time of day: "9:00 pm" in English. */
@@ -34,19 +29,19 @@ export function dayName(day: Weekday): string {
 export function openStatusText(status: OpenStatus): string {
   switch (status.kind) {
     case 'open':
-      return filled('Open now · closes {time}', { time: clockText(status.closes) });
+      return translate('Open now · closes {time}', { time: clockText(status.closes) });
     case 'closes-soon':
-      return filled('Closes soon · {time}', { time: clockText(status.closes) });
+      return translate('Closes soon · {time}', { time: clockText(status.closes) });
     case 'always-open':
       return translate('Open 24 hours');
     case 'closed-today':
       return translate('Closed today');
     case 'closed':
       if (!('opens' in status)) return translate('Closed');
-      if (status.when === 'today') return filled('Closed · opens {time}', { time: clockText(status.opens) });
+      if (status.when === 'today') return translate('Closed · opens {time}', { time: clockText(status.opens) });
       if (status.when === 'tomorrow')
-        return filled('Closed · opens {time} tomorrow', { time: clockText(status.opens) });
-      return filled('Closed · opens {time} on {day}', {
+        return translate('Closed · opens {time} tomorrow', { time: clockText(status.opens) });
+      return translate('Closed · opens {time} on {day}', {
         time: clockText(status.opens),
         day: dayName(status.when),
       });

@@ -90,24 +90,37 @@ export class PlaceService {
     return row ? { status: row.status, contentType: row.content_type, body: Buffer.from(row.body) } : null;
   }
 
-  /** Books the next free second of the shared schedule and waits for it; 503 when it is booked too far ahead. */
+  /**
+   * Waits until this instance may send the next upstream request, and takes that turn; 503 when the wait would
+   * be too long. The turn is taken at the moment of sending, on the database's clock, so a request whose timer
+   * fired late still leaves the whole interval before the next one, whichever instance sends it.
+   */
   async #waitForTurn(): Promise<void> {
     const { maxQueueMs } = this.#options;
-    // Each request starts a little after its booked time (the reply to this query takes a moment), and by
-    // more for some than for others; a tenth more than the minimum keeps the gaps at or above it.
+    // A tenth more than the minimum keeps the gaps as the upstream sees them at or above it.
     const minIntervalMs = this.#options.minIntervalMs * 1.1;
-    // The database's clock, so instances with slightly different clocks still keep the pace together.
-    const { rows } = await sql<{ wait_ms: string | number }>`
-      WITH t AS (SELECT clock_timestamp() AS now)
-      UPDATE place_budget AS b
-      SET next_at = GREATEST(b.next_at, t.now) + ${minIntervalMs}::double precision * interval '1 millisecond'
-      FROM t
-      WHERE b.id = 1 AND b.next_at <= t.now + ${maxQueueMs}::double precision * interval '1 millisecond'
-      RETURNING EXTRACT(EPOCH FROM (b.next_at - t.now)) * 1000 - ${minIntervalMs}::double precision AS wait_ms
-    `.execute(this.#db);
-    if (rows.length === 0) throw new HttpError(503, 'Place search is busy. Please try again in a moment.');
-    const wait = Number(rows[0].wait_ms);
-    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    const deadline = Date.now() + maxQueueMs;
+    for (;;) {
+      // The database's clock, so instances with slightly different clocks still keep the pace together.
+      const { rows } = await sql<{ wait_ms: string | number; taken: boolean }>`
+        WITH t AS (SELECT clock_timestamp() AS now),
+        taken AS (
+          UPDATE place_budget AS b
+          SET next_at = t.now + ${minIntervalMs}::double precision * interval '1 millisecond'
+          FROM t
+          WHERE b.id = 1 AND b.next_at <= t.now
+          RETURNING b.id
+        )
+        SELECT EXISTS (SELECT 1 FROM taken) AS taken,
+          (SELECT EXTRACT(EPOCH FROM (b.next_at - t.now)) * 1000 FROM place_budget AS b, t WHERE b.id = 1) AS wait_ms
+      `.execute(this.#db);
+      if (rows[0]?.taken) return;
+      const wait = Math.max(1, Number(rows[0]?.wait_ms ?? minIntervalMs));
+      if (Date.now() + wait > deadline)
+        throw new HttpError(503, 'Place search is busy. Please try again in a moment.');
+      // Waiters wake a little apart, so they do not all ask for the same turn at once.
+      await new Promise((resolve) => setTimeout(resolve, wait + Math.random() * 15));
+    }
   }
 
   async #fetchInTurn(key: string, target: string, language: string): Promise<PlaceAnswer> {
