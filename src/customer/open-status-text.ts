@@ -38,7 +38,8 @@ export function openStatusText(status: OpenStatus): string {
       return translate('Closed today');
     case 'closed':
       if (!('opens' in status)) return translate('Closed');
-      if (status.when === 'today') return translate('Closed · opens {time}', { time: clockText(status.opens) });
+      if (status.when === 'today')
+        return translate('Closed · opens {time}', { time: clockText(status.opens) });
       if (status.when === 'tomorrow')
         return translate('Closed · opens {time} tomorrow', { time: clockText(status.opens) });
       return translate('Closed · opens {time} on {day}', {
