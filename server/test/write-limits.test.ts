@@ -16,7 +16,7 @@ import {
 } from './helpers.ts';
 import { bytesOf, createOwnListing, dataUrl, draftFor, pngUrl } from './vendor-fixtures.ts';
 
-const { app, config, outbox, signIn } = await createTestApp();
+const { app, config, outbox, signIn, signInAdmin } = await createTestApp();
 const mediaDir = path.join(config.dataDir, 'media');
 const mediaFiles = () => (fs.existsSync(mediaDir) ? fs.readdirSync(mediaDir).sort() : []);
 const spaced = (digits: string) => `+91 ${digits.slice(0, 5)} ${digits.slice(5)}`;
@@ -261,13 +261,16 @@ describe('text that cannot be stored', () => {
     expect(await docOf(vendor.id)).toEqual(before);
   });
 
+  // Routes that need a sign-in are asked with one: an anonymous request is refused before anything is read.
   it.each([
-    ['a NUL in a query', '/api/geo/search?q=a%00b&format=json'],
-    ['a NUL in a query of the bootstrap', '/api/bootstrap?lat=11.6&lng=78.1&q=%00'],
-    ['a NUL in a path parameter', '/api/vendors/v%00x/stats'],
-    ['a NUL in a document path', '/api/kyc-documents/%00'],
-  ])('refuses %s', async (_label, url) => {
-    const reply = await app.inject({ method: 'GET', url });
+    ['a NUL in a query', '/api/geo/search?q=a%00b&format=json', null],
+    ['a NUL in a query of the bootstrap', '/api/bootstrap?lat=11.6&lng=78.1&q=%00', null],
+    ['a NUL in a path parameter', '/api/vendors/v%00x/stats', 'owner'],
+    ['a NUL in a document path', '/api/kyc-documents/%00', 'admin'],
+  ] as const)('refuses %s', async (_label, url, who) => {
+    const token =
+      who === 'owner' ? (await owner()).token : who === 'admin' ? (await signInAdmin()).token : '';
+    const reply = await app.inject({ method: 'GET', url, headers: token ? bearer(token) : {} });
     expect(reply.statusCode).toBe(400);
     expect(reply.json().message).toMatch(/cannot be stored/);
   });

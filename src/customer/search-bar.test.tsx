@@ -145,7 +145,7 @@ describe('the server’s matches', () => {
       await vi.runAllTimersAsync();
     });
     expect(shown(container)).toEqual(['v1', 'far']);
-    expect(screen.getByText('2 result(s)')).toBeTruthy();
+    expect(screen.getByText('2 results')).toBeTruthy();
     const scroller = container.querySelector('#screen') as HTMLElement;
     Object.defineProperties(scroller, {
       scrollHeight: { value: 1000, configurable: true },
