@@ -153,7 +153,14 @@ function CustomCardView({ vendor, edit, onBackground }: CardViewProps) {
       title={edit ? translate('Tap to remove uploaded card') : undefined}
       onClick={edit ? () => onBackground?.() : undefined}
     >
-      <img src={cardMedia(vendor.customCard)} alt={`${vendor.name} ${translate('visiting card')}`} />
+      <img
+        src={cardMedia(vendor.customCard)}
+        alt={`${vendor.name} ${translate('visiting card')}`}
+        width={1050}
+        height={600}
+        loading="lazy"
+        decoding="async"
+      />
     </div>
   );
 }

@@ -149,7 +149,7 @@ describe('banner carousel', () => {
 describe('nearby list', () => {
   const vendors = Array.from({ length: 25 }, (_, i) => listed(`v${i}`));
 
-  it('shows skeletons, then 10 rows, and 10 more 250 ms after the bottom comes near', async () => {
+  it('draws the first screen at once, the rest of 10 rows when idle, and 10 more 250 ms after the bottom comes near', async () => {
     const h = await bootedStore({
       bootstrap: { vendors: [...vendors, listed('b2b', { businessType: 'b2b' })] },
     });
@@ -158,8 +158,13 @@ describe('nearby list', () => {
     const rows = () => container.querySelectorAll('.vendor-row').length;
     const spinner = () => container.querySelector('.list-spinner') !== null;
     const scroller = container.querySelector('#screen') as HTMLElement;
-    expect([rows(), container.querySelectorAll('.skeleton-row').length]).toEqual([0, 3]);
-    step(650);
+    // Lets the idle slices run until the list says it has drawn what it shows.
+    const drawRest = () => {
+      for (let slice = 0; slice < 50 && container.querySelector('.vendor-list[data-drawing]'); slice++) step(1);
+      expect(container.querySelector('.vendor-list[data-drawing]')).toBeNull();
+    };
+    expect([rows(), container.querySelectorAll('.skeleton-row').length]).toEqual([2, 0]);
+    drawRest();
     expect([rows(), spinner()]).toEqual([10, true]);
 
     Object.defineProperties(scroller, {
@@ -177,9 +182,11 @@ describe('nearby list', () => {
     step(249);
     expect(rows()).toBe(10);
     step(1);
+    drawRest();
     expect(rows()).toBe(20);
     fireEvent.scroll(scroller);
     step(250);
+    drawRest();
     expect([rows(), spinner()]).toEqual([25, false]);
   });
 

@@ -7,10 +7,31 @@ import { EmptyState, Spinner } from '../ui/widgets/index.ts';
 import { loadStepMs, nearBottom, pageStep } from './home-logic.ts';
 import { VendorListRow } from './vendor-list-row.tsx';
 
-/** The home list: 10 rows, 10 more 250 ms after the bottom of the screen comes near. */
+/** Rows drawn in the task that shows the list: what the first screen can show. */
+export const firstScreenRows = 2;
+/** Rows drawn in each idle slice after that, each slice a short task of its own. */
+const rowsPerSlice = 2;
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 200 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 1);
+  return () => clearTimeout(timer);
+}
+
+/** The home list: 10 rows, 10 more 250 ms after the bottom of the screen comes near. The first screen's rows
+ * are drawn at once, the others in idle slices, so that no long task holds up the first frames. */
 export function NearbyList({ vendors }: { vendors: readonly Vendor[] }) {
   const settled = useSettled();
   const [shown, setShown] = useState(pageStep);
+  const [drawn, setDrawn] = useState(firstScreenRows);
+  const target = Math.min(shown, vendors.length);
+  useEffect(() => {
+    if (drawn >= target) return;
+    return whenIdle(() => setDrawn((n) => n + rowsPerSlice));
+  }, [drawn, target]);
   const pending = useRef(false);
   const state = useRef({ shown, total: vendors.length });
   state.current = { shown, total: vendors.length };
@@ -35,8 +56,9 @@ export function NearbyList({ vendors }: { vendors: readonly Vendor[] }) {
     };
   }, []);
 
-  if (!settled) return <SkeletonRows count={3} />;
   if (vendors.length === 0) {
+    // An empty list waits a moment before saying so, so that it does not flash while a reply is coming.
+    if (!settled) return <SkeletonRows count={3} />;
     return (
       <EmptyState icon="store">
         <p>{translate('No businesses listed near you yet.')}</p>
@@ -45,8 +67,8 @@ export function NearbyList({ vendors }: { vendors: readonly Vendor[] }) {
   }
   return (
     <>
-      <div class="vendor-list">
-        {vendors.slice(0, shown).map((v) => (
+      <div class="vendor-list" data-drawing={drawn < target ? 'true' : undefined}>
+        {vendors.slice(0, Math.min(shown, drawn)).map((v) => (
           <VendorListRow key={v.id} vendor={v} />
         ))}
       </div>
