@@ -1,8 +1,23 @@
 import preact from '@preact/preset-vite';
-import { defineConfig } from 'vite';
+import { defineConfig, type PluginOption } from 'vite';
 
-export default defineConfig({
-  plugins: [preact()],
+// BUNDLE_VISUALIZE=1 npx vite build: writes a treemap of what each chunk holds (gzip sizes) to
+// bundle-stats.html, to see what the entry chunk carries.
+async function bundleMap(): Promise<PluginOption[]> {
+  if (!process.env.BUNDLE_VISUALIZE) return [];
+  const { visualizer } = await import('rollup-plugin-visualizer');
+  const template = process.env.BUNDLE_VISUALIZE === 'list' ? 'list' : 'treemap';
+  return [
+    visualizer({
+      filename: template === 'list' ? 'bundle-stats.yml' : 'bundle-stats.html',
+      template,
+      gzipSize: true,
+    }),
+  ];
+}
+
+export default defineConfig(async () => ({
+  plugins: [preact(), ...(await bundleMap())],
   build: {
     target: 'es2020',
     outDir: 'dist',
@@ -17,4 +32,4 @@ export default defineConfig({
       '/geo': 'http://localhost:8080',
     },
   },
-});
+}));

@@ -160,7 +160,8 @@ describe('nearby list', () => {
     const scroller = container.querySelector('#screen') as HTMLElement;
     // Lets the idle slices run until the list says it has drawn what it shows.
     const drawRest = () => {
-      for (let slice = 0; slice < 50 && container.querySelector('.vendor-list[data-drawing]'); slice++) step(1);
+      for (let slice = 0; slice < 50 && container.querySelector('.vendor-list[data-drawing]'); slice++)
+        step(1);
       expect(container.querySelector('.vendor-list[data-drawing]')).toBeNull();
     };
     expect([rows(), container.querySelectorAll('.skeleton-row').length]).toEqual([2, 0]);
