@@ -4,17 +4,19 @@
 // rows of the list, image decoding, the banner carousel) and every task over 50 ms with what ran in it.
 //   npx tsx scripts/bench/home-trace.ts   (BENCH_BUSINESSES: businesses beyond the demo ones, default 300;
 //   BENCH_LANG: the app's language, default en; BENCH_TRACE_FILE: keep the trace JSON; BENCH_WATCH_MS: how long
-//   to record after the first row, default 8000)
+//   to record after the first row, default 8000; BENCH_RUNS: traces of the home and of the floor page, in turn,
+//   default 3 — the breakdown is of the home's median run, by main-thread time)
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 import { demoCentre } from '../../server/src/seed/demo.ts';
-import { buildApp, type Manifest, staticClosure } from './home-build.ts';
+import { buildApp, type Manifest, staticClosure, writeFloorPage } from './home-build.ts';
 import { startHomeServer } from './home-server.ts';
 
 const extraBusinesses = Number(process.env.BENCH_BUSINESSES ?? 300);
 const language = process.env.BENCH_LANG ?? 'en';
 const watchMs = Number(process.env.BENCH_WATCH_MS ?? 8000);
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const carouselMs = 3500;
 
@@ -102,11 +104,23 @@ function mainThread(events: TraceEvent[]): { pid: number; tid: number } {
   return best;
 }
 
-export function analyse(events: TraceEvent[], manifest: Manifest): string[] {
-  const out: string[] = [];
+/** Main-thread time from navigation, the tasks over 50 ms and the longest task, in ms. */
+export function summarise(events: TraceEvent[]): { busy: number; long: number; longest: number } {
   const { pid, tid } = mainThread(events);
   const onMain = events.filter((e) => e.pid === pid && e.tid === tid);
-  // Outermost tasks only: a task run inside another (a nested message loop) is part of it.
+  const navigations = onMain.filter((e) => e.name === 'navigationStart');
+  const start = navigations[navigations.length - 1]?.ts ?? 0;
+  const tasks = outermost(onMain).filter((t) => t.ts + (t.dur ?? 0) >= start);
+  const durations = tasks.map((t) => (t.dur ?? 0) / 1000);
+  return {
+    busy: durations.reduce((sum, d) => sum + d, 0),
+    long: durations.filter((d) => d > 50).length,
+    longest: Math.max(0, ...durations),
+  };
+}
+
+/** Outermost tasks only: a task run inside another (a nested message loop) is part of it. */
+function outermost(onMain: TraceEvent[]): TraceEvent[] {
   const tasks: TraceEvent[] = [];
   for (const task of onMain
     .filter((e) => e.ph === 'X' && topLevel.has(e.name))
@@ -114,6 +128,14 @@ export function analyse(events: TraceEvent[], manifest: Manifest): string[] {
     const last = tasks[tasks.length - 1];
     if (!last || task.ts >= last.ts + (last.dur ?? 0)) tasks.push(task);
   }
+  return tasks;
+}
+
+export function analyse(events: TraceEvent[], manifest: Manifest): string[] {
+  const out: string[] = [];
+  const { pid, tid } = mainThread(events);
+  const onMain = events.filter((e) => e.pid === pid && e.tid === tid);
+  const tasks = outermost(onMain);
   const marks = onMain.filter((e) => e.cat.includes('blink.user_timing') && e.name.startsWith('probe:'));
   const markAt = (name: string) => marks.find((m) => m.name === `probe:${name}`)?.ts;
   const navigations = onMain.filter(
@@ -256,35 +278,78 @@ const categories = [
   'loading',
 ];
 
-if (import.meta.main ?? process.argv[1]?.endsWith('home-trace.ts')) {
-  const built = await buildApp();
-  const server = await startHomeServer(built.outDir, extraBusinesses);
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-sandbox'] });
+async function traceOnce(
+  browser: Browser,
+  url: string,
+  prepare: (page: Page) => Promise<void>,
+  ready: string,
+): Promise<TraceEvent[]> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 });
   try {
-    const token = await server.signInCustomer('9876543210');
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
-    await page.goto(`${server.baseUrl}/privacy.html`);
-    await page.evaluate(
-      ([lat, lng, session, lang]) => {
-        localStorage.setItem('qb_role', 'user');
-        localStorage.setItem('qb_token', String(session));
-        localStorage.setItem('qb_loc', JSON.stringify({ lat, lng, label: 'Fairlands, Salem', manual: true }));
-        if (lang !== 'en') localStorage.setItem('qb_lang', String(lang));
-      },
-      [demoCentre.lat, demoCentre.lng, token, language] as const,
-    );
+    await prepare(page);
     await page.addInitScript({ content: pageProbe });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await browser.startTracing(page, { categories });
-    await page.goto(`${server.baseUrl}/`);
-    await page.waitForSelector('.vendor-row', { timeout: 60000 });
+    await page.goto(url);
+    await page.waitForSelector(ready, { timeout: 60000 });
     await page.waitForTimeout(watchMs);
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-    if (process.env.BENCH_TRACE_FILE) fs.writeFileSync(process.env.BENCH_TRACE_FILE, JSON.stringify(trace));
+    return (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] })
+      .traceEvents;
+  } finally {
+    await context.close();
+  }
+}
+
+const fixed = (value: number) => value.toFixed(1).padStart(8);
+
+if (import.meta.main ?? process.argv[1]?.endsWith('home-trace.ts')) {
+  const built = await buildApp();
+  const floorPage = writeFloorPage(built.outDir);
+  const server = await startHomeServer(built.outDir, extraBusinesses);
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-sandbox'] });
+  try {
+    const token = await server.signInCustomer('9876543210');
+    const signIn = async (page: Page) => {
+      await page.goto(`${server.baseUrl}/privacy.html`);
+      await page.evaluate(
+        ([lat, lng, session, lang]) => {
+          localStorage.setItem('qb_role', 'user');
+          localStorage.setItem('qb_token', String(session));
+          localStorage.setItem(
+            'qb_loc',
+            JSON.stringify({ lat, lng, label: 'Fairlands, Salem', manual: true }),
+          );
+          if (lang !== 'en') localStorage.setItem('qb_lang', String(lang));
+        },
+        [demoCentre.lat, demoCentre.lng, token, language] as const,
+      );
+    };
+    const homes: TraceEvent[][] = [];
     console.log(`Customer home at Salem, ${extraBusinesses} extra businesses, language ${language}, 4× CPU`);
-    for (const line of analyse(trace.traceEvents, built.manifest)) console.log(line);
+    console.log(`${watchMs} ms recorded after the first row; the home and the floor page in turn\n`);
+    console.log('run  page     main thread ms  tasks > 50 ms  longest ms');
+    for (let i = 0; i < runs; i++) {
+      const home = await traceOnce(browser, `${server.baseUrl}/`, signIn, '.vendor-row');
+      const floor = await traceOnce(browser, `${server.baseUrl}${floorPage}`, async () => {}, '.row');
+      homes.push(home);
+      for (const [name, events] of [
+        ['home', home],
+        ['floor', floor],
+      ] as const) {
+        const s = summarise(events);
+        console.log(
+          `${String(i + 1).padStart(3)}  ${name.padEnd(6)}  ${fixed(s.busy).padStart(14)}  ${String(s.long).padStart(13)}  ${fixed(s.longest).padStart(10)}`,
+        );
+      }
+    }
+    const order = homes.map((events, i) => [summarise(events).busy, i] as const).sort((a, b) => a[0] - b[0]);
+    const middle = homes[order[Math.floor(order.length / 2)][1]];
+    if (process.env.BENCH_TRACE_FILE)
+      fs.writeFileSync(process.env.BENCH_TRACE_FILE, JSON.stringify({ traceEvents: middle }));
+    console.log('\nThe home, median run:');
+    for (const line of analyse(middle, built.manifest)) console.log(line);
   } finally {
     await browser.close();
     await server.close();

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preac
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Banner, Notification } from '../lib/records.ts';
 import { HomeScreen } from './home-screen.tsx';
+import { firstScreenRows } from './nearby-list.tsx';
 import { bootedStore, listed, mount } from './test-harness.tsx';
 
 afterEach(() => {
@@ -149,7 +150,7 @@ describe('banner carousel', () => {
 describe('nearby list', () => {
   const vendors = Array.from({ length: 25 }, (_, i) => listed(`v${i}`));
 
-  it('draws the first screen at once, the rest of 10 rows when idle, and 10 more 250 ms after the bottom comes near', async () => {
+  it('shows skeletons, then 10 rows drawn after the first frame and in idle slices, and 10 more 250 ms after the bottom comes near', async () => {
     const h = await bootedStore({
       bootstrap: { vendors: [...vendors, listed('b2b', { businessType: 'b2b' })] },
     });
@@ -164,7 +165,9 @@ describe('nearby list', () => {
         step(1);
       expect(container.querySelector('.vendor-list[data-drawing]')).toBeNull();
     };
-    expect([rows(), container.querySelectorAll('.skeleton-row').length]).toEqual([2, 0]);
+    expect([rows(), container.querySelectorAll('.skeleton-row').length]).toEqual([0, 3]);
+    step(20);
+    expect(rows()).toBe(firstScreenRows);
     drawRest();
     expect([rows(), spinner()]).toEqual([10, true]);
 

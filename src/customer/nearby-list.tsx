@@ -7,10 +7,21 @@ import { EmptyState, Spinner } from '../ui/widgets/index.ts';
 import { loadStepMs, nearBottom, pageStep } from './home-logic.ts';
 import { VendorListRow } from './vendor-list-row.tsx';
 
-/** Rows drawn in the task that shows the list: what the first screen can show. */
+/** Rows drawn right after the first frame: what a tall first screen can show (a phone's shows none). */
 export const firstScreenRows = 2;
 /** Rows drawn in each idle slice after that, each slice a short task of its own. */
 const rowsPerSlice = 2;
+
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
@@ -21,15 +32,17 @@ function whenIdle(run: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-/** The home list: 10 rows, 10 more 250 ms after the bottom of the screen comes near. The first screen's rows
- * are drawn at once, the others in idle slices, so that no long task holds up the first frames. */
+/** The home list: 10 rows, 10 more 250 ms after the bottom of the screen comes near. The rows are not drawn in
+ * the task that draws the home: the first ones follow its first frame, the others come in idle slices, so
+ * that no long task holds up the first frames. */
 export function NearbyList({ vendors }: { vendors: readonly Vendor[] }) {
   const settled = useSettled();
   const [shown, setShown] = useState(pageStep);
-  const [drawn, setDrawn] = useState(firstScreenRows);
+  const [drawn, setDrawn] = useState(0);
   const target = Math.min(shown, vendors.length);
   useEffect(() => {
     if (drawn >= target) return;
+    if (drawn === 0) return afterPaint(() => setDrawn(firstScreenRows));
     return whenIdle(() => setDrawn((n) => n + rowsPerSlice));
   }, [drawn, target]);
   const pending = useRef(false);
@@ -65,6 +78,7 @@ export function NearbyList({ vendors }: { vendors: readonly Vendor[] }) {
       </EmptyState>
     );
   }
+  if (drawn === 0) return <SkeletonRows count={3} />;
   return (
     <>
       <div class="vendor-list" data-drawing={drawn < target ? 'true' : undefined}>
