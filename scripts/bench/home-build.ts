@@ -25,9 +25,14 @@ export interface BuiltApp {
   remove(): void;
 }
 
-export async function buildApp(): Promise<BuiltApp> {
+/** `sourceMaps`: source maps beside the chunks, named by no comment in them (the chunks stay the same bytes). */
+export async function buildApp(options: { sourceMaps?: boolean } = {}): Promise<BuiltApp> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillaby-bench-build-'));
-  await build({ root: appRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
+  await build({
+    root: appRoot,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, manifest: true, sourcemap: options.sourceMaps ? 'hidden' : false },
+  });
   const manifest = JSON.parse(
     fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'),
   ) as Manifest;

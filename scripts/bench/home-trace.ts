@@ -4,18 +4,19 @@
 // rows of the list, image decoding, the banner carousel) and every task over 50 ms with what ran in it.
 //   npx tsx scripts/bench/home-trace.ts   (BENCH_BUSINESSES: businesses beyond the demo ones, default 300;
 //   BENCH_LANG: the app's language, default en; BENCH_TRACE_FILE: keep the trace JSON; BENCH_WATCH_MS: how long
-//   to record after the first row, default 8000; BENCH_RUNS: traces of the home and of the floor page, in turn,
+//   to record from the navigation, default 10000; BENCH_RUNS: traces of the home and of the floor page, in turn,
 //   default 3 — the breakdown is of the home's median run, by main-thread time)
 import fs from 'node:fs';
 import path from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map-js';
 import { demoCentre } from '../../server/src/seed/demo.ts';
 import { buildApp, type Manifest, staticClosure, writeFloorPage } from './home-build.ts';
 import { startHomeServer } from './home-server.ts';
 
 const extraBusinesses = Number(process.env.BENCH_BUSINESSES ?? 300);
 const language = process.env.BENCH_LANG ?? 'en';
-const watchMs = Number(process.env.BENCH_WATCH_MS ?? 8000);
+const watchMs = Number(process.env.BENCH_WATCH_MS ?? 10000);
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const carouselMs = 3500;
@@ -131,7 +132,11 @@ function outermost(onMain: TraceEvent[]): TraceEvent[] {
   return tasks;
 }
 
-export function analyse(events: TraceEvent[], manifest: Manifest): string[] {
+export function analyse(
+  events: TraceEvent[],
+  manifest: Manifest,
+  samples: Array<{ ts: number; where: string }> = [],
+): string[] {
   const out: string[] = [];
   const { pid, tid } = mainThread(events);
   const onMain = events.filter((e) => e.pid === pid && e.tid === tid);
@@ -265,11 +270,81 @@ export function analyse(events: TraceEvent[], manifest: Manifest): string[] {
     }
     const inner = [...deeper].filter(([, dur]) => dur >= 2000).sort((a, b) => b[1] - a[1]);
     if (inner.length) out.push(`      of which ${inner.map(([l, d]) => `${l} ${ms(d)}`).join(', ')}`);
+    // The sampled script time by source file (top frame), each sample standing for the time to the next.
+    const bySource = new Map<string, number>();
+    const end = task.ts + (task.dur ?? 0);
+    const sampled = samples.filter((x) => x.ts >= task.ts && x.ts < end);
+    sampled.forEach((sample, i) => {
+      const next = sampled[i + 1]?.ts ?? end;
+      bySource.set(sample.where, (bySource.get(sample.where) ?? 0) + (next - sample.ts));
+    });
+    const top = [...bySource]
+      .filter(([name]) => name !== '(idle)')
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6);
+    if (top.length) out.push(`      sampled: ${top.map(([name, d]) => `${name} ${ms(d)}`).join(', ')}`);
   }
   return out;
 }
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+/** Where the sampled time went: one entry per sample, its time and the source file of its top frame. */
+export function samplesOf(
+  events: TraceEvent[],
+  pid: number,
+  outDir: string,
+): Array<{ ts: number; where: string }> {
+  const maps = new Map<string, SourceMapConsumer | null>();
+  const mapFor = (url: string) => {
+    const file = fileOf(url);
+    if (!maps.has(file)) {
+      const full = path.join(outDir, 'assets', `${file}.map`);
+      maps.set(
+        file,
+        fs.existsSync(full) ? new SourceMapConsumer(JSON.parse(fs.readFileSync(full, 'utf8'))) : null,
+      );
+    }
+    return maps.get(file) ?? null;
+  };
+  const where = (node: ProfileNode | undefined) => {
+    if (!node) return '(unknown)';
+    const { url, lineNumber, columnNumber, functionName } = node.callFrame;
+    if (!url) return functionName || '(anonymous)';
+    const map = mapFor(url);
+    if (!map) return fileOf(url);
+    const source = map.originalPositionFor({ line: lineNumber + 1, column: columnNumber }).source;
+    if (!source) return fileOf(url);
+    return source.replace(/^.*node_modules\//, '').replace(/^.*?\/(src\/)/, '$1');
+  };
+  const out: Array<{ ts: number; where: string }> = [];
+  const profiles = events.filter((e) => e.pid === pid && e.name === 'Profile');
+  for (const profile of profiles) {
+    const nodes = new Map<number, ProfileNode>();
+    let time = Number(profile.args?.data?.startTime ?? profile.ts);
+    const chunks = events.filter((e) => e.pid === pid && e.name === 'ProfileChunk' && e.id === profile.id);
+    for (const chunk of chunks) {
+      const data = (chunk.args?.data ?? {}) as {
+        cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
+        timeDeltas?: number[];
+      };
+      for (const node of data.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
+      const samples = data.cpuProfile?.samples ?? [];
+      const deltas = data.timeDeltas ?? [];
+      samples.forEach((id, i) => {
+        time += deltas[i] ?? 0;
+        out.push({ ts: time, where: where(nodes.get(id)) });
+      });
+    }
+  }
+  return out.sort((a, b) => a.ts - b.ts);
+}
+
 const categories = [
+  'disabled-by-default-v8.cpu_profiler',
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
@@ -292,11 +367,15 @@ async function traceOnce(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await browser.startTracing(page, { categories });
-    await page.goto(url);
-    await page.waitForSelector(ready, { timeout: 60000 });
+    await page.goto(url, { waitUntil: 'commit' });
+    // Nothing of the driver's runs in the page while it records (its scripts would show as tasks of their
+    // own): a fixed window, and the page's own marks tell when the first row came.
     await page.waitForTimeout(watchMs);
-    return (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] })
-      .traceEvents;
+    const trace = (
+      JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }
+    ).traceEvents;
+    if ((await page.locator(ready).count()) === 0) throw new Error(`${url}: no ${ready} after ${watchMs} ms`);
+    return trace;
   } finally {
     await context.close();
   }
@@ -305,7 +384,7 @@ async function traceOnce(
 const fixed = (value: number) => value.toFixed(1).padStart(8);
 
 if (import.meta.main ?? process.argv[1]?.endsWith('home-trace.ts')) {
-  const built = await buildApp();
+  const built = await buildApp({ sourceMaps: true });
   const floorPage = writeFloorPage(built.outDir);
   const server = await startHomeServer(built.outDir, extraBusinesses);
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-sandbox'] });
@@ -328,7 +407,7 @@ if (import.meta.main ?? process.argv[1]?.endsWith('home-trace.ts')) {
     };
     const homes: TraceEvent[][] = [];
     console.log(`Customer home at Salem, ${extraBusinesses} extra businesses, language ${language}, 4× CPU`);
-    console.log(`${watchMs} ms recorded after the first row; the home and the floor page in turn\n`);
+    console.log(`${watchMs} ms recorded from the navigation; the home and the floor page in turn\n`);
     console.log('run  page     main thread ms  tasks > 50 ms  longest ms');
     for (let i = 0; i < runs; i++) {
       const home = await traceOnce(browser, `${server.baseUrl}/`, signIn, '.vendor-row');
@@ -349,7 +428,8 @@ if (import.meta.main ?? process.argv[1]?.endsWith('home-trace.ts')) {
     if (process.env.BENCH_TRACE_FILE)
       fs.writeFileSync(process.env.BENCH_TRACE_FILE, JSON.stringify({ traceEvents: middle }));
     console.log('\nThe home, median run:');
-    for (const line of analyse(middle, built.manifest)) console.log(line);
+    const samples = samplesOf(middle, mainThread(middle).pid, built.outDir);
+    for (const line of analyse(middle, built.manifest, samples)) console.log(line);
   } finally {
     await browser.close();
     await server.close();

@@ -1,13 +1,13 @@
 // Screenshots of the signed-in customer's home at 360×740, light and dark, at the top and scrolled through the
 // list, to look at after a change to how the home draws (no layout shift, no blank rows on scroll).
-//   npx tsx scripts/bench/home-shots.ts [folder]   (default: a new temporary folder, printed)
+//   npx tsx scripts/look-home.ts [folder]   (default: a new temporary folder, printed)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { demoCentre } from '../../server/src/seed/demo.ts';
-import { buildApp } from './home-build.ts';
-import { startHomeServer } from './home-server.ts';
+import { demoCentre } from '../server/src/seed/demo.ts';
+import { buildApp } from './bench/home-build.ts';
+import { startHomeServer } from './bench/home-server.ts';
 
 const folder = process.argv[2] ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quillaby-home-shots-'));
 fs.mkdirSync(folder, { recursive: true });
