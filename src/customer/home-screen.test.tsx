@@ -190,6 +190,8 @@ describe('nearby list', () => {
     expect(rows()).toBe(20);
     fireEvent.scroll(scroller);
     step(250);
+    // The last rows are still to be drawn: the spinner stays until they are.
+    expect([rows(), spinner()]).toEqual([20, true]);
     drawRest();
     expect([rows(), spinner()]).toEqual([25, false]);
   });

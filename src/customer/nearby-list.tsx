@@ -86,7 +86,7 @@ export function NearbyList({ vendors }: { vendors: readonly Vendor[] }) {
           <VendorListRow key={v.id} vendor={v} />
         ))}
       </div>
-      {shown < vendors.length && (
+      {(shown < vendors.length || drawn < target) && (
         <div class="list-spinner" aria-hidden="true">
           <Spinner size={22} />
         </div>
