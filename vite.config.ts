@@ -1,15 +1,31 @@
 import preact from '@preact/preset-vite';
-import { defineConfig } from 'vite';
+import { defineConfig, type PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { shippedBrandFiles } from './scripts/shipped-brand-files.ts';
 
 const appDescription =
   'Quillaby: find trusted local businesses near you, and publish your free digital visiting card.';
 
-export default defineConfig({
+// BUNDLE_VISUALIZE=1 npx vite build: writes a treemap of what each chunk holds (gzip sizes) to
+// bundle-stats.html, to see what the entry chunk carries.
+async function bundleMap(): Promise<PluginOption[]> {
+  if (!process.env.BUNDLE_VISUALIZE) return [];
+  const { visualizer } = await import('rollup-plugin-visualizer');
+  const template = process.env.BUNDLE_VISUALIZE === 'list' ? 'list' : 'treemap';
+  return [
+    visualizer({
+      filename: template === 'list' ? 'bundle-stats.yml' : 'bundle-stats.html',
+      template,
+      gzipSize: true,
+    }),
+  ];
+}
+
+export default defineConfig(async () => ({
   define: { __BRAND_FILES__: JSON.stringify(shippedBrandFiles(import.meta.dirname)) },
   plugins: [
     preact(),
+    ...(await bundleMap()),
     // The service worker and the install manifest. Registration is the app's own few lines after the
     // first frame (src/lib/platform/service-worker.ts), so the plugin injects nothing into the page.
     VitePWA({
@@ -79,4 +95,4 @@ export default defineConfig({
       '/geo': 'http://localhost:8080',
     },
   },
-});
+}));

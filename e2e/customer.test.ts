@@ -84,7 +84,8 @@ describe('a new customer', () => {
     await page.getByRole('button', { name: 'Verify & Create Account' }).click();
     await page.locator('.home-hero').waitFor();
     expect(await page.locator('.home-place-label').textContent()).toBe('Set your location');
-    await page.locator('.vendor-row').first().waitFor();
+    // The rows after the first screen's are drawn in idle time; the list marks when it has drawn them all.
+    await page.locator('.vendor-list:not([data-drawing])').waitFor();
     expect(await page.locator('.vendor-row').count()).toBe(10);
   });
 

@@ -32,6 +32,8 @@ async function start() {
   const client = new ApiClient({ apiBase, publicSiteBase, storage: platform.storage });
   const panel = startPanelOf({ pathname: location.pathname, hash: location.hash }, platform.native);
   prefetchSignIn(client.readToken(panel === 'admin' ? 'admin' : 'user') !== '');
+  // The first frame is drawn in a task of its own, not in the long one that evaluated the app's code.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   render(
     <AppRoot createStore={(toast) => new AppStore({ client, platform, toast })} startedAt={startedAt} />,
     document.getElementById('app')!,

@@ -25,9 +25,14 @@ export interface BuiltApp {
   remove(): void;
 }
 
-export async function buildApp(): Promise<BuiltApp> {
+/** `sourceMaps`: source maps beside the chunks, named by no comment in them (the chunks stay the same bytes). */
+export async function buildApp(options: { sourceMaps?: boolean } = {}): Promise<BuiltApp> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillaby-bench-build-'));
-  await build({ root: appRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
+  await build({
+    root: appRoot,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, manifest: true, sourcemap: options.sourceMaps ? 'hidden' : false },
+  });
   const manifest = JSON.parse(
     fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'),
   ) as Manifest;
@@ -68,3 +73,25 @@ export function sizesOf(outDir: string, files: Iterable<string>): FileSize[] {
 }
 
 export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** The floor page and its script (about 6 KB), written into the built app's folder. */
+export function writeFloorPage(outDir: string): string {
+  const words = ['Fairlands', 'Hasthampatti', 'Suramangalam', 'Ammapet', 'Shevapet', 'Alagapuram'];
+  const rows = Array.from({ length: 40 }, (_, i) => ({
+    name: `${words[i % words.length]} business ${i + 1}`,
+    line: `${1 + i} Main Road, ${words[(i + 3) % words.length]}, Salem - 6360${String(i % 20).padStart(2, '0')}`,
+    km: (0.3 + ((i * 7) % 90) / 10).toFixed(1),
+  }));
+  const script = `const rows=${JSON.stringify(rows)};
+const list=document.getElementById('list');
+for(const r of rows){const d=document.createElement('div');d.className='row';
+const h=document.createElement('b');h.textContent=r.name;const p=document.createElement('p');
+p.textContent=r.line+' · '+r.km+' km';d.append(h,p);list.append(d);}
+`;
+  fs.writeFileSync(path.join(outDir, 'bench-floor.js'), script);
+  fs.writeFileSync(
+    path.join(outDir, 'bench-floor.html'),
+    `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Floor</title><style>body{font:15px system-ui,sans-serif;margin:0}.row{padding:12px 16px;border-bottom:1px solid #ddd;min-height:48px}p{margin:4px 0 0;color:#555}</style></head><body><h1 style="margin:16px">Businesses near you</h1><div id="list"></div><script src="/bench-floor.js" defer></script></body></html>`,
+  );
+  return '/bench-floor.html';
+}

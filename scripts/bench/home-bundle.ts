@@ -1,6 +1,6 @@
 // Bundle benchmark: the gzip size of the JavaScript the customer home needs before its first card shows
 // (entry chunk, its static imports and the language's first column part), for English and each Indian
-// language, against the 60 KB budget; plus the CSS the page loads first and the parts fetched later.
+// language, against the 30 KB target; plus the CSS the page loads first and the parts fetched later.
 //   npx tsx scripts/bench/home-bundle.ts
 import { translatedLanguages } from '../../src/i18n/languages.ts';
 import {
@@ -13,7 +13,7 @@ import {
   staticClosure,
 } from './home-build.ts';
 
-const budget = 60 * 1024;
+const budget = 30 * 1024;
 
 /** The chunks a source file brings beyond those already counted (none when the build has no such chunk). */
 function extraChunks(manifest: Manifest, source: string, counted: Set<string>): string[] {

@@ -1,7 +1,9 @@
 // Lighthouse benchmark of the customer side (mobile preset: a mid-range phone on a slow 4G line, simulated),
 // against the real server with a few hundred businesses around Salem. Measures the first screen of a new
 // visitor (the role chooser) and the home of a signed-in customer with a saved place, which is what the
-// budget (performance at least 95, no layout shift) is about.
+// budget (performance at least 95, no layout shift) is about. Beside them, in turn, a floor page (static, 6 KB
+// of script drawing 40 rows): what this machine allows at that moment, so that the home is judged by its
+// distance from the floor in the same run, not by a figure from a quieter hour.
 //   npx tsx scripts/bench/lighthouse-home.ts   (BENCH_RUNS: runs per screen, default 5, the median is shown;
 //   BENCH_BUSINESSES: businesses beyond the demo ones, default 300; BENCH_REPORT_DIR: keep the JSON reports)
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -11,7 +13,7 @@ import path from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { demoCentre } from '../../server/src/seed/demo.ts';
-import { buildApp, kb } from './home-build.ts';
+import { buildApp, kb, writeFloorPage } from './home-build.ts';
 import { startHomeServer } from './home-server.ts';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
@@ -104,12 +106,12 @@ async function saveCustomer(port: number, baseUrl: string, token: string): Promi
   await browser.close();
 }
 
-async function measure(baseUrl: string, token: string): Promise<Measure> {
+async function measure(baseUrl: string, token: string, page = '/'): Promise<Measure> {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'quillaby-bench-chromium-'));
   const { child, port } = await startChromium(profile);
   try {
     if (token) await saveCustomer(port, baseUrl, token);
-    const result = await lighthouse(`${baseUrl}/`, {
+    const result = await lighthouse(`${baseUrl}${page}`, {
       port,
       output: 'json',
       logLevel: 'error',
@@ -119,7 +121,8 @@ async function measure(baseUrl: string, token: string): Promise<Measure> {
     });
     if (!result) throw new Error('Lighthouse gave no result');
     if (process.env.BENCH_REPORT_DIR) {
-      const name = `lighthouse-${token ? 'customer-home' : 'first-screen'}-${Date.now()}.json`;
+      const kind = page !== '/' ? 'floor' : token ? 'customer-home' : 'first-screen';
+      const name = `lighthouse-${kind}-${Date.now()}.json`;
       fs.writeFileSync(path.join(process.env.BENCH_REPORT_DIR, name), String(result.report));
     }
     return readResult(result.lhr as never);
@@ -139,6 +142,7 @@ function median(values: number[]): number {
 const ms = (value: number) => `${Math.round(value)} ms`;
 
 const built = await buildApp();
+const floorPage = writeFloorPage(built.outDir);
 const server = await startHomeServer(built.outDir, extraBusinesses);
 let failed = false;
 try {
@@ -148,19 +152,23 @@ try {
     vendors?: unknown[];
   };
   console.log(
-    `${listed.vendors?.length ?? 0} businesses listed around Salem; ${runs} Lighthouse run(s) per screen\n`,
+    `${listed.vendors?.length ?? 0} businesses listed around Salem; ${runs} Lighthouse run(s) per screen, the screens in turn\n`,
   );
   const token = await server.signInCustomer('9876543210');
-  const screens: Array<[string, string]> = [
-    ['first screen (role chooser)', ''],
-    ['customer home (signed in)', token],
+  const screens: Array<{ name: string; token: string; page: string; runs: Measure[] }> = [
+    { name: 'customer home (signed in)', token, page: '/', runs: [] },
+    { name: 'floor page (static, 40 rows)', token: '', page: floorPage, runs: [] },
+    { name: 'first screen (role chooser)', token: '', page: '/', runs: [] },
   ];
+  // In turn, so that a busy spell on the shared machine falls on all of them alike.
+  for (let i = 0; i < runs; i++) {
+    for (const screen of screens) screen.runs.push(await measure(server.baseUrl, screen.token, screen.page));
+  }
   console.log(
     'screen                        score    FCP       LCP       TBT      CLS     Speed Index  JS transferred',
   );
-  for (const [name, customer] of screens) {
-    const all: Measure[] = [];
-    for (let i = 0; i < runs; i++) all.push(await measure(server.baseUrl, customer));
+  const medians = new Map<string, number>();
+  for (const { name, token: customer, page, runs: all } of screens) {
     for (const run of all) if (run.error) console.log(`    a run failed: ${run.error}`);
     const results = all.filter((run) => !run.error && Number.isFinite(run.cls));
     if (results.length === 0) {
@@ -169,6 +177,7 @@ try {
       continue;
     }
     const pick = (key: keyof Measure) => median(results.map((r) => r[key] as number));
+    medians.set(page === floorPage ? 'floor' : customer ? 'home' : 'chooser', pick('score'));
     console.log(
       `${name.padEnd(28)}  ${String(pick('score')).padStart(5)}  ${ms(pick('fcp')).padStart(8)}  ${ms(pick('lcp')).padStart(8)}  ${ms(pick('tbt')).padStart(7)}  ${pick('cls').toFixed(3).padStart(6)}  ${ms(pick('si')).padStart(11)}  ${kb(pick('jsBytes')).padStart(14)}`,
     );
@@ -176,7 +185,17 @@ try {
     if (last.lcpElement) console.log(`    largest paint: ${last.lcpElement.slice(0, 110)}`);
     for (const shift of last.shifts) console.log(`    layout shift: ${shift.slice(0, 110)}`);
     console.log(`    scores of the runs: ${all.map((r) => (r.error ? 'failed' : r.score)).join(', ')}`);
+    console.log(
+      `    TBT of the runs: ${all.map((r) => (r.error ? '-' : Math.round(r.tbt))).join(', ')}; LCP: ${all.map((r) => (r.error ? '-' : Math.round(r.lcp))).join(', ')}`,
+    );
     if (customer && (pick('score') < 95 || pick('cls') > 0)) failed = true;
+  }
+  const home = medians.get('home');
+  const floor = medians.get('floor');
+  if (home !== undefined && floor !== undefined) {
+    console.log(
+      `\nhome / floor: ${home} / ${floor} = ${(home / floor).toFixed(3)}; ${floor - home} point(s) below the floor (target: at most 2)`,
+    );
   }
   if (failed) {
     console.log('\nThe customer home misses its budget (performance 95, no layout shift).');

@@ -157,6 +157,10 @@ function CustomCardView({ vendor, edit, onBackground }: CardViewProps) {
       <img
         src={cardMedia(vendor.customCard)}
         alt={translate('{name} visiting card', { name: vendor.name })}
+        width={1050}
+        height={600}
+        loading="lazy"
+        decoding="async"
       />
     </div>
   );

@@ -36,7 +36,15 @@ export function LogoView({ vendor, size, fallback }: LogoViewProps) {
       }}
     >
       {showPicture ? (
-        <img src={src} alt={vendor.name || translate('logo')} onError={() => setBroken(true)} />
+        <img
+          src={src}
+          alt={vendor.name || translate('logo')}
+          width={size}
+          height={size}
+          loading="lazy"
+          decoding="async"
+          onError={() => setBroken(true)}
+        />
       ) : (
         initials(displayName(vendor))
       )}

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preac
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Banner, Notification } from '../lib/records.ts';
 import { HomeScreen } from './home-screen.tsx';
+import { firstScreenRows } from './nearby-list.tsx';
 import { bootedStore, listed, mount } from './test-harness.tsx';
 
 afterEach(() => {
@@ -152,7 +153,7 @@ describe('nearby list', () => {
   );
   const nothingMore = { json: { vendors: [], reviews: [], next: null } };
 
-  it('shows skeletons, then 10 rows, and 10 more 250 ms after the bottom comes near', async () => {
+  it('shows skeletons, then 10 rows drawn after the first frame and in idle slices, and 10 more 250 ms after the bottom comes near', async () => {
     const h = await bootedStore({
       bootstrap: { vendors: [...vendors, listed('b2b', { businessType: 'b2b' })] },
     });
@@ -162,8 +163,16 @@ describe('nearby list', () => {
     const rows = () => container.querySelectorAll('.vendor-row').length;
     const spinner = () => container.querySelector('.list-spinner') !== null;
     const scroller = container.querySelector('#screen') as HTMLElement;
+    // Lets the idle slices run until the list says it has drawn what it shows.
+    const drawRest = () => {
+      for (let slice = 0; slice < 50 && container.querySelector('.vendor-list[data-drawing]'); slice++)
+        step(1);
+      expect(container.querySelector('.vendor-list[data-drawing]')).toBeNull();
+    };
     expect([rows(), container.querySelectorAll('.skeleton-row').length]).toEqual([0, 3]);
-    step(650);
+    step(20);
+    expect(rows()).toBe(firstScreenRows);
+    drawRest();
     expect([rows(), spinner()]).toEqual([10, true]);
 
     Object.defineProperties(scroller, {
@@ -181,9 +190,13 @@ describe('nearby list', () => {
     step(249);
     expect(rows()).toBe(10);
     step(1);
+    drawRest();
     expect(rows()).toBe(20);
     fireEvent.scroll(scroller);
     step(250);
+    // The last rows are still to be drawn: the spinner stays until they are.
+    expect([rows(), spinner()]).toEqual([20, true]);
+    drawRest();
     await act(async () => {
       await vi.runAllTimersAsync();
     });
@@ -227,6 +240,9 @@ describe('nearby list', () => {
       'far2',
       'far3',
     ]);
+    // The rows held are drawn in idle slices; let them finish.
+    for (let slice = 0; slice < 50 && container.querySelector('.vendor-list[data-drawing]'); slice++) step(1);
+    expect(container.querySelector('.vendor-list[data-drawing]')).toBeNull();
     expect(names()).toBe(8);
     expect(h.net.to('GET /search').map((r) => r.path)).toEqual([
       '/search?lat=11.6&lng=78.1&after=v4',

@@ -8,9 +8,36 @@ import { loadStepMs, pageStep } from './home-logic.ts';
 import { useNearBottom } from './use-load-more.ts';
 import { VendorListRow } from './vendor-list-row.tsx';
 
+/** Rows drawn right after the first frame: what a tall first screen can show (a phone's shows none). */
+export const firstScreenRows = 2;
+/** Rows drawn in each idle slice after that, each slice a short task of its own. */
+const rowsPerSlice = 2;
+
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 200 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 1);
+  return () => clearTimeout(timer);
+}
+
 /**
  * The home list: 10 rows, 10 more 250 ms after the bottom of the screen comes near. When the rows held
- * run out and the server may have more (`more`), `onMore` asks for them.
+ * run out and the server may have more (`more`), `onMore` asks for them. The rows are not drawn in the task
+ * that draws the home: the first ones follow its first frame, the others come in idle slices, so that no
+ * long task holds up the first frames.
  */
 export function NearbyList({
   vendors,
@@ -23,6 +50,13 @@ export function NearbyList({
 }) {
   const settled = useSettled();
   const [shown, setShown] = useState(pageStep);
+  const [drawn, setDrawn] = useState(0);
+  const target = Math.min(shown, vendors.length);
+  useEffect(() => {
+    if (drawn >= target) return;
+    if (drawn === 0) return afterPaint(() => setDrawn(firstScreenRows));
+    return whenIdle(() => setDrawn((n) => n + rowsPerSlice));
+  }, [drawn, target]);
   const pending = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -44,22 +78,24 @@ export function NearbyList({
     }, loadStepMs);
   });
 
-  if (!settled) return <SkeletonRows count={3} />;
-  if (vendors.length === 0 && !more) {
+  if (vendors.length === 0) {
+    // An empty list waits a moment before saying so, so that it does not flash while a reply is coming.
+    if (!settled || more) return <SkeletonRows count={3} />;
     return (
       <EmptyState icon="store">
         <p>{translate('No businesses listed near you yet.')}</p>
       </EmptyState>
     );
   }
+  if (drawn === 0) return <SkeletonRows count={3} />;
   return (
     <>
-      <div class="vendor-list">
-        {vendors.slice(0, shown).map((v) => (
+      <div class="vendor-list" data-drawing={drawn < target ? 'true' : undefined}>
+        {vendors.slice(0, Math.min(shown, drawn)).map((v) => (
           <VendorListRow key={v.id} vendor={v} />
         ))}
       </div>
-      {(shown < vendors.length || more) && (
+      {(shown < vendors.length || drawn < target || more) && (
         <div class="list-spinner" aria-hidden="true">
           <Spinner size={22} />
         </div>
