@@ -10,7 +10,7 @@ describe('settings', () => {
       sms: { provider: 'outbox' },
       admin: null,
       database: { kind: 'pglite' },
-      limits: { bootstrapVendors: 0, kycBytes: 8 * 1024 * 1024 },
+      limits: { bootstrapVendors: 300, kycBytes: 8 * 1024 * 1024 },
     });
     expect(config.geo.upstream).toBe('https://nominatim.openstreetmap.org');
   });
@@ -35,6 +35,11 @@ describe('settings', () => {
     [{ NOMINATIM_UPSTREAM: 'ftp://places' }, /NOMINATIM_UPSTREAM/],
     [{ SEED_DEMO: 'maybe' }, /SEED_DEMO/],
     [{ BOOTSTRAP_VENDOR_LIMIT: '-5' }, /BOOTSTRAP_VENDOR_LIMIT/],
+    [{ BOOTSTRAP_VENDOR_LIMIT: '0' }, /BOOTSTRAP_VENDOR_LIMIT: 0 \(every listing in one reply\) is not accepted/],
+    [{ BOOTSTRAP_CACHE_MB: '0' }, /BOOTSTRAP_CACHE_MB/],
+    [{ MEDIA_STORE: 's3' }, /S3_BUCKET/],
+    [{ MEDIA_STORE: 's3', S3_BUCKET: 'media', S3_ACCESS_KEY_ID: 'key' }, /S3_SECRET_ACCESS_KEY/],
+    [{ MEDIA_STORE: 'disk' }, /MEDIA_STORE/],
   ])('stops on %j with a message naming the setting', (env, name) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(name);

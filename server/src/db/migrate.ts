@@ -3,6 +3,7 @@ import * as initial from './migrations/0001-initial.ts';
 import * as promoOrderEvents from './migrations/0002-promo-order-events.ts';
 import * as seedMarks from './migrations/0003-seed-marks.ts';
 import * as vendorVersions from './migrations/0004-vendor-versions.ts';
+import * as listingEpoch from './migrations/0011-listing-epoch.ts';
 import type { Database } from './types.ts';
 
 // Listed here rather than read from the folder so the bundle-free tsx start and tests see the same set.
@@ -11,6 +12,7 @@ const migrations: Record<string, Migration> = {
   '0002-promo-order-events': promoOrderEvents,
   '0003-seed-marks': seedMarks,
   '0004-vendor-versions': vendorVersions,
+  '0011-listing-epoch': listingEpoch,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -7,12 +7,9 @@ import { listCategories } from '../categories/index.ts';
 import { listNotificationsFor } from '../notifications/index.ts';
 import { listPackages, toPromoPackage } from '../promo/index.ts';
 import { listReviews } from '../reviews/index.ts';
-import { savedListOf } from '../saved/routes.ts';
 import { listUserProfiles } from '../users/index.ts';
 import { distanceKm, toVendor } from '../vendors/record.ts';
 import { kycDocsOf, vendorColumns } from '../vendors/repository.ts';
-import { chooseListed, type Placed } from './listing.ts';
-import { type ListingCache, withDistance } from './listing-cache.ts';
 
 const json = JSON.stringify;
 
@@ -28,7 +25,7 @@ async function commonParts(app: FastifyInstance, account: Account | null, admin:
 }
 
 /** An administrator sees everything: every listing in any state with its KYC documents, every user. */
-async function adminSnapshot(app: FastifyInstance, account: Account, at: GeoPoint | null): Promise<string> {
+export async function adminSnapshot(app: FastifyInstance, account: Account, at: GeoPoint | null): Promise<string> {
   const db = app.db;
   const rows = await db
     .selectFrom('vendors')
@@ -66,84 +63,4 @@ async function adminSnapshot(app: FastifyInstance, account: Account, at: GeoPoin
     me: toProfile(account),
   };
   return json(reply);
-}
-
-/**
- * Customers and owners: the listable businesses chosen by `chooseListed`, then the caller's own listing
- * (whatever its state, with its KYC documents) and saved listings that fell outside the cap; the reviews
- * of the listings sent. The reply is assembled as text from the listing cache.
- */
-async function listingSnapshot(
-  app: FastifyInstance,
-  cache: ListingCache,
-  account: Account | null,
-  at: GeoPoint | null,
-): Promise<string> {
-  const db = app.db;
-  const saved = account ? await savedListOf(db, account.id) : [];
-  const order: Placed[] = await chooseListed(db, at, app.config.limits.bootstrapVendors);
-  const have = new Set(order.map((o) => o.id));
-  const extra = [account?.vendorId, ...saved].filter(
-    (id): id is string => Boolean(id) && !have.has(id as string),
-  );
-  if (extra.length > 0) {
-    const rows = await db
-      .selectFrom('vendors')
-      .select(['id', 'version', 'owner_id', 'status', 'suspended', 'posted', 'lat', 'lng'])
-      .where('id', 'in', extra)
-      .execute();
-    const found = new Map(rows.map((row) => [row.id, row]));
-    for (const row of [...new Set(extra)].map((id) => found.get(id))) {
-      if (!row) continue;
-      const own = row.owner_id === account?.id;
-      if (!own && !(row.status === 'approved' && !row.suspended && row.posted)) continue;
-      const km =
-        at && row.lat !== null && row.lng !== null
-          ? distanceKm(at, { lat: row.lat, lng: row.lng })
-          : undefined;
-      order.push({ id: row.id, version: row.version, ...(km !== undefined ? { distance: km } : {}) });
-    }
-  }
-
-  const entries = await cache.get(db, order);
-  // The owner's own listing carries its private KYC list, so it is never taken from the shared cache.
-  const ownId = account?.vendorId && order.some((o) => o.id === account.vendorId) ? account.vendorId : null;
-  let ownJson = '';
-  if (ownId) {
-    const row = await db
-      .selectFrom('vendors')
-      .select(vendorColumns)
-      .where('id', '=', ownId)
-      .executeTakeFirst();
-    const docs = await kycDocsOf(db, [ownId]);
-    if (row) ownJson = json(toVendor(row, { kycDocs: docs.get(ownId) ?? [] }));
-  }
-  const vendors: string[] = [];
-  const reviews: string[] = [];
-  for (const { id, distance } of order) {
-    const entry = entries.get(id);
-    if (!entry) continue;
-    vendors.push(withDistance(id === ownId && ownJson ? ownJson : entry.vendor, distance));
-    reviews.push(...entry.reviews);
-  }
-
-  const common = await commonParts(app, account, false);
-  const me = account ? `,"me":${json(toProfile(account))}` : '';
-  return (
-    `{"categories":${json(common.categories)},"vendors":[${vendors.join(',')}],"reviews":[${reviews.join(',')}],` +
-    `"users":[],"notifications":${json(common.notifications)},"saved":${json(saved)},` +
-    `"promoPackages":${json(common.promoPackages)},"banners":${json(common.banners)}${me}}`
-  );
-}
-
-/** The bootstrap reply, as JSON text. */
-export function snapshotBody(
-  app: FastifyInstance,
-  cache: ListingCache,
-  account: Account | null,
-  at: GeoPoint | null,
-): Promise<string> {
-  return account && isAdmin(account)
-    ? adminSnapshot(app, account, at)
-    : listingSnapshot(app, cache, account, at);
 }

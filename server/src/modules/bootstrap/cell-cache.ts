@@ -1,0 +1,244 @@
+import { createHash } from 'node:crypto';
+import { type Kysely, sql } from 'kysely';
+import type { GeoPoint } from '../../../../src/lib/records.ts';
+import type { Database } from '../../db/types.ts';
+import { listBanners } from '../banners/index.ts';
+import { listCategories } from '../categories/index.ts';
+import { listPackages, toPromoPackage } from '../promo/index.ts';
+import { chooseListed } from './listing.ts';
+import type { ListingCache } from './listing-cache.ts';
+import { brotli, joinGzip, makePiece, type Piece } from './gzip-join.ts';
+import { ByteLru } from './byte-lru.ts';
+
+/** Callers within one cell of this many degrees (about 2 km) share one nearby listing. */
+export const cellDegrees = 0.02;
+
+export interface CellAddress {
+  key: string;
+  /** Where the listing is measured from; null lists newest first. */
+  centre: GeoPoint | null;
+}
+
+export function cellOf(at: GeoPoint | null): CellAddress {
+  if (!at) return { key: 'all', centre: null };
+  const row = Math.floor(at.lat / cellDegrees);
+  const column = Math.floor(at.lng / cellDegrees);
+  const centre = (index: number) => Math.round((index + 0.5) * cellDegrees * 1e6) / 1e6;
+  return { key: `${row}:${column}`, centre: { lat: centre(row), lng: centre(column) } };
+}
+
+/**
+ * The part of a bootstrap every caller of one cell shares: the lists without an owner, the cell's nearby
+ * listings and their reviews. Held as pieces ready to join into a personal reply, and as the whole
+ * anonymous reply in plain, gzip and brotli bytes under one tag.
+ */
+export interface Cell {
+  key: string;
+  tag: string;
+  /** The listings in the cell, so a personal part leaves them out. */
+  ids: ReadonlySet<string>;
+  /** `{"categories":…,"promoPackages":…,"banners":…,"users":[],"vendors":[` */
+  head: Piece;
+  /** The cell's listings, comma-separated. */
+  vendors: Piece;
+  /** Their reviews, comma-separated. */
+  reviews: Piece;
+  plain: Buffer;
+  gzip: Buffer;
+  br: Buffer;
+  fingerprint: string;
+  checkedEpoch: number;
+  checkedAt: number;
+  builtAt: number;
+}
+
+/** The constant tail of an anonymous reply. */
+const anonymousTail = '],"notifications":[],"saved":[]}';
+
+const sizeOf = (cell: Cell) =>
+  cell.plain.length +
+  cell.gzip.length +
+  cell.br.length +
+  cell.head.deflated.length +
+  cell.vendors.deflated.length +
+  cell.reviews.deflated.length +
+  64 * cell.ids.size +
+  1024;
+
+export interface CellCacheOptions {
+  budgetBytes: number;
+  listingLimit: number;
+  /** How often an instance asks the database whether anything listed changed. */
+  checkMs?: number;
+  /** A cell re-checked this soon after a change is checked once more afterwards, for a late commit. */
+  settleMs?: number;
+  /** Rebuilt at least this often whatever happened. */
+  maxAgeMs?: number;
+}
+
+interface Commons {
+  text: string;
+  epoch: number;
+}
+
+/**
+ * The shared nearby listings, kept by each instance within a byte budget. Whether anything changed is
+ * asked of the database's listing epoch (raised by every committed write of a listing, review, category,
+ * banner or package, by any instance) at most once per `checkMs`; only when it moved is a cell checked
+ * again, by running its nearest-first choice and comparing listing versions, and rebuilt if they differ.
+ * A warm cell thus costs no query, hash or compression; a write reaches every instance within about
+ * `checkMs` (at once on the instance that made it, see `touched`).
+ */
+export class CellCache {
+  readonly #cells: ByteLru<Cell>;
+  readonly #listings: ListingCache;
+  readonly #limit: number;
+  readonly #checkMs: number;
+  readonly #settleMs: number;
+  readonly #maxAgeMs: number;
+  readonly #building = new Map<string, Promise<Cell>>();
+  #epoch = -1;
+  #changedAt = Number.NEGATIVE_INFINITY;
+  #polledAt = Number.NEGATIVE_INFINITY;
+  #dirty = true;
+  #polling: Promise<void> | null = null;
+  #commons: Commons | null = null;
+
+  constructor(listings: ListingCache, options: CellCacheOptions) {
+    this.#cells = new ByteLru(options.budgetBytes);
+    this.#listings = listings;
+    this.#limit = options.listingLimit;
+    this.#checkMs = options.checkMs ?? 1000;
+    this.#settleMs = options.settleMs ?? 2000;
+    this.#maxAgeMs = options.maxAgeMs ?? 300_000;
+  }
+
+  /** This instance has just committed a write: the next request asks the database again. */
+  touched(): void {
+    this.#dirty = true;
+  }
+
+  get bytes(): number {
+    return this.#cells.bytes;
+  }
+
+  async get(db: Kysely<Database>, address: CellAddress): Promise<Cell> {
+    const epoch = await this.#currentEpoch(db);
+    const cell = this.#cells.get(address.key);
+    if (cell && this.#fresh(cell, epoch)) return cell;
+    let pending = this.#building.get(address.key);
+    if (!pending) {
+      pending = this.#refresh(db, address, cell, epoch).finally(() => this.#building.delete(address.key));
+      this.#building.set(address.key, pending);
+    }
+    return pending;
+  }
+
+  #fresh(cell: Cell, epoch: number): boolean {
+    const now = performance.now();
+    if (now - cell.builtAt > this.#maxAgeMs || cell.checkedEpoch !== epoch) return false;
+    const settled = this.#changedAt + this.#settleMs;
+    return now < settled || cell.checkedAt >= settled;
+  }
+
+  async #currentEpoch(db: Kysely<Database>): Promise<number> {
+    const arrived = performance.now();
+    const due = () =>
+      this.#dirty ||
+      (this.#checkMs === 0 ? this.#polledAt < arrived : performance.now() - this.#polledAt >= this.#checkMs);
+    // At most twice: a question already on its way may have left before this request arrived.
+    for (let round = 0; round < 2 && due(); round++) {
+      this.#polling ??= this.#poll(db).finally(() => {
+        this.#polling = null;
+      });
+      await this.#polling;
+    }
+    return this.#epoch;
+  }
+
+  async #poll(db: Kysely<Database>): Promise<void> {
+    // Cleared before asking, so a write committed while the question is on its way asks again.
+    this.#dirty = false;
+    const startedAt = performance.now();
+    const { rows } = await sql<{ last_value: string | number; is_called: boolean }>`
+      SELECT last_value, is_called FROM listing_epoch`.execute(db);
+    const value = rows[0]?.is_called ? Number(rows[0].last_value) : 0;
+    if (value !== this.#epoch) {
+      this.#epoch = value;
+      this.#changedAt = startedAt;
+    }
+    this.#polledAt = startedAt;
+  }
+
+  async #commonText(db: Kysely<Database>, epoch: number): Promise<string> {
+    if (this.#commons?.epoch === epoch) return this.#commons.text;
+    const [categories, packages, banners] = await Promise.all([
+      listCategories(db),
+      listPackages(db),
+      listBanners(db, { activeOnly: true }),
+    ]);
+    const text =
+      `"categories":${JSON.stringify(categories)},"promoPackages":${JSON.stringify(packages.map(toPromoPackage))},` +
+      `"banners":${JSON.stringify(banners)}`;
+    this.#commons = { text, epoch };
+    return text;
+  }
+
+  async #refresh(
+    db: Kysely<Database>,
+    address: CellAddress,
+    previous: Cell | undefined,
+    epoch: number,
+  ): Promise<Cell> {
+    const checkedAt = performance.now();
+    const commons = await this.#commonText(db, epoch);
+    const order = await chooseListed(db, address.centre, this.#limit);
+    const fingerprint = createHash('sha256')
+      .update(commons)
+      .update(order.map((o) => `${o.id}:${o.version}`).join(','))
+      .digest('base64url');
+    if (previous && previous.fingerprint === fingerprint && checkedAt - previous.builtAt <= this.#maxAgeMs) {
+      previous.checkedEpoch = epoch;
+      previous.checkedAt = checkedAt;
+      return previous;
+    }
+    const entries = await this.#listings.get(db, order);
+    const vendors: string[] = [];
+    const reviews: string[] = [];
+    for (const { id } of order) {
+      const entry = entries.get(id);
+      if (!entry) continue;
+      vendors.push(entry.vendor);
+      reviews.push(...entry.reviews);
+    }
+    const head = makePiece(Buffer.from(`{${commons},"users":[],"vendors":[`));
+    const vendorPiece = makePiece(Buffer.from(vendors.join(',')));
+    const reviewPiece = makePiece(Buffer.from(reviews.join(',')));
+    const parts = [head, vendorPiece, '],"reviews":[', reviewPiece, anonymousTail];
+    const gzip = joinGzip(parts);
+    const plain = Buffer.concat([
+      head.text,
+      vendorPiece.text,
+      Buffer.from('],"reviews":['),
+      reviewPiece.text,
+      Buffer.from(anonymousTail),
+    ]);
+    const cell: Cell = {
+      key: address.key,
+      tag: createHash('sha256').update(plain).digest('base64url').slice(0, 22),
+      ids: new Set(order.map((o) => o.id)),
+      head,
+      vendors: vendorPiece,
+      reviews: reviewPiece,
+      plain,
+      gzip,
+      br: brotli(plain),
+      fingerprint,
+      checkedEpoch: epoch,
+      checkedAt,
+      builtAt: checkedAt,
+    };
+    this.#cells.set(address.key, cell, sizeOf(cell));
+    return cell;
+  }
+}

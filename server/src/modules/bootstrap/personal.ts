@@ -1,0 +1,85 @@
+import { sql } from 'kysely';
+import type { FastifyInstance } from 'fastify';
+import type { GeoPoint } from '../../../../src/lib/records.ts';
+import type { Account } from '../../plugins/auth.ts';
+import { toProfile } from '../auth/profile.ts';
+import { listNotificationsFor } from '../notifications/index.ts';
+import { savedListOf } from '../saved/routes.ts';
+import { distanceKm, toVendor } from '../vendors/record.ts';
+import { kycDocsOf, vendorColumns } from '../vendors/repository.ts';
+import type { Cell } from './cell-cache.ts';
+import type { Piece } from './gzip-join.ts';
+import { type ListingCache, withDistance } from './listing-cache.ts';
+
+const json = JSON.stringify;
+
+/**
+ * What only this caller gets, as the pieces that go between the cell's shared ones: the caller's own
+ * listing (whatever its state, with its KYC documents, ahead of the cell's copy of it) and saved listings
+ * outside the cell with their reviews, then notifications, the saved list and `me`.
+ */
+export async function personalParts(
+  app: FastifyInstance,
+  listings: ListingCache,
+  account: Account,
+  at: GeoPoint | null,
+  cell: Cell,
+): Promise<Array<Piece | string>> {
+  const db = app.db;
+  const [saved, notifications] = await Promise.all([
+    savedListOf(db, account.id),
+    listNotificationsFor(db, account),
+  ]);
+  // Saved listings beyond the cell are bounded like the cell itself, so a huge saved list cannot grow
+  // the reply without end; the saved ids themselves are all sent.
+  const extra = [
+    ...new Set([account.vendorId, ...saved.filter((id) => !cell.ids.has(id))].filter(Boolean) as string[]),
+  ].slice(0, app.config.limits.bootstrapVendors + 1);
+  const vendors: string[] = [];
+  const reviews: string[] = [];
+  if (extra.length > 0) {
+    const rows = await db
+      .selectFrom('vendors')
+      .select(['id', 'version', 'owner_id', 'status', 'suspended', 'posted', 'lat', 'lng'])
+      .where(sql<boolean>`id = any(${extra}::text[])`)
+      .execute();
+    const found = new Map(rows.map((row) => [row.id, row]));
+    const sent = extra
+      .map((id) => found.get(id))
+      .filter(
+        (row) =>
+          row !== undefined &&
+          (row.owner_id === account.id || (row.status === 'approved' && !row.suspended && row.posted)),
+      ) as typeof rows;
+    const entries = await listings.get(db, sent);
+    const ownId = sent.some((row) => row.id === account.vendorId) ? account.vendorId : null;
+    let ownJson = '';
+    if (ownId) {
+      // The owner's own listing carries its private KYC list, so it never comes from a shared cache.
+      const [row, docs] = await Promise.all([
+        db.selectFrom('vendors').select(vendorColumns).where('id', '=', ownId).executeTakeFirst(),
+        kycDocsOf(db, [ownId]),
+      ]);
+      if (row) ownJson = json(toVendor(row, { kycDocs: docs.get(ownId) ?? [] }));
+    }
+    for (const row of sent) {
+      const entry = entries.get(row.id);
+      const text = row.id === ownId && ownJson ? ownJson : entry?.vendor;
+      if (!text) continue;
+      const km =
+        at && row.lat !== null && row.lng !== null ? distanceKm(at, { lat: row.lat, lng: row.lng }) : undefined;
+      vendors.push(withDistance(text, km));
+      if (!cell.ids.has(row.id) && entry) reviews.push(...entry.reviews);
+    }
+  }
+  const join = (own: string[], shared: Piece) =>
+    own.join(',') + (own.length > 0 && shared.text.length > 0 ? ',' : '');
+  return [
+    cell.head,
+    join(vendors, cell.vendors),
+    cell.vendors,
+    `],"reviews":[${join(reviews, cell.reviews)}`,
+    cell.reviews,
+    `],"notifications":${json(notifications)},"saved":${json(saved)},"me":${json(toProfile(account))}}`,
+  ];
+}
