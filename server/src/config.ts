@@ -129,7 +129,10 @@ const envSchema = z.object({
   BOOTSTRAP_VENDOR_LIMIT: whole(300).pipe(
     z
       .number()
-      .refine((v) => v !== 0, '0 (every listing in one reply) is not accepted any more; give a number such as 300')
+      .refine(
+        (v) => v !== 0,
+        '0 (every listing in one reply) is not accepted any more; give a number such as 300',
+      )
       .refine((v) => v <= 5000, 'must be at most 5000'),
   ),
   BOOTSTRAP_CACHE_MB: whole(64, 1),

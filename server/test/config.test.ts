@@ -35,7 +35,10 @@ describe('settings', () => {
     [{ NOMINATIM_UPSTREAM: 'ftp://places' }, /NOMINATIM_UPSTREAM/],
     [{ SEED_DEMO: 'maybe' }, /SEED_DEMO/],
     [{ BOOTSTRAP_VENDOR_LIMIT: '-5' }, /BOOTSTRAP_VENDOR_LIMIT/],
-    [{ BOOTSTRAP_VENDOR_LIMIT: '0' }, /BOOTSTRAP_VENDOR_LIMIT: 0 \(every listing in one reply\) is not accepted/],
+    [
+      { BOOTSTRAP_VENDOR_LIMIT: '0' },
+      /BOOTSTRAP_VENDOR_LIMIT: 0 \(every listing in one reply\) is not accepted/,
+    ],
     [{ BOOTSTRAP_CACHE_MB: '0' }, /BOOTSTRAP_CACHE_MB/],
     [{ MEDIA_STORE: 's3' }, /S3_BUCKET/],
     [{ MEDIA_STORE: 's3', S3_BUCKET: 'media', S3_ACCESS_KEY_ID: 'key' }, /S3_SECRET_ACCESS_KEY/],

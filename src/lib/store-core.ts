@@ -11,6 +11,7 @@ import {
   getPosition,
   loadLocation,
   type PositionFix,
+  placeVendors,
   reverseLabel,
   type SavedLocation,
   saveLocation,
@@ -227,7 +228,7 @@ export class StoreCore {
     reply ??= {};
     this.data = {
       categories: reply.categories ?? [],
-      vendors: reply.vendors ?? [],
+      vendors: placeVendors(reply.vendors ?? [], panel === 'admin' ? null : loc),
       reviews: reply.reviews ?? [],
       users: reply.users ?? [],
       notifications: reply.notifications ?? [],

@@ -5,10 +5,10 @@ import type { Database } from '../../db/types.ts';
 import { listBanners } from '../banners/index.ts';
 import { listCategories } from '../categories/index.ts';
 import { listPackages, toPromoPackage } from '../promo/index.ts';
+import { ByteLru } from './byte-lru.ts';
+import { brotli, joinGzip, makePiece, type Piece } from './gzip-join.ts';
 import { chooseListed } from './listing.ts';
 import type { ListingCache } from './listing-cache.ts';
-import { brotli, joinGzip, makePiece, type Piece } from './gzip-join.ts';
-import { ByteLru } from './byte-lru.ts';
 
 /** Callers within one cell of this many degrees (about 2 km) share one nearby listing. */
 export const cellDegrees = 0.02;

@@ -1,5 +1,5 @@
-import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import type { GeoPoint } from '../../../../src/lib/records.ts';
 import type { Account } from '../../plugins/auth.ts';
 import { toProfile } from '../auth/profile.ts';
@@ -67,7 +67,9 @@ export async function personalParts(
       const text = row.id === ownId && ownJson ? ownJson : entry?.vendor;
       if (!text) continue;
       const km =
-        at && row.lat !== null && row.lng !== null ? distanceKm(at, { lat: row.lat, lng: row.lng }) : undefined;
+        at && row.lat !== null && row.lng !== null
+          ? distanceKm(at, { lat: row.lat, lng: row.lng })
+          : undefined;
       vendors.push(withDistance(text, km));
       if (!cell.ids.has(row.id) && entry) reviews.push(...entry.reviews);
     }

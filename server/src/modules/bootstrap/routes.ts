@@ -56,7 +56,10 @@ const json = 'application/json; charset=utf-8';
 /** A cell's shared reply, as pre-built bytes. */
 function sendCell(request: FastifyRequest, reply: FastifyReply, cell: Cell, cacheControl: string) {
   const tag = `W/"${cell.tag}"`;
-  reply.header('etag', tag).header('cache-control', cacheControl).header('vary', 'Accept-Encoding, Authorization');
+  reply
+    .header('etag', tag)
+    .header('cache-control', cacheControl)
+    .header('vary', 'Accept-Encoding, Authorization');
   if (matches(request.headers['if-none-match'], tag)) return reply.code(304).send();
   const encoding = encodingFor(request, ['br', 'gzip']);
   if (encoding !== 'identity') reply.header('content-encoding', encoding);
@@ -67,7 +70,7 @@ function sendCell(request: FastifyRequest, reply: FastifyReply, cell: Cell, cach
 // about a second.
 const sharedCacheControl = 'public, max-age=10, stale-while-revalidate=30';
 
-export const bootstrapRoutes: FastifyPluginAsync = async (app) => {
+const bootstrapPlugin: FastifyPluginAsync = async (app) => {
   const budget = app.config.bootstrapCacheBytes;
   // A quarter of the budget for single listings: cells share most of their listings, so a cell is
   // rebuilt mostly from them.
@@ -120,3 +123,9 @@ export const bootstrapRoutes: FastifyPluginAsync = async (app) => {
     return reply.type(json).send(gzip ? joinGzip(parts) : joinText(parts));
   });
 };
+
+// Registered in the API's own context rather than a child of it, so the write hook above sees every
+// API route's replies, not only this module's.
+export const bootstrapRoutes: FastifyPluginAsync = Object.assign(bootstrapPlugin, {
+  [Symbol.for('skip-override')]: true,
+});

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { BootstrapReply, GeoPoint, Vendor } from '../../../../src/lib/records.ts';
-import { type Account, isAdmin } from '../../plugins/auth.ts';
+import type { Account } from '../../plugins/auth.ts';
 import { toProfile } from '../auth/profile.ts';
 import { listBanners } from '../banners/index.ts';
 import { listCategories } from '../categories/index.ts';
@@ -25,7 +25,11 @@ async function commonParts(app: FastifyInstance, account: Account | null, admin:
 }
 
 /** An administrator sees everything: every listing in any state with its KYC documents, every user. */
-export async function adminSnapshot(app: FastifyInstance, account: Account, at: GeoPoint | null): Promise<string> {
+export async function adminSnapshot(
+  app: FastifyInstance,
+  account: Account,
+  at: GeoPoint | null,
+): Promise<string> {
   const db = app.db;
   const rows = await db
     .selectFrom('vendors')
