@@ -25,7 +25,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import type { Kysely } from 'kysely';
 import type { Config } from './config.ts';
 import type { Database } from './db/types.ts';
-import { MediaStore } from './media/store.ts';
+import { createMediaStore, type MediaStore } from './media/store.ts';
 import { authRoutes } from './modules/auth/routes.ts';
 import { bootstrapRoutes } from './modules/bootstrap/routes.ts';
 import { engagementRoutes } from './modules/engagement-routes.ts';
@@ -80,7 +80,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('config', config);
   app.decorate('db', database.db);
   app.decorate('databaseKind', database.kind);
-  app.decorate('media', new MediaStore(`${config.dataDir}/media`));
+  app.decorate('media', await createMediaStore(config.media));
   app.decorate('sms', options.sms ?? createSmsProvider(config.sms));
   app.decorateRequest('account', null);
   app.addHook('onClose', async () => {
