@@ -6,17 +6,49 @@ import { bearer, createTestApp, uniqueMobile } from './helpers.ts';
 import { createOwnListing, placeListing } from './vendor-fixtures.ts';
 
 describe('joining separately compressed pieces into one gzip stream', () => {
-  const long = Buffer.from('{"name":"Ganesh Stores","city":"சேலம்"},'.repeat(3000));
-  it.each([
-    ['text only', ['{"a":[', '1,2', ']}']],
-    ['a large piece between texts', ['{"v":[', makePiece(long), ']}']],
+  const long = '{"name":"Ganesh Stores","city":"சேலம்"},'.repeat(3000);
+  // Each part is [text, compressed beforehand as a piece?].
+  it.each<[string, Array<[string, boolean]>]>([
+    [
+      'text only',
+      [
+        ['{"a":[', false],
+        ['1,2', false],
+        [']}', false],
+      ],
+    ],
+    [
+      'a large piece between texts',
+      [
+        ['{"v":[', false],
+        [long, true],
+        [']}', false],
+      ],
+    ],
     [
       'empty pieces and texts',
-      ['', makePiece(Buffer.alloc(0)), '[', makePiece(long), '', makePiece(long), ']'],
+      [
+        ['', false],
+        ['', true],
+        ['[', false],
+        [long, true],
+        ['', false],
+        [long, true],
+        [']', false],
+      ],
     ],
-    ['a piece last', ['x', makePiece(Buffer.from('ends with a piece'))]],
-  ])('%s decode to the plain join', (_label, parts) => {
-    expect(gunzipSync(joinGzip(parts)).equals(joinText(parts))).toBe(true);
+    [
+      'a piece last',
+      [
+        ['x', false],
+        ['ends with a piece', true],
+      ],
+    ],
+  ])('%s decode to the texts in order', (_label, texts) => {
+    const parts = texts.map(([text, piece]) => (piece ? makePiece(text) : text));
+    const expected = texts.map(([text]) => text).join('');
+    expect(gunzipSync(joinGzip(parts)).toString()).toBe(expected);
+    expect(joinText(parts).toString()).toBe(expected);
   });
 
   it.each([0, 1, 255, 70_001])('combines CRC-32s across %i bytes', (length) => {

@@ -6,7 +6,7 @@ import { listBanners } from '../banners/index.ts';
 import { listCategories } from '../categories/index.ts';
 import { listPackages, toPromoPackage } from '../promo/index.ts';
 import { ByteLru } from './byte-lru.ts';
-import { brotli, joinGzip, makePiece, type Piece } from './gzip-join.ts';
+import { brotli, makePiece, type Piece } from './gzip-join.ts';
 import { chooseListed } from './listing.ts';
 import type { ListingCache } from './listing-cache.ts';
 
@@ -29,8 +29,8 @@ export function cellOf(at: GeoPoint | null): CellAddress {
 
 /**
  * The part of a bootstrap every caller of one cell shares: the lists without an owner, the cell's nearby
- * listings and their reviews. Held as pieces ready to join into a personal reply, and as the whole
- * anonymous reply in plain, gzip and brotli bytes under one tag.
+ * listings and their reviews. Held as compressed pieces ready to join into any reply (the anonymous reply
+ * is those pieces and two constants), and as the whole anonymous reply in brotli, under one tag.
  */
 export interface Cell {
   key: string;
@@ -43,8 +43,6 @@ export interface Cell {
   vendors: Piece;
   /** Their reviews, comma-separated. */
   reviews: Piece;
-  plain: Buffer;
-  gzip: Buffer;
   br: Buffer;
   fingerprint: string;
   checkedEpoch: number;
@@ -52,16 +50,28 @@ export interface Cell {
   builtAt: number;
 }
 
+/** Between the listings and their reviews, in every reply. */
+export const reviewsOpening = makePiece('],"reviews":[');
 /** The constant tail of an anonymous reply. */
-const anonymousTail = '],"notifications":[],"saved":[]}';
+const anonymousTail = makePiece('],"notifications":[],"saved":[]}');
 
+/** The anonymous reply's parts: the cell's shared ones and constants, so joining them compresses nothing. */
+export const anonymousParts = (cell: Cell): Piece[] => [
+  cell.head,
+  cell.vendors,
+  reviewsOpening,
+  cell.reviews,
+  anonymousTail,
+];
+
+// The plain text is not kept: it is about ten times the compressed bytes, and nearly every client takes
+// gzip or brotli; the rare one that takes neither gets the pieces inflated again.
 const sizeOf = (cell: Cell) =>
-  cell.plain.length +
-  cell.gzip.length +
   cell.br.length +
   cell.head.deflated.length +
   cell.vendors.deflated.length +
   cell.reviews.deflated.length +
+  // The id set: a string and a hash-table slot each.
   64 * cell.ids.size +
   1024;
 
@@ -211,28 +221,35 @@ export class CellCache {
       vendors.push(entry.vendor);
       reviews.push(...entry.reviews);
     }
-    const head = makePiece(Buffer.from(`{${commons},"users":[],"vendors":[`));
-    const vendorPiece = makePiece(Buffer.from(vendors.join(',')));
-    const reviewPiece = makePiece(Buffer.from(reviews.join(',')));
-    const parts = [head, vendorPiece, '],"reviews":[', reviewPiece, anonymousTail];
-    const gzip = joinGzip(parts);
-    const plain = Buffer.concat([
-      head.text,
-      vendorPiece.text,
-      Buffer.from('],"reviews":['),
-      reviewPiece.text,
-      Buffer.from(anonymousTail),
-    ]);
+    const headText = Buffer.from(`{${commons},"users":[],"vendors":[`);
+    const vendorText = Buffer.from(vendors.join(','));
+    const reviewText = Buffer.from(reviews.join(','));
+    const head = makePiece(headText);
+    const vendorPiece = makePiece(vendorText);
+    const reviewPiece = makePiece(reviewText);
+    const br = brotli(
+      Buffer.concat([
+        headText,
+        vendorText,
+        Buffer.from('],"reviews":['),
+        reviewText,
+        Buffer.from('],"notifications":[],"saved":[]}'),
+      ]),
+    );
     const cell: Cell = {
       key: address.key,
-      tag: createHash('sha256').update(plain).digest('base64url').slice(0, 22),
+      // From what the text is made of and its checksums, so no hash runs over the whole text.
+      tag: createHash('sha256')
+        .update(
+          `${fingerprint}:${head.crc}:${vendorPiece.crc}:${vendorPiece.length}:${reviewPiece.crc}:${reviewPiece.length}`,
+        )
+        .digest('base64url')
+        .slice(0, 22),
       ids: new Set(order.map((o) => o.id)),
       head,
       vendors: vendorPiece,
       reviews: reviewPiece,
-      plain,
-      gzip,
-      br: brotli(plain),
+      br,
       fingerprint,
       checkedEpoch: epoch,
       checkedAt,

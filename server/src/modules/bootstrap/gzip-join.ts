@@ -1,4 +1,4 @@
-import { brotliCompressSync, constants, crc32, deflateRawSync } from 'node:zlib';
+import { brotliCompressSync, constants, crc32, deflateRawSync, inflateRawSync } from 'node:zlib';
 
 // A gzip stream may be assembled from raw deflate pieces compressed separately, as long as every piece but
 // the last ends on a byte boundary without the final-block mark (a sync flush) and none refers back into
@@ -6,9 +6,10 @@ import { brotliCompressSync, constants, crc32, deflateRawSync } from 'node:zlib'
 // each reply then compresses only its own small pieces and joins them, and the trailer's CRC-32 of the
 // whole text is derived from the pieces' own CRCs.
 
-/** Text compressed once, ready to be joined into any number of replies. */
+/** Text compressed once, ready to be joined into any number of replies; only its compressed form is kept. */
 export interface Piece {
-  text: Buffer;
+  /** The text's length in bytes. */
+  length: number;
   deflated: Buffer;
   crc: number;
   /** The operator that carries a CRC across `text.length` bytes (see `crcShift`). */
@@ -51,11 +52,22 @@ export const crcCombine = (crcA: number, crcB: number, shiftB: Uint32Array): num
 const level = { level: 6 };
 const open = { ...level, finishFlush: constants.Z_SYNC_FLUSH };
 
-export function makePiece(text: Buffer): Piece {
-  return { text, deflated: deflateRawSync(text, open), crc: crc32(text), shift: crcShift(text.length) };
+export function makePiece(text: Buffer | string): Piece {
+  const bytes = Buffer.from(text);
+  return {
+    length: bytes.length,
+    deflated: deflateRawSync(bytes, open),
+    crc: crc32(bytes),
+    shift: crcShift(bytes.length),
+  };
 }
 
+/** A piece's text again, for the rare client that takes no compression. */
+export const pieceText = (piece: Piece): Buffer =>
+  inflateRawSync(piece.deflated, { finishFlush: constants.Z_SYNC_FLUSH });
+
 const header = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 3]);
+const finalBlock = deflateRawSync(Buffer.alloc(0), level);
 
 /** One gzip stream of the parts in order: pieces are joined as they are, strings compressed here. */
 export function joinGzip(parts: ReadonlyArray<Piece | string>): Buffer {
@@ -70,13 +82,13 @@ export function joinGzip(parts: ReadonlyArray<Piece | string>): Buffer {
       crc = crc32(text, crc);
       length += text.length;
     } else {
-      if (part.text.length === 0) continue;
+      if (part.length === 0) continue;
       chunks.push(part.deflated);
       crc = crcCombine(crc, part.crc, part.shift);
-      length += part.text.length;
+      length += part.length;
     }
   }
-  chunks.push(deflateRawSync(Buffer.alloc(0), level)); // the final block
+  chunks.push(finalBlock);
   const trailer = Buffer.alloc(8);
   trailer.writeUInt32LE(crc >>> 0, 0);
   trailer.writeUInt32LE(length % 2 ** 32, 4);
@@ -86,7 +98,7 @@ export function joinGzip(parts: ReadonlyArray<Piece | string>): Buffer {
 
 /** The same parts as plain text. */
 export const joinText = (parts: ReadonlyArray<Piece | string>): Buffer =>
-  Buffer.concat(parts.map((part) => (typeof part === 'string' ? Buffer.from(part) : part.text)));
+  Buffer.concat(parts.map((part) => (typeof part === 'string' ? Buffer.from(part) : pieceText(part))));
 
 export const brotli = (text: Buffer): Buffer =>
   brotliCompressSync(text, {

@@ -7,7 +7,7 @@ import { listNotificationsFor } from '../notifications/index.ts';
 import { savedListOf } from '../saved/routes.ts';
 import { distanceKm, toVendor } from '../vendors/record.ts';
 import { kycDocsOf, vendorColumns } from '../vendors/repository.ts';
-import type { Cell } from './cell-cache.ts';
+import { type Cell, reviewsOpening } from './cell-cache.ts';
 import type { Piece } from './gzip-join.ts';
 import { type ListingCache, withDistance } from './listing-cache.ts';
 
@@ -75,12 +75,13 @@ export async function personalParts(
     }
   }
   const join = (own: string[], shared: Piece) =>
-    own.join(',') + (own.length > 0 && shared.text.length > 0 ? ',' : '');
+    own.join(',') + (own.length > 0 && shared.length > 0 ? ',' : '');
   return [
     cell.head,
     join(vendors, cell.vendors),
     cell.vendors,
-    `],"reviews":[${join(reviews, cell.reviews)}`,
+    reviewsOpening,
+    join(reviews, cell.reviews),
     cell.reviews,
     `],"notifications":${json(notifications)},"saved":${json(saved)},"me":${json(toProfile(account))}}`,
   ];

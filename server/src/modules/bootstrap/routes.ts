@@ -5,7 +5,7 @@ import type { GeoPoint } from '../../../../src/lib/records.ts';
 import { badRequest } from '../../errors.ts';
 import { isAdmin } from '../../plugins/auth.ts';
 import { parseInput } from '../../validation.ts';
-import { type Cell, CellCache, cellOf } from './cell-cache.ts';
+import { anonymousParts, type Cell, CellCache, cellOf } from './cell-cache.ts';
 import { joinGzip, joinText } from './gzip-join.ts';
 import { ListingCache } from './listing-cache.ts';
 import { personalParts } from './personal.ts';
@@ -63,7 +63,9 @@ function sendCell(request: FastifyRequest, reply: FastifyReply, cell: Cell, cach
   if (matches(request.headers['if-none-match'], tag)) return reply.code(304).send();
   const encoding = encodingFor(request, ['br', 'gzip']);
   if (encoding !== 'identity') reply.header('content-encoding', encoding);
-  return reply.type(json).send(encoding === 'br' ? cell.br : encoding === 'gzip' ? cell.gzip : cell.plain);
+  if (encoding === 'br') return reply.type(json).send(cell.br);
+  const parts = anonymousParts(cell);
+  return reply.type(json).send(encoding === 'gzip' ? joinGzip(parts) : joinText(parts));
 }
 
 // A CDN or the phone may keep a cell's listing this long; instances themselves notice a change within
