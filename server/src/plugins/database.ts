@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { PGlite } from '@electric-sql/pglite';
+import type { PGlite } from '@electric-sql/pglite';
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { DatabaseSettings } from '../config.ts';
@@ -23,6 +23,8 @@ const embeddedOptions = { postgresqlconf: 'shared_buffers = 32MB' };
 
 export async function openDatabase(settings: DatabaseSettings): Promise<OpenDatabase> {
   if (settings.kind === 'postgres') return openPostgres(settings.url);
+  // Loaded only when used: the embedded engine's module alone takes tens of megabytes.
+  const { PGlite } = await import('@electric-sql/pglite');
   if (settings.kind === 'memory') return openPGlite(new PGlite(), () => {});
   fs.mkdirSync(settings.dir, { recursive: true });
   const unlock = takeLock(`${settings.dir}.lock`);

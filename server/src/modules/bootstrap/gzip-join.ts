@@ -51,6 +51,9 @@ export const crcCombine = (crcA: number, crcB: number, shiftB: Uint32Array): num
 
 const level = { level: 6 };
 const open = { ...level, finishFlush: constants.Z_SYNC_FLUSH };
+// A reply's own pieces are a few kilobytes: a small window and hash table are as good for them and much
+// cheaper to set up on every reply than zlib's defaults.
+const small = { ...open, windowBits: 12, memLevel: 5 };
 
 export function makePiece(text: Buffer | string): Piece {
   const bytes = Buffer.from(text);
@@ -78,7 +81,7 @@ export function joinGzip(parts: ReadonlyArray<Piece | string>): Buffer {
     if (typeof part === 'string') {
       if (part === '') continue;
       const text = Buffer.from(part);
-      chunks.push(deflateRawSync(text, open));
+      chunks.push(deflateRawSync(text, small));
       crc = crc32(text, crc);
       length += text.length;
     } else {

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
+import { jsonArrayFrom } from 'kysely/helpers/postgres';
 import type { GeoPoint } from '../../../../src/lib/records.ts';
 import type { Account } from '../../plugins/auth.ts';
 import { toProfile } from '../auth/profile.ts';
-import { listNotificationsFor } from '../notifications/index.ts';
-import { savedListOf } from '../saved/routes.ts';
+import { notificationsQuery, toNotification } from '../notifications/index.ts';
 import { distanceKm, toVendor } from '../vendors/record.ts';
 import { kycDocsOf, vendorColumns } from '../vendors/repository.ts';
 import { type Cell, reviewsOpening } from './cell-cache.ts';
@@ -12,6 +11,7 @@ import type { Piece } from './gzip-join.ts';
 import { type ListingCache, withDistance } from './listing-cache.ts';
 
 const json = JSON.stringify;
+const notificationLimit = 200;
 
 /**
  * What only this caller gets, as the pieces that go between the cell's shared ones: the caller's own
@@ -26,31 +26,51 @@ export async function personalParts(
   cell: Cell,
 ): Promise<Array<Piece | string>> {
   const db = app.db;
-  const [saved, notifications] = await Promise.all([
-    savedListOf(db, account.id),
-    listNotificationsFor(db, account),
-  ]);
+  const limit = app.config.limits.bootstrapVendors;
+  // One round trip for everything personal: each query is a write and a wake-up on both ends, which
+  // is most of what a warm reply costs. Notifications are bounded like every list of the reply.
+  const savedIds = db
+    .selectFrom('saved_vendors')
+    .select('vendor_id')
+    .where('account_id', '=', account.id)
+    .orderBy('position');
+  const row = await db
+    .selectNoFrom((eb) => [
+      jsonArrayFrom(savedIds).as('saved'),
+      jsonArrayFrom(notificationsQuery(db, account).limit(notificationLimit)).as('notifications'),
+      jsonArrayFrom(
+        eb
+          .selectFrom('vendors')
+          .select(['id', 'version', 'owner_id', 'status', 'suspended', 'posted', 'lat', 'lng'])
+          .where((w) =>
+            w.or([
+              w('id', 'in', savedIds.limit(limit + cell.ids.size)),
+              w('id', '=', account.vendorId ?? ''),
+            ]),
+          ),
+      ).as('listings'),
+    ])
+    .executeTakeFirstOrThrow();
+  const saved = row.saved.map((s) => s.vendor_id);
+  const now = new Date();
+  const notifications = row.notifications.map((n) => toNotification(n, now));
   // Saved listings beyond the cell are bounded like the cell itself, so a huge saved list cannot grow
   // the reply without end; the saved ids themselves are all sent.
   const extra = [
     ...new Set([account.vendorId, ...saved.filter((id) => !cell.ids.has(id))].filter(Boolean) as string[]),
-  ].slice(0, app.config.limits.bootstrapVendors + 1);
+  ].slice(0, limit + 1);
   const vendors: string[] = [];
   const reviews: string[] = [];
   if (extra.length > 0) {
-    const rows = await db
-      .selectFrom('vendors')
-      .select(['id', 'version', 'owner_id', 'status', 'suspended', 'posted', 'lat', 'lng'])
-      .where(sql<boolean>`id = any(${extra}::text[])`)
-      .execute();
-    const found = new Map(rows.map((row) => [row.id, row]));
+    const found = new Map(row.listings.map((listing) => [listing.id, listing]));
     const sent = extra
       .map((id) => found.get(id))
       .filter(
-        (row) =>
-          row !== undefined &&
-          (row.owner_id === account.id || (row.status === 'approved' && !row.suspended && row.posted)),
-      ) as typeof rows;
+        (listing) =>
+          listing !== undefined &&
+          (listing.owner_id === account.id ||
+            (listing.status === 'approved' && !listing.suspended && listing.posted)),
+      ) as typeof row.listings;
     const entries = await listings.get(db, sent);
     const ownId = sent.some((row) => row.id === account.vendorId) ? account.vendorId : null;
     let ownJson = '';
