@@ -106,6 +106,7 @@ interface Row {
   rawBytes: number;
   listings: number;
   peakMb: number;
+  loadPeakMb: number;
   plan: string[];
   sample?: string;
 }
@@ -127,8 +128,12 @@ async function measure(engine: 'postgres' | 'pglite', vendors: number): Promise<
   const { child, ready } = await startChild('bootstrap-server.ts', [], env);
   const pid = child.pid as number;
   let peakMb = residentMb(pid);
+  let loadPeakMb = 0;
+  let timed = false;
   const sampler = setInterval(() => {
-    peakMb = Math.max(peakMb, residentMb(pid));
+    const now = residentMb(pid);
+    peakMb = Math.max(peakMb, now);
+    if (timed) loadPeakMb = Math.max(loadPeakMb, now);
   }, 100);
   try {
     const address = ready.address as string;
@@ -154,14 +159,13 @@ async function measure(engine: 'postgres' | 'pglite', vendors: number): Promise<
         headers: { authorization: one.headers?.authorization ?? '', 'accept-encoding': 'identity' },
       })
     ).text();
-    const br = await fetch(`${address}${anonymous[0].path}`, { headers: { 'accept-encoding': 'br' } });
-    const brBytes = (await br.arrayBuffer()).byteLength;
     // fetch() inflates; the compressed size is what the server sent.
     const gzipBytes = Number(sample.headers.get('content-length') ?? 0) || gzip.length;
     const samplePath = path.join(work, `reply-${engine}-${vendors}.json.gz`);
     const { gzipSync } = await import('node:zlib');
     fs.writeFileSync(samplePath, gzipSync(raw));
     const measured: Measured[] = [];
+    timed = true;
     for (const [label, requests] of [
       ['anonymous', anonymous],
       ['signed in', signedIn],
@@ -177,6 +181,9 @@ async function measure(engine: 'postgres' | 'pglite', vendors: number): Promise<
         result: await runLoad({ address, requests, concurrency: 16, seconds }),
       });
     }
+    // The load generator counts the bytes on the wire, before any decoding.
+    const anonymousOne = measured[0].result;
+    const brBytes = anonymousOne.bytes / anonymousOne.requests;
     return {
       title,
       seededMs: ready.seededMs as number,
@@ -186,6 +193,7 @@ async function measure(engine: 'postgres' | 'pglite', vendors: number): Promise<
       rawBytes: Buffer.byteLength(raw),
       listings: JSON.parse(raw).vendors.length,
       peakMb,
+      loadPeakMb,
       plan: ready.plan as string[],
       sample: samplePath,
     };
@@ -323,7 +331,7 @@ for (const r of rows) {
     const size =
       label === 'signed in' ? `${kb(r.gzipBytes)} / ${kb(r.rawBytes)}, ${r.listings}` : `(${kb(r.brBytes)})`;
     console.log(
-      `| ${r.title} | ${label} | ${ms(one.p50)} / ${ms(one.p99)} | ${rate(many)}, ${ms(many.p50)} / ${ms(many.p99)} | ${size} | ${label === 'anonymous' ? `${r.peakMb.toFixed(0)} MB` : ''} |`,
+      `| ${r.title} | ${label} | ${ms(one.p50)} / ${ms(one.p99)} | ${rate(many)}, ${ms(many.p50)} / ${ms(many.p99)} | ${size} | ${label === 'anonymous' ? `${r.peakMb.toFixed(0)} MB (${r.loadPeakMb.toFixed(0)} MB in the timed runs)` : ''} |`,
     );
   }
 }

@@ -1,13 +1,5 @@
 import type { Readable } from 'node:stream';
-import {
-  DeleteObjectCommand,
-  GetObjectCommand,
-  HeadObjectCommand,
-  ListObjectsV2Command,
-  PutObjectCommand,
-  S3Client,
-  S3ServiceException,
-} from '@aws-sdk/client-s3';
+import type * as S3 from '@aws-sdk/client-s3';
 import type { MediaSettings } from '../config.ts';
 import type { SniffedType } from './sniff.ts';
 import {
@@ -22,19 +14,30 @@ import {
 
 type S3Settings = Extract<MediaSettings, { kind: 's3' }>;
 
+type Sdk = typeof S3;
+
+const statusOf = (error: unknown): number | undefined =>
+  (error as { $metadata?: { httpStatusCode?: number } } | null)?.$metadata?.httpStatusCode;
+
 const missing = (error: unknown) =>
-  error instanceof S3ServiceException &&
-  (error.$metadata.httpStatusCode === 404 || error.name === 'NoSuchKey' || error.name === 'NotFound');
+  statusOf(error) === 404 || (error as Error)?.name === 'NoSuchKey' || (error as Error)?.name === 'NotFound';
+
+/** Opens the store, loading the SDK only now, so a server on the folder store never holds it. */
+export async function openS3MediaStore(settings: S3Settings): Promise<S3MediaStore> {
+  return new S3MediaStore(await import('@aws-sdk/client-s3'), settings);
+}
 
 /** An S3-compatible bucket shared by every instance, through the AWS SDK. */
 export class S3MediaStore implements MediaStore {
   readonly kind = 's3' as const;
-  readonly #client: S3Client;
+  readonly #sdk: Sdk;
+  readonly #client: S3.S3Client;
   readonly #bucket: string;
 
-  constructor(settings: S3Settings) {
+  constructor(sdk: Sdk, settings: S3Settings) {
+    this.#sdk = sdk;
     this.#bucket = settings.bucket;
-    this.#client = new S3Client({
+    this.#client = new sdk.S3Client({
       region: settings.region,
       ...(settings.endpoint ? { endpoint: settings.endpoint } : {}),
       forcePathStyle: settings.forcePathStyle,
@@ -49,7 +52,7 @@ export class S3MediaStore implements MediaStore {
     // A content name never changes its bytes, so an existing object is left as it is.
     if (await this.exists(key)) return key;
     await this.#client.send(
-      new PutObjectCommand({
+      new this.#sdk.PutObjectCommand({
         Bucket: this.#bucket,
         Key: key,
         Body: bytes,
@@ -63,7 +66,7 @@ export class S3MediaStore implements MediaStore {
   async exists(key: string): Promise<boolean> {
     if (!mediaFilePattern.test(key)) return false;
     try {
-      await this.#client.send(new HeadObjectCommand({ Bucket: this.#bucket, Key: key }));
+      await this.#client.send(new this.#sdk.HeadObjectCommand({ Bucket: this.#bucket, Key: key }));
       return true;
     } catch (error) {
       if (missing(error)) return false;
@@ -82,7 +85,11 @@ export class S3MediaStore implements MediaStore {
     const range = ask ? `bytes=${ask.start}-${ask.end ?? ''}` : undefined;
     try {
       const reply = await this.#client.send(
-        new GetObjectCommand({ Bucket: this.#bucket, Key: key, ...(range ? { Range: range } : {}) }),
+        new this.#sdk.GetObjectCommand({
+          Bucket: this.#bucket,
+          Key: key,
+          ...(range ? { Range: range } : {}),
+        }),
       );
       const body = reply.Body as Readable;
       const sent = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(reply.ContentRange ?? '');
@@ -92,15 +99,16 @@ export class S3MediaStore implements MediaStore {
     } catch (error) {
       if (missing(error)) return null;
       // A range past the end: the whole file, as the folder store does.
-      if (range && error instanceof S3ServiceException && error.$metadata.httpStatusCode === 416)
-        return this.get(key);
+      if (range && statusOf(error) === 416) return this.get(key);
       throw error;
     }
   }
 
   async #sizeOf(key: string): Promise<number | null> {
     try {
-      const head = await this.#client.send(new HeadObjectCommand({ Bucket: this.#bucket, Key: key }));
+      const head = await this.#client.send(
+        new this.#sdk.HeadObjectCommand({ Bucket: this.#bucket, Key: key }),
+      );
       return Number(head.ContentLength ?? 0);
     } catch (error) {
       if (missing(error)) return null;
@@ -112,7 +120,7 @@ export class S3MediaStore implements MediaStore {
     let token: string | undefined;
     do {
       const page = await this.#client.send(
-        new ListObjectsV2Command({ Bucket: this.#bucket, ContinuationToken: token }),
+        new this.#sdk.ListObjectsV2Command({ Bucket: this.#bucket, ContinuationToken: token }),
       );
       for (const item of page.Contents ?? []) {
         if (item.Key && mediaFilePattern.test(item.Key))
@@ -124,7 +132,7 @@ export class S3MediaStore implements MediaStore {
 
   async delete(key: string): Promise<void> {
     if (!mediaFilePattern.test(key)) return;
-    await this.#client.send(new DeleteObjectCommand({ Bucket: this.#bucket, Key: key }));
+    await this.#client.send(new this.#sdk.DeleteObjectCommand({ Bucket: this.#bucket, Key: key }));
   }
 
   remove(key: string): Promise<void> {

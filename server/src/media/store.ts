@@ -136,6 +136,6 @@ export class FileMediaStore implements MediaStore {
 export async function createMediaStore(settings: MediaSettings): Promise<MediaStore> {
   if (settings.kind === 'fs') return new FileMediaStore(settings.dir);
   // Loaded only when used, so the embedded default does not pay for the SDK at start.
-  const { S3MediaStore } = await import('./s3-store.ts');
-  return new S3MediaStore(settings);
+  const { openS3MediaStore } = await import('./s3-store.ts');
+  return openS3MediaStore(settings);
 }

@@ -6,9 +6,11 @@ import { listBanners } from '../banners/index.ts';
 import { listCategories } from '../categories/index.ts';
 import { listPackages, toPromoPackage } from '../promo/index.ts';
 import { ByteLru } from './byte-lru.ts';
-import { brotli, makePiece, type Piece } from './gzip-join.ts';
+import { brotli, joinGzip, makePiece, type Piece } from './gzip-join.ts';
 import { chooseListed } from './listing.ts';
 import type { ListingCache } from './listing-cache.ts';
+
+const comma = Buffer.from(',');
 
 /** Callers within one cell of this many degrees (about 2 km) share one nearby listing. */
 export const cellDegrees = 0.02;
@@ -36,18 +38,39 @@ export interface Cell {
   key: string;
   tag: string;
   /** The listings in the cell, so a personal part leaves them out. */
-  ids: ReadonlySet<string>;
+  ids: ListingIds;
   /** `{"categories":…,"promoPackages":…,"banners":…,"users":[],"vendors":[` */
   head: Piece;
   /** The cell's listings, comma-separated. */
   vendors: Piece;
   /** Their reviews, comma-separated. */
   reviews: Piece;
+  /** The anonymous reply in gzip: the pieces joined once, rather than on every reply. */
+  gzip: Buffer;
   br: Buffer;
   fingerprint: string;
   checkedEpoch: number;
   checkedAt: number;
   builtAt: number;
+}
+
+/** A cell's listing ids as one string, a small fraction of the memory of a set of them. */
+export class ListingIds {
+  readonly #joined: string;
+  readonly size: number;
+
+  constructor(ids: readonly string[]) {
+    this.#joined = `\n${ids.join('\n')}\n`;
+    this.size = ids.length;
+  }
+
+  has(id: string): boolean {
+    return !id.includes('\n') && this.#joined.includes(`\n${id}\n`);
+  }
+
+  get bytes(): number {
+    return this.#joined.length + 64;
+  }
 }
 
 /** Between the listings and their reviews, in every reply. */
@@ -67,12 +90,12 @@ export const anonymousParts = (cell: Cell): Piece[] => [
 // The plain text is not kept: it is about ten times the compressed bytes, and nearly every client takes
 // gzip or brotli; the rare one that takes neither gets the pieces inflated again.
 const sizeOf = (cell: Cell) =>
+  cell.gzip.length +
   cell.br.length +
   cell.head.deflated.length +
   cell.vendors.deflated.length +
   cell.reviews.deflated.length +
-  // The id set: a string and a hash-table slot each.
-  64 * cell.ids.size +
+  cell.ids.bytes +
   1024;
 
 export interface CellCacheOptions {
@@ -213,17 +236,20 @@ export class CellCache {
       return previous;
     }
     const entries = await this.#listings.get(db, order);
-    const vendors: string[] = [];
-    const reviews: string[] = [];
+    const vendors: Buffer[] = [];
+    const reviews: Buffer[] = [];
     for (const { id } of order) {
       const entry = entries.get(id);
       if (!entry) continue;
+      if (vendors.length > 0) vendors.push(comma);
       vendors.push(entry.vendor);
-      reviews.push(...entry.reviews);
+      if (entry.reviews.length === 0) continue;
+      if (reviews.length > 0) reviews.push(comma);
+      reviews.push(entry.reviews);
     }
     const headText = Buffer.from(`{${commons},"users":[],"vendors":[`);
-    const vendorText = Buffer.from(vendors.join(','));
-    const reviewText = Buffer.from(reviews.join(','));
+    const vendorText = Buffer.concat(vendors);
+    const reviewText = Buffer.concat(reviews);
     const head = makePiece(headText);
     const vendorPiece = makePiece(vendorText);
     const reviewPiece = makePiece(reviewText);
@@ -245,16 +271,18 @@ export class CellCache {
         )
         .digest('base64url')
         .slice(0, 22),
-      ids: new Set(order.map((o) => o.id)),
+      ids: new ListingIds(order.filter((o) => entries.has(o.id)).map((o) => o.id)),
       head,
       vendors: vendorPiece,
       reviews: reviewPiece,
+      gzip: Buffer.alloc(0),
       br,
       fingerprint,
       checkedEpoch: epoch,
       checkedAt,
       builtAt: checkedAt,
     };
+    cell.gzip = joinGzip(anonymousParts(cell));
     this.#cells.set(address.key, cell, sizeOf(cell));
     return cell;
   }

@@ -107,6 +107,8 @@ export const brotli = (text: Buffer): Buffer =>
   brotliCompressSync(text, {
     params: {
       [constants.BROTLI_PARAM_QUALITY]: 6,
+      // A window as large as a cell's text, not brotli's 4 MB: the same bytes out, far less memory in.
+      [constants.BROTLI_PARAM_LGWIN]: Math.max(16, Math.min(22, Math.ceil(Math.log2(text.length + 1)))),
       [constants.BROTLI_PARAM_SIZE_HINT]: text.length,
       [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
     },

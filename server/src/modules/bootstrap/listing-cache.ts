@@ -5,16 +5,17 @@ import { toVendor } from '../vendors/record.ts';
 import { vendorColumns } from '../vendors/repository.ts';
 import { ByteLru } from './byte-lru.ts';
 
+// Held as bytes outside the JavaScript heap: thousands of entries as strings would make the collector's
+// heap, which it lets grow to several times what is live, the largest part of the server's memory.
 export interface CachedListing {
   version: number;
-  /** The public listing as JSON text, without `distance` (which depends on the caller). */
-  vendor: string;
-  /** Its reviews as JSON texts, newest first. */
-  reviews: string[];
+  /** The public listing as JSON, without `distance` (which depends on the caller). */
+  vendor: Buffer;
+  /** Its reviews as JSON, newest first, comma-separated; empty without reviews. */
+  reviews: Buffer;
 }
 
-const sizeOf = (entry: CachedListing) =>
-  2 * (entry.vendor.length + entry.reviews.reduce((sum, review) => sum + review.length, 0)) + 64;
+const sizeOf = (entry: CachedListing) => entry.vendor.length + entry.reviews.length + 160;
 
 /**
  * The public JSON of listings and their reviews, kept per server and reused while the listing's version
@@ -57,8 +58,8 @@ export class ListingCache {
     for (const row of rows) {
       const entry = {
         version: row.version,
-        vendor: JSON.stringify(toVendor(row)),
-        reviews: byVendor.get(row.id) ?? [],
+        vendor: Buffer.from(JSON.stringify(toVendor(row))),
+        reviews: Buffer.from((byVendor.get(row.id) ?? []).join(',')),
       };
       found.set(row.id, entry);
       this.#entries.set(row.id, entry, sizeOf(entry));

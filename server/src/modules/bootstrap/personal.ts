@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { jsonArrayFrom } from 'kysely/helpers/postgres';
 import type { GeoPoint } from '../../../../src/lib/records.ts';
 import type { Account } from '../../plugins/auth.ts';
@@ -42,11 +43,9 @@ export async function personalParts(
         eb
           .selectFrom('vendors')
           .select(['id', 'version', 'owner_id', 'status', 'suspended', 'posted', 'lat', 'lng'])
-          .where((w) =>
-            w.or([
-              w('id', 'in', savedIds.limit(limit + cell.ids.size)),
-              w('id', '=', account.vendorId ?? ''),
-            ]),
+          // One array, so the primary key is used; an OR of the two conditions would scan the table.
+          .where(
+            sql<boolean>`id = any(array(${savedIds.limit(limit + cell.ids.size)}) || ${[account.vendorId ?? '']}::text[])`,
           ),
       ).as('listings'),
     ])
@@ -84,14 +83,14 @@ export async function personalParts(
     }
     for (const row of sent) {
       const entry = entries.get(row.id);
-      const text = row.id === ownId && ownJson ? ownJson : entry?.vendor;
+      const text = row.id === ownId && ownJson ? ownJson : entry?.vendor.toString();
       if (!text) continue;
       const km =
         at && row.lat !== null && row.lng !== null
           ? distanceKm(at, { lat: row.lat, lng: row.lng })
           : undefined;
       vendors.push(withDistance(text, km));
-      if (!cell.ids.has(row.id) && entry) reviews.push(...entry.reviews);
+      if (!cell.ids.has(row.id) && entry && entry.reviews.length > 0) reviews.push(entry.reviews.toString());
     }
   }
   const join = (own: string[], shared: Piece) =>

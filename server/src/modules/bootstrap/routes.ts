@@ -64,8 +64,7 @@ function sendCell(request: FastifyRequest, reply: FastifyReply, cell: Cell, cach
   const encoding = encodingFor(request, ['br', 'gzip']);
   if (encoding !== 'identity') reply.header('content-encoding', encoding);
   if (encoding === 'br') return reply.type(json).send(cell.br);
-  const parts = anonymousParts(cell);
-  return reply.type(json).send(encoding === 'gzip' ? joinGzip(parts) : joinText(parts));
+  return reply.type(json).send(encoding === 'gzip' ? cell.gzip : joinText(anonymousParts(cell)));
 }
 
 // A CDN or the phone may keep a cell's listing this long; instances themselves notice a change within
