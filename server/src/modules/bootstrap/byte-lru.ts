@@ -45,3 +45,14 @@ export class ByteLru<V> {
     this.#bytes = 0;
   }
 }
+
+/**
+ * The bytes in an allocation of their own. Small buffers are cut from shared 8 KB slabs, and one kept slice
+ * keeps its whole slab alive: a long-lived cache of small slices would hold many times its own size.
+ */
+export function ownBytes(bytes: Buffer | string): Buffer {
+  const source = typeof bytes === 'string' ? Buffer.from(bytes) : bytes;
+  const copy = Buffer.allocUnsafeSlow(source.length);
+  source.copy(copy);
+  return copy;
+}

@@ -5,7 +5,7 @@ import type { Database } from '../../db/types.ts';
 import { listBanners } from '../banners/index.ts';
 import { listCategories } from '../categories/index.ts';
 import { listPackages, toPromoPackage } from '../promo/index.ts';
-import { ByteLru } from './byte-lru.ts';
+import { ByteLru, ownBytes } from './byte-lru.ts';
 import { brotli, joinGzip, makePiece, type Piece } from './gzip-join.ts';
 import { chooseListed } from './listing.ts';
 import type { ListingCache } from './listing-cache.ts';
@@ -282,7 +282,7 @@ export class CellCache {
       checkedAt,
       builtAt: checkedAt,
     };
-    cell.gzip = joinGzip(anonymousParts(cell));
+    cell.gzip = ownBytes(joinGzip(anonymousParts(cell)));
     this.#cells.set(address.key, cell, sizeOf(cell));
     return cell;
   }

@@ -1,4 +1,5 @@
 import { brotliCompressSync, constants, crc32, deflateRawSync, inflateRawSync } from 'node:zlib';
+import { ownBytes } from './byte-lru.ts';
 
 // A gzip stream may be assembled from raw deflate pieces compressed separately, as long as every piece but
 // the last ends on a byte boundary without the final-block mark (a sync flush) and none refers back into
@@ -104,12 +105,14 @@ export const joinText = (parts: ReadonlyArray<Piece | string>): Buffer =>
   Buffer.concat(parts.map((part) => (typeof part === 'string' ? Buffer.from(part) : pieceText(part))));
 
 export const brotli = (text: Buffer): Buffer =>
-  brotliCompressSync(text, {
-    params: {
-      [constants.BROTLI_PARAM_QUALITY]: 6,
-      // A window as large as a cell's text, not brotli's 4 MB: the same bytes out, far less memory in.
-      [constants.BROTLI_PARAM_LGWIN]: Math.max(16, Math.min(22, Math.ceil(Math.log2(text.length + 1)))),
-      [constants.BROTLI_PARAM_SIZE_HINT]: text.length,
-      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-    },
-  });
+  ownBytes(
+    brotliCompressSync(text, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 6,
+        // A window as large as a cell's text, not brotli's 4 MB: the same bytes out, far less memory in.
+        [constants.BROTLI_PARAM_LGWIN]: Math.max(16, Math.min(22, Math.ceil(Math.log2(text.length + 1)))),
+        [constants.BROTLI_PARAM_SIZE_HINT]: text.length,
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+      },
+    }),
+  );

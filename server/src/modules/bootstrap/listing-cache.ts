@@ -3,7 +3,7 @@ import type { Database } from '../../db/types.ts';
 import { listReviews } from '../reviews/index.ts';
 import { toVendor } from '../vendors/record.ts';
 import { vendorColumns } from '../vendors/repository.ts';
-import { ByteLru } from './byte-lru.ts';
+import { ByteLru, ownBytes } from './byte-lru.ts';
 
 // Held as bytes outside the JavaScript heap: thousands of entries as strings would make the collector's
 // heap, which it lets grow to several times what is live, the largest part of the server's memory.
@@ -58,8 +58,8 @@ export class ListingCache {
     for (const row of rows) {
       const entry = {
         version: row.version,
-        vendor: Buffer.from(JSON.stringify(toVendor(row))),
-        reviews: Buffer.from((byVendor.get(row.id) ?? []).join(',')),
+        vendor: ownBytes(JSON.stringify(toVendor(row))),
+        reviews: ownBytes((byVendor.get(row.id) ?? []).join(',')),
       };
       found.set(row.id, entry);
       this.#entries.set(row.id, entry, sizeOf(entry));
