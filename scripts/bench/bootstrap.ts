@@ -287,13 +287,13 @@ async function references(file: string): Promise<Reference[]> {
       });
       // The load generator's own ceiling: the same nginx with twice the threads should not be much faster.
       out.push({
-        label: 'nginx, load generator with 8 threads',
+        label: 'nginx, load generator with 16 threads',
         result: await runLoad({
           address: nginx.address,
           requests: ref,
           concurrency: 16,
           seconds,
-          threads: 8,
+          threads: 16,
         }),
       });
     } finally {

@@ -34,7 +34,7 @@ export async function runLoad(options: {
 }): Promise<LoadResult> {
   const threads = Math.max(
     1,
-    Math.min(options.concurrency, options.threads ?? Math.min(4, os.cpus().length)),
+    Math.min(options.concurrency, options.threads ?? Math.min(8, os.cpus().length)),
   );
   const shares = Array.from(
     { length: threads },
