@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { GeoPoint } from '../../../../src/lib/records.ts';
@@ -103,7 +104,7 @@ const bootstrapPlugin: FastifyPluginAsync = async (app) => {
       if (matches(request.headers['if-none-match'], tag)) return reply.code(304).send();
       const gzip = encodingFor(request, ['gzip']) === 'gzip';
       if (gzip) reply.header('content-encoding', 'gzip');
-      return reply.type(json).send(gzip ? joinGzip([body]) : body);
+      return reply.type(json).send(gzip ? gzipSync(body) : body);
     }
     const cell = await cells.get(app.db, cellOf(at));
     // Revalidated on every use: the phone asks again after a sign-in or a write of its own.
