@@ -71,7 +71,24 @@ export async function testConfig(env: Record<string, string> = {}): Promise<Conf
 export async function disposeApp(app: FastifyInstance, config: Config): Promise<void> {
   await app.close();
   if (config.database.kind === 'postgres') {
-    await onServer(`DROP DATABASE IF EXISTS ${new URL(config.database.url).pathname.slice(1)} WITH (FORCE)`);
+    const name = new URL(config.database.url).pathname.slice(1);
+    // The pool reports itself closed while its connections are still saying goodbye; dropping the database
+    // under them then fails them with an error nobody listens to any more, so they are given a moment.
+    const client = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+    await client.connect();
+    try {
+      for (let wait = 0; wait < 40; wait++) {
+        const { rows } = await client.query(
+          'SELECT count(*)::int AS n FROM pg_stat_activity WHERE datname = $1',
+          [name],
+        );
+        if (rows[0].n === 0) break;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    } finally {
+      await client.end();
+    }
   }
   fs.rmSync(config.dataDir, { recursive: true, force: true });
 }

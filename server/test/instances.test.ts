@@ -37,10 +37,23 @@ async function until<T>(what: string, probe: () => Promise<T | undefined>, ms: n
 
 const children: ChildProcess[] = [];
 const cleanups: Array<() => Promise<void> | void> = [];
+const exited = (child: ChildProcess) =>
+  child.exitCode !== null || child.signalCode !== null
+    ? Promise.resolve()
+    : new Promise<void>((resolve) => child.once('exit', () => resolve()));
 afterAll(async () => {
   for (const child of children) child.kill('SIGTERM');
-  await Promise.all(children.map((child) => new Promise((resolve) => child.once('exit', resolve))));
+  const stubborn = setTimeout(() => {
+    for (const child of children) child.kill('SIGKILL');
+  }, 15_000);
+  await Promise.all(children.map(exited));
+  clearTimeout(stubborn);
   for (const cleanup of cleanups.reverse()) await cleanup();
+});
+// Should the test process end without its hooks, the servers and nginx it started must not outlive it.
+process.once('exit', () => {
+  for (const child of children)
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
 });
 
 function started(child: ChildProcess, log: string): ChildProcess {
