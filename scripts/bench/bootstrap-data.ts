@@ -108,3 +108,104 @@ export async function fillBenchmarkData(
 }
 
 export const benchmarkCities = cities;
+
+export interface BenchCaller {
+  id: string;
+  token: string;
+  lat: number;
+  lng: number;
+  saved: string[];
+  /** The listing this caller owns, for one caller in ten. */
+  owns: string | null;
+}
+
+const benchVendorId = (i: number) => `vb${String(i).padStart(7, '0')}`;
+
+/**
+ * Signed-in callers spread over the cities: each at a fixed place within about 6.7 km of a city's centre
+ * (where most phones are), with three saved businesses of that city; one in ten owns a listing there.
+ */
+export function benchmarkCallers(count: number, listings: number): BenchCaller[] {
+  const next = generator(7);
+  const callers: BenchCaller[] = [];
+  const perCity = Math.floor(listings / cities.length);
+  for (let i = 0; i < count; i++) {
+    const city = i % cities.length;
+    const [, lat, lng] = cities[city];
+    const r = 0.06 * Math.sqrt(next());
+    const angle = next() * 2 * Math.PI;
+    const inCity = () => benchVendorId(city + cities.length * Math.floor(next() * perCity));
+    callers.push({
+      id: `a-bench-${i}`,
+      token: `benchcaller${String(i).padStart(7, '0')}session`,
+      lat: Math.round((lat + r * Math.sin(angle)) * 1e5) / 1e5,
+      lng: Math.round((lng + r * Math.cos(angle)) * 1e5) / 1e5,
+      saved: [inCity(), inCity(), inCity()],
+      owns: i % 10 === 0 ? inCity() : null,
+    });
+  }
+  return callers;
+}
+
+/** Writes the callers' accounts, sessions, saved lists and owned listings, and a few notifications. */
+export async function fillBenchmarkCallers(db: Kysely<Database>, callers: BenchCaller[]): Promise<void> {
+  const { createHash } = await import('node:crypto');
+  const hash = (token: string) => createHash('sha256').update(token).digest('hex');
+  for (let start = 0; start < callers.length; start += 500) {
+    const batch = callers.slice(start, start + 500);
+    await db
+      .insertInto('accounts')
+      .values(
+        batch.map((c, k) => ({
+          id: c.id,
+          role: 'user',
+          name: `Caller ${start + k}`,
+          mobile: `+9170${String(start + k).padStart(8, '0')}`,
+        })),
+      )
+      .onConflict((oc) => oc.doNothing())
+      .execute();
+    await db
+      .insertInto('sessions')
+      .values(
+        batch.map((c) => ({
+          token_hash: hash(c.token),
+          account_id: c.id,
+          expires_at: new Date(Date.now() + 365 * 86_400_000),
+        })),
+      )
+      .onConflict((oc) => oc.doNothing())
+      .execute();
+    const saved = batch.flatMap((c) =>
+      [...new Set(c.saved)].map((vid, position) => ({ account_id: c.id, vendor_id: vid, position })),
+    );
+    await db
+      .insertInto('saved_vendors')
+      .values(saved)
+      .onConflict((oc) => oc.doNothing())
+      .execute();
+  }
+  for (const caller of callers) {
+    if (caller.owns)
+      await db.updateTable('vendors').set({ owner_id: caller.id }).where('id', '=', caller.owns).execute();
+  }
+  await db
+    .insertInto('notifications')
+    .values([
+      {
+        id: 'n-bench-1',
+        title: 'Welcome to Quillaby',
+        text: 'Find trusted businesses near you.',
+        audience: 'all',
+      },
+      {
+        id: 'n-bench-2',
+        title: 'New in your city',
+        text: 'Fresh listings this week.',
+        audience: 'customers',
+      },
+      { id: 'n-bench-3', title: 'Tips for owners', text: 'Add photos to your card.', audience: 'vendors' },
+    ])
+    .onConflict((oc) => oc.doNothing())
+    .execute();
+}

@@ -1,4 +1,6 @@
-import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 export interface LoadResult {
   requests: number;
@@ -10,64 +12,77 @@ export interface LoadResult {
   bytes: number;
 }
 
-const percentile = (sorted: number[], p: number) =>
+export interface LoadRequest {
+  path: string;
+  headers?: Record<string, string>;
+}
+
+const percentile = (sorted: Float64Array, p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
-/** Sends GET requests with `concurrency` keep-alive connections for `seconds` (or `total` requests). */
+/**
+ * Sends GET requests over `concurrency` keep-alive connections for `seconds` (or `total` requests), spread
+ * over several threads so the generator itself is not the limit; each request is taken in turn from the list.
+ */
 export async function runLoad(options: {
   address: string;
-  paths: () => string;
+  requests: LoadRequest[];
   concurrency: number;
   seconds?: number;
   total?: number;
-  headers?: Record<string, string>;
+  threads?: number;
 }): Promise<LoadResult> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: options.concurrency });
-  const latencies: number[] = [];
-  const statuses: Record<number, number> = {};
-  let bytes = 0;
-  let sent = 0;
+  const threads = Math.max(
+    1,
+    Math.min(options.concurrency, options.threads ?? Math.min(8, os.cpus().length)),
+  );
+  const shares = Array.from(
+    { length: threads },
+    (_, i) => Math.floor(options.concurrency / threads) + (i < options.concurrency % threads ? 1 : 0),
+  );
   const started = performance.now();
-  const deadline = started + (options.seconds ?? 3600) * 1000;
-  const more = () => (options.total ? sent < options.total : performance.now() < deadline);
-  const one = () =>
-    new Promise<void>((resolve, reject) => {
-      const at = performance.now();
-      const request = http.get(
-        `${options.address}${options.paths()}`,
-        { agent, headers: options.headers },
-        (response) => {
-          let size = 0;
-          response.on('data', (chunk: Buffer) => {
-            size += chunk.length;
-          });
-          response.on('end', () => {
-            latencies.push(performance.now() - at);
-            statuses[response.statusCode ?? 0] = (statuses[response.statusCode ?? 0] ?? 0) + 1;
-            bytes += size;
-            resolve();
-          });
-        },
-      );
-      request.on('error', reject);
-    });
-  const worker = async () => {
-    while (more()) {
-      sent++;
-      await one();
-    }
-  };
-  await Promise.all(Array.from({ length: options.concurrency }, worker));
+  const results = await Promise.all(
+    shares.map(
+      (connections, i) =>
+        new Promise<{ latencies: Float64Array; statuses: Record<number, number>; bytes: number }>(
+          (resolve, reject) => {
+            const worker = new Worker(path.join(import.meta.dirname, 'load-worker.mjs'), {
+              workerData: {
+                address: options.address,
+                requests: options.requests,
+                connections,
+                seconds: options.seconds,
+                total: options.total
+                  ? Math.ceil((options.total * connections) / options.concurrency)
+                  : undefined,
+                offset: Math.floor((i * options.requests.length) / threads),
+              },
+            });
+            worker.once('message', resolve);
+            worker.once('error', reject);
+          },
+        ),
+    ),
+  );
   const seconds = (performance.now() - started) / 1000;
-  agent.destroy();
-  const sorted = [...latencies].sort((a, b) => a - b);
+  const all = new Float64Array(results.reduce((n, r) => n + r.latencies.length, 0));
+  let at = 0;
+  for (const r of results) {
+    all.set(r.latencies, at);
+    at += r.latencies.length;
+  }
+  all.sort();
+  const statuses: Record<number, number> = {};
+  for (const r of results)
+    for (const [code, n] of Object.entries(r.statuses))
+      statuses[Number(code)] = (statuses[Number(code)] ?? 0) + n;
   return {
-    requests: latencies.length,
+    requests: all.length,
     seconds,
-    perSecond: latencies.length / seconds,
-    p50: percentile(sorted, 50),
-    p99: percentile(sorted, 99),
+    perSecond: all.length / seconds,
+    p50: percentile(all, 50),
+    p99: percentile(all, 99),
     statuses,
-    bytes,
+    bytes: results.reduce((n, r) => n + r.bytes, 0),
   };
 }

@@ -9,6 +9,7 @@ const helpers = new Set([
   'run-all.ts',
   'bootstrap-server.ts',
   'bootstrap-data.ts',
+  'bootstrap-reference.ts',
   'load.ts',
   'home-build.ts',
   'home-server.ts',

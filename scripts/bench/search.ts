@@ -227,10 +227,17 @@ async function measure(engine: string, count: number, env: Record<string, string
   try {
     const rows: Row[] = [];
     for (const located of [true, false]) {
-      const paths = pathsFor(count, located);
-      await runLoad({ address: server.address, paths, concurrency: 4, total: 200 });
-      const single = await runLoad({ address: server.address, paths, concurrency: 1, seconds: seconds / 2 });
-      const loaded = await runLoad({ address: server.address, paths, concurrency: 16, seconds });
+      // The load generator's threads take requests from a list: the same rotation, written out.
+      const next = pathsFor(count, located);
+      const requests = Array.from({ length: 2000 }, () => ({ path: next() }));
+      await runLoad({ address: server.address, requests, concurrency: 4, total: 200 });
+      const single = await runLoad({
+        address: server.address,
+        requests,
+        concurrency: 1,
+        seconds: seconds / 2,
+      });
+      const loaded = await runLoad({ address: server.address, requests, concurrency: 16, seconds });
       const bytes = loaded.bytes / loaded.requests;
       rows.push({ engine, count, located, seededMs: server.seededMs, single, loaded, bytes });
     }

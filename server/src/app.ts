@@ -32,7 +32,7 @@ import { expiredRowsSweepMs, sweepExpiredRows } from './db/expired-rows.ts';
 import { scheduleSweep } from './db/sweeps.ts';
 import type { Database } from './db/types.ts';
 import { databaseDownMessage } from './db/unreachable.ts';
-import { MediaStore } from './media/store.ts';
+import { createMediaStore, type MediaStore } from './media/store.ts';
 import { adminRoutes } from './modules/admin/routes.ts';
 import { authRoutes } from './modules/auth/routes.ts';
 import { bootstrapRoutes } from './modules/bootstrap/routes.ts';
@@ -102,7 +102,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('config', config);
   app.decorate('db', database.db);
   app.decorate('databaseKind', database.kind);
-  app.decorate('media', new MediaStore(`${config.dataDir}/media`));
+  app.decorate('media', await createMediaStore(config.media));
   app.decorate('sms', withSendLog(options.sms ?? createSmsProvider(config.sms), app.log));
   app.decorate('uploads', new UploadGate(config.limits.mediaUploadsAtOnce));
   app.decorateRequest('account', null);

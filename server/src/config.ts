@@ -34,6 +34,18 @@ const otherLanguages = smsLanguages.filter((l) => l !== 'en');
 const perLanguage = (prefix: string) =>
   Object.fromEntries(otherLanguages.map((l) => [`${prefix}_${l.toUpperCase()}`, z.string().optional()]));
 
+export type MediaSettings =
+  | { kind: 'fs'; dir: string }
+  | {
+      kind: 's3';
+      endpoint: string;
+      bucket: string;
+      region: string;
+      accessKeyId: string;
+      secretAccessKey: string;
+      forcePathStyle: boolean;
+    };
+
 export interface Config {
   mode: 'development' | 'production' | 'test';
   host: string;
@@ -77,9 +89,14 @@ export interface Config {
     imageBytes: number;
     videoBytes: number;
     kycBytes: number;
-    /** 0 sends every listable vendor. */
+    /** The nearest listable vendors one bootstrap sends (the caller's own and saved ones besides). */
     bootstrapVendors: number;
   };
+  /** Byte budget of the shared nearby listings kept by one instance (their JSON and compressed forms). */
+  bootstrapCacheBytes: number;
+  /** How often an instance asks the database whether any listing changed (0: on every bootstrap). */
+  bootstrapCheckMs: number;
+  media: MediaSettings;
   sessionDays: number;
   seedDemo: boolean;
   /** The Android app that may open the site's card links; no fingerprints, no claim. */
@@ -190,7 +207,24 @@ const envSchema = z.object({
   MEDIA_UPLOADS_AT_ONCE: whole(4, 1),
   IMAGE_LIMIT_MB: whole(10, 1),
   VIDEO_LIMIT_MB: whole(40, 1),
-  BOOTSTRAP_VENDOR_LIMIT: whole(0),
+  BOOTSTRAP_VENDOR_LIMIT: whole(300).pipe(
+    z
+      .number()
+      .refine(
+        (v) => v !== 0,
+        '0 (every listing in one reply) is not accepted any more; give a number such as 300',
+      )
+      .refine((v) => v <= 5000, 'must be at most 5000'),
+  ),
+  BOOTSTRAP_CACHE_MB: whole(64, 1),
+  BOOTSTRAP_CACHE_CHECK_MS: whole(1000).pipe(z.number().max(60_000, 'must be at most 60000')),
+  MEDIA_STORE: z.enum(['fs', 's3', '']).optional(),
+  S3_ENDPOINT: optionalText,
+  S3_BUCKET: optionalText,
+  S3_REGION: optionalText,
+  S3_ACCESS_KEY_ID: optionalText,
+  S3_SECRET_ACCESS_KEY: optionalText,
+  S3_FORCE_PATH_STYLE: flag,
   SESSION_DAYS: whole(30, 1),
   SEED_DEMO: flag,
 });
@@ -351,6 +385,24 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     );
   }
 
+  let media: MediaSettings = { kind: 'fs', dir: path.join(dataDir, 'media') };
+  if (e.MEDIA_STORE === 's3') {
+    if (!e.S3_BUCKET) problems.push('S3_BUCKET: MEDIA_STORE=s3 needs a bucket');
+    if (e.S3_ENDPOINT && !address('x').safeParse(e.S3_ENDPOINT).success)
+      problems.push('S3_ENDPOINT must be an address');
+    if (Boolean(e.S3_ACCESS_KEY_ID) !== Boolean(e.S3_SECRET_ACCESS_KEY))
+      problems.push('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY must be set together');
+    media = {
+      kind: 's3',
+      endpoint: e.S3_ENDPOINT,
+      bucket: e.S3_BUCKET,
+      region: e.S3_REGION || 'us-east-1',
+      accessKeyId: e.S3_ACCESS_KEY_ID,
+      secretAccessKey: e.S3_SECRET_ACCESS_KEY,
+      forcePathStyle: e.S3_FORCE_PATH_STYLE,
+    };
+  }
+
   if (problems.length > 0) throw new ConfigError(`Bad setting:\n  ${problems.join('\n  ')}`);
 
   const database: DatabaseSettings = e.DATABASE_URL
@@ -393,6 +445,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       kycBytes: 8 * MB,
       bootstrapVendors: e.BOOTSTRAP_VENDOR_LIMIT,
     },
+    bootstrapCacheBytes: e.BOOTSTRAP_CACHE_MB * MB,
+    bootstrapCheckMs: e.BOOTSTRAP_CACHE_CHECK_MS,
+    media,
     sessionDays: e.SESSION_DAYS,
     seedDemo: e.SEED_DEMO,
     android: {

@@ -106,16 +106,13 @@ describe('order and distance', async () => {
   const far = await placeListing(app, { lat: 13.08, lng: 80.27 });
   const nowhere = await placeListing(app, { lat: null, lng: null });
 
-  it('sends nearest first with the distance in km, and businesses without a position last', async () => {
+  it('sends nearest first with each position, businesses without a position last, and no shared distance', async () => {
+    // Callers of one cell share these bytes, so the distance to each caller is left to the phone.
     const body = (await boot(app, '?lat=11.6643&lng=78.146')).json();
     expect(body.vendors.map((v: { id: string }) => v.id)).toEqual([near, middle, far, nowhere]);
-    const [first, second, third, last] = body.vendors;
-    expect(first.distance).toBeCloseTo(0.08, 1);
-    expect(second.distance).toBeGreaterThan(10);
-    expect(second.distance).toBeLessThan(12);
-    expect(third.distance).toBeGreaterThan(270);
-    expect(third.distance).toBeLessThan(290);
-    expect(last).not.toHaveProperty('distance');
+    expect(body.vendors[0].location).toEqual({ lat: 11.665, lng: 78.146 });
+    expect(body.vendors[3]).not.toHaveProperty('location');
+    for (const vendor of body.vendors) expect(vendor).not.toHaveProperty('distance');
   });
 
   it('sends no distance without a location', async () => {
@@ -138,7 +135,6 @@ describe('the listing cap', async () => {
   it('keeps the nearest on the ground', async () => {
     const body = (await boot(app, '?lat=60&lng=10')).json();
     expect(body.vendors.map((v: { id: string }) => v.id)).toEqual([east, north]);
-    expect(body.vendors[0].distance).toBeLessThan(body.vendors[1].distance);
   });
 
   it('still sends the caller’s own listing and saved listings beyond the cap', async () => {
@@ -152,7 +148,9 @@ describe('the listing cap', async () => {
       payload: { vendorIds: [next] },
     });
     const body = (await boot(app, '?lat=60&lng=10', token)).json();
-    expect(body.vendors.map((v: { id: string }) => v.id)).toEqual([east, north, own.id, next]);
+    // The caller's own come first, with the distance to this caller; the shared nearby ones follow.
+    expect(body.vendors.map((v: { id: string }) => v.id)).toEqual([own.id, next, east, north]);
+    expect(body.vendors[1].distance).toBeCloseTo(77.8, 0);
   });
 
   it('fills the cap with unplaced businesses when few have a position', async () => {

@@ -10,7 +10,7 @@ describe('settings', () => {
       sms: { provider: 'outbox' },
       admin: null,
       database: { kind: 'pglite' },
-      limits: { bootstrapVendors: 0, kycBytes: 8 * 1024 * 1024 },
+      limits: { bootstrapVendors: 300, kycBytes: 8 * 1024 * 1024 },
     });
     expect(config.geo.upstream).toBe('https://nominatim.openstreetmap.org');
   });
@@ -43,6 +43,14 @@ describe('settings', () => {
     [{ OTP_SENDS_PER_HOUR: '0' }, /OTP_SENDS_PER_HOUR/],
     [{ OTP_SENDS_PER_ADDRESS_HOUR: 'many' }, /OTP_SENDS_PER_ADDRESS_HOUR/],
     [{ GEO_QUEUE_PER_CLIENT: '0' }, /GEO_QUEUE_PER_CLIENT/],
+    [
+      { BOOTSTRAP_VENDOR_LIMIT: '0' },
+      /BOOTSTRAP_VENDOR_LIMIT: 0 \(every listing in one reply\) is not accepted/,
+    ],
+    [{ BOOTSTRAP_CACHE_MB: '0' }, /BOOTSTRAP_CACHE_MB/],
+    [{ MEDIA_STORE: 's3' }, /S3_BUCKET/],
+    [{ MEDIA_STORE: 's3', S3_BUCKET: 'media', S3_ACCESS_KEY_ID: 'key' }, /S3_SECRET_ACCESS_KEY/],
+    [{ MEDIA_STORE: 'disk' }, /MEDIA_STORE/],
   ])('stops on %j with a message naming the setting', (env, name) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(name);

@@ -97,6 +97,8 @@ export async function testConfig(env: Record<string, string> = {}): Promise<Conf
     NODE_ENV: 'test',
     DATA_DIR: dataDir,
     DIST_DIR: path.join(dataDir, 'dist'),
+    // Tests write rows directly, as another instance would, and read them back at once.
+    BOOTSTRAP_CACHE_CHECK_MS: '0',
     ...env,
   });
   config.database = { kind: 'memory' };

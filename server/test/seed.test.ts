@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { distanceKm } from '../src/modules/vendors/record.ts';
 import { seedDatabase } from '../src/seed/index.ts';
 import { createTestApp } from './helpers.ts';
 
@@ -29,7 +30,8 @@ describe('first-start data', async () => {
     expect(body.banners.length).toBeGreaterThanOrEqual(3);
     expect(body.vendors.length).toBeGreaterThanOrEqual(24);
     expect(body.reviews.length).toBeGreaterThan(0);
-    for (const vendor of body.vendors) expect(vendor.distance).toBeLessThan(8);
+    const salem = { lat: 11.6643, lng: 78.146 };
+    for (const vendor of body.vendors) expect(distanceKm(salem, vendor.location)).toBeLessThan(8);
     const login = await app.inject({
       method: 'POST',
       url: '/api/auth/admin/login',

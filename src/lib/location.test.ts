@@ -6,6 +6,7 @@ import {
   distanceText,
   getPosition,
   loadLocation,
+  placeVendors,
   positionMessages,
   reverseLabel,
   saveLocation,
@@ -14,6 +15,8 @@ import {
 } from './location.ts';
 import { createFakePosition } from './platform/position.ts';
 import { createFakeStorage } from './platform/storage.ts';
+import type { Vendor } from './records.ts';
+import { newVendorDraft } from './vendors.ts';
 
 describe('getPosition', () => {
   it('rounds the fix and passes the time-out, 12000 ms by default', async () => {
@@ -182,6 +185,41 @@ describe('distances', () => {
   ])('%s km shows %j and sorts as %s', (distance, text, sortKey) => {
     expect(distanceText({ distance })).toBe(text);
     expect(sortDistance({ distance })).toBe(sortKey);
+  });
+});
+
+describe('placeVendors', () => {
+  const salem = { lat: 11.6643, lng: 78.146 };
+  const vendor = (id: string, extra: Partial<Vendor> = {}): Vendor => {
+    const { distance: _none, ...draft } = newVendorDraft(null);
+    return { ...draft, id, ...extra };
+  };
+
+  it('keeps the first copy of a listing sent twice, as the caller’s own copy comes first', () => {
+    const own = vendor('v1', { name: 'Own copy', kycDocs: [] });
+    const placed = placeVendors([own, vendor('v2'), vendor('v1', { name: 'Shared copy' })], null);
+    expect(placed.map((v) => [v.id, v.name])).toEqual([
+      ['v1', 'Own copy'],
+      ['v2', ''],
+    ]);
+  });
+
+  it.each([
+    [
+      'a shared listing with a position gets the distance from here',
+      { location: { lat: 11.75, lng: 78.2 } },
+      11.24,
+    ],
+    ['a distance the server sent stays', { location: { lat: 11.75, lng: 78.2 }, distance: 3 }, 3],
+    ['a listing without a position gets none', {}, undefined],
+  ])('%s', (_label, extra, km) => {
+    const [placed] = placeVendors([vendor('v1', extra)], salem);
+    if (km === undefined) expect(placed.distance).toBeUndefined();
+    else expect(placed.distance).toBeCloseTo(km, 1);
+  });
+
+  it('leaves distances out without a location', () => {
+    expect(placeVendors([vendor('v1', { location: salem })], null)[0].distance).toBeUndefined();
   });
 });
 

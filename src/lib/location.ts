@@ -1,7 +1,7 @@
 // The user's position and place names: GPS fixes, the saved place, place search and distance texts.
 
 import { type KeyValueStorage, PositionFailure, type PositionSource, platform } from './platform/index.ts';
-import type { Vendor } from './records.ts';
+import type { GeoPoint, Vendor } from './records.ts';
 import { placeServiceBase } from './settings.ts';
 
 export interface SavedLocation {
@@ -142,6 +142,35 @@ export async function reverseLabel(lat: number, lng: number, base = placeService
   } catch {
     return '';
   }
+}
+
+/** Great-circle kilometres, to the metre. */
+export function distanceKm(a: GeoPoint, b: GeoPoint): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return Math.round(2 * 6371.0088 * Math.asin(Math.min(1, Math.sqrt(h))) * 1000) / 1000;
+}
+
+/**
+ * The listings of a bootstrap as the screens read them: the first copy of each (the caller's own come
+ * ahead of the shared nearby ones), and the distance from `here` where the server left it out, as it
+ * does for listings shared by everyone near one place.
+ */
+export function placeVendors(vendors: readonly Vendor[], here: GeoPoint | null): Vendor[] {
+  const seen = new Set<string>();
+  const out: Vendor[] = [];
+  for (const vendor of vendors) {
+    if (seen.has(vendor.id)) continue;
+    seen.add(vendor.id);
+    out.push(
+      here && vendor.distance === undefined && vendor.location
+        ? { ...vendor, distance: distanceKm(here, vendor.location) }
+        : vendor,
+    );
+  }
+  return out;
 }
 
 export function sortDistance(vendor: Pick<Vendor, 'distance'>): number {

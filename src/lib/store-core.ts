@@ -12,6 +12,7 @@ import {
   getPosition,
   loadLocation,
   type PositionFix,
+  placeVendors,
   reverseLabel,
   type SavedLocation,
   saveLocation,
@@ -332,7 +333,7 @@ export class StoreCore {
     this.data = this.keepFetched(panel, {
       ...(reply.counts ? { counts: reply.counts } : {}),
       categories: reply.categories ?? [],
-      vendors: reply.vendors ?? [],
+      vendors: placeVendors(reply.vendors ?? [], panel === 'admin' ? null : loc),
       reviews: reply.reviews ?? [],
       users: reply.users ?? [],
       notifications: reply.notifications ?? [],

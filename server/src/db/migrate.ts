@@ -7,6 +7,7 @@ import * as rateLimits from './migrations/0005-rate-limits.ts';
 import * as actionMarks from './migrations/0007-action-marks.ts';
 import * as listingSearch from './migrations/0009-listing-search.ts';
 import * as adminLists from './migrations/0010-admin-lists.ts';
+import * as listingEpoch from './migrations/0011-listing-epoch.ts';
 import * as cardPreviews from './migrations/0012-card-previews.ts';
 import type { Database } from './types.ts';
 
@@ -21,6 +22,7 @@ const migrations: Record<string, Migration> = {
   '0012-card-previews': cardPreviews,
   '0007-action-marks': actionMarks,
   '0009-listing-search': listingSearch,
+  '0011-listing-epoch': listingEpoch,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -35,8 +35,8 @@ export async function sweepUnusedMedia(
     }
     batch = [];
   };
-  for await (const { key, modifiedAt } of store.list()) {
-    if (modifiedAt.getTime() >= cutoff) continue;
+  for await (const { key, modified } of store.list()) {
+    if (modified.getTime() >= cutoff) continue;
     batch.push(key);
     if (batch.length >= batchSize) await flush();
   }

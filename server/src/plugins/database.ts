@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { PGlite, type PGliteOptions } from '@electric-sql/pglite';
-import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
+import type { PGlite, PGliteOptions } from '@electric-sql/pglite';
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { DatabaseSettings } from '../config.ts';
@@ -27,11 +26,14 @@ pg.types.setTypeParser(20, (v) => Number(v));
 // The embedded engine keeps its page cache inside the process; the operating system caches the files too,
 // so a small buffer pool keeps the server's memory modest (128 MB is PostgreSQL's default).
 const embeddedOptions = { postgresqlconf: 'shared_buffers = 32MB' };
-// Trigram matching backs the text searches; PostgreSQL ships it as a contrib extension.
-const embeddedExtensions: PGliteOptions = { extensions: { pg_trgm } };
 
 export async function openDatabase(settings: DatabaseSettings): Promise<OpenDatabase> {
   if (settings.kind === 'postgres') return openPostgres(settings.url);
+  // Loaded only when used: the embedded engine's module alone takes tens of megabytes.
+  const { PGlite } = await import('@electric-sql/pglite');
+  const { pg_trgm } = await import('@electric-sql/pglite/contrib/pg_trgm');
+  // Trigram matching backs the text searches; PostgreSQL ships it as a contrib extension.
+  const embeddedExtensions: PGliteOptions = { extensions: { pg_trgm } };
   if (settings.kind === 'memory') return openPGlite(new PGlite(embeddedExtensions), async () => {});
   fs.mkdirSync(settings.dir, { recursive: true });
   const unlock = await takeLock(`${settings.dir}.lock`);

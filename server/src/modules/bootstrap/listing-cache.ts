@@ -1,33 +1,36 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import type { Database } from '../../db/types.ts';
 import { listReviews } from '../reviews/index.ts';
 import { toVendor } from '../vendors/record.ts';
 import { vendorColumns } from '../vendors/repository.ts';
+import { ByteLru, ownBytes } from './byte-lru.ts';
 
+// Held as bytes outside the JavaScript heap: thousands of entries as strings would make the collector's
+// heap, which it lets grow to several times what is live, the largest part of the server's memory.
 export interface CachedListing {
   version: number;
-  /** The public listing as JSON text, without `distance` (which depends on the caller). */
-  vendor: string;
-  /** Its reviews as JSON texts, newest first. */
-  reviews: string[];
+  /** The public listing as JSON, without `distance` (which depends on the caller). */
+  vendor: Buffer;
+  /** Its reviews as JSON, newest first, comma-separated; empty without reviews. */
+  reviews: Buffer;
 }
+
+const sizeOf = (entry: CachedListing) => entry.vendor.length + entry.reviews.length + 160;
 
 /**
  * The public JSON of listings and their reviews, kept per server and reused while the listing's version
- * (raised by the database on every change, by any instance) stays the same. Nearly every bootstrap sends
- * the same nearby listings again, so most of the reply is copied rather than read and serialised.
+ * (raised by the database on every change, by any instance) stays the same. Bounded by the bytes it holds.
  */
 export class ListingCache {
-  readonly #entries = new Map<string, CachedListing>();
-  readonly #limit: number;
+  readonly #entries: ByteLru<CachedListing>;
 
-  constructor(limit = 20_000) {
-    this.#limit = limit;
+  constructor(budgetBytes: number) {
+    this.#entries = new ByteLru(budgetBytes);
   }
 
   async get(
     db: Kysely<Database>,
-    wanted: Array<{ id: string; version: number }>,
+    wanted: ReadonlyArray<{ id: string; version: number }>,
   ): Promise<Map<string, CachedListing>> {
     const found = new Map<string, CachedListing>();
     const missing: string[] = [];
@@ -38,11 +41,12 @@ export class ListingCache {
     }
     if (missing.length === 0) return found;
     // Listings before reviews: a review written in between then raises the version past the one stored
-    // here, so the entry is rebuilt next time instead of lacking that review.
+    // here, so the entry is rebuilt next time instead of lacking that review. One array parameter, so
+    // any number of listings fits one statement.
     const rows = await db
       .selectFrom('vendors')
       .select([...vendorColumns, 'version'])
-      .where('id', 'in', missing)
+      .where(sql<boolean>`id = any(${missing}::text[])`)
       .execute();
     const reviews = await listReviews(db, missing);
     const byVendor = new Map<string, string[]>();
@@ -54,15 +58,12 @@ export class ListingCache {
     for (const row of rows) {
       const entry = {
         version: row.version,
-        vendor: JSON.stringify(toVendor(row)),
-        reviews: byVendor.get(row.id) ?? [],
+        vendor: ownBytes(JSON.stringify(toVendor(row))),
+        reviews: ownBytes((byVendor.get(row.id) ?? []).join(',')),
       };
       found.set(row.id, entry);
-      this.#entries.delete(row.id);
-      this.#entries.set(row.id, entry);
+      this.#entries.set(row.id, entry, sizeOf(entry));
     }
-    while (this.#entries.size > this.#limit)
-      this.#entries.delete(this.#entries.keys().next().value as string);
     return found;
   }
 

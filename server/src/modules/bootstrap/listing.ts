@@ -17,7 +17,7 @@ const kmPerDegree = 111.195;
 
 /**
  * Chooses the listable vendors to send, in order: nearest first when a location is given (vendors without
- * a position last), newest first otherwise, at most `cap` of them (0 means all).
+ * a position last), newest first otherwise, at most `cap` of them (0, which the settings refuse, means all).
  *
  * With a cap and a location the nearest are found through the spatial index in two steps, both index
  * scans: the `cap` nearest by planar distance in degrees, which bounds the true radius r that holds `cap`

@@ -1,22 +1,37 @@
-import fs from 'node:fs';
-import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
-import { mediaFilePattern } from '../../media/store.ts';
+import { notFound } from '../../errors.ts';
+import { typeOfExtension } from '../../media/sniff.ts';
+import type { RangeAsk } from '../../media/store.ts';
 
-/** Stored pictures and videos: content-addressed, so each name's bytes never change and cache for a year. */
+/** One `bytes=a-b`, `bytes=a-` or `bytes=-n` range; anything else (several ranges too) gets the whole file. */
+function rangeAsk(header: string | undefined): RangeAsk | undefined {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '');
+  if (!match || (match[1] === '' && match[2] === '')) return undefined;
+  if (match[1] === '') return { suffix: Number(match[2]) };
+  return match[2] === '' ? { start: Number(match[1]) } : { start: Number(match[1]), end: Number(match[2]) };
+}
+
+/**
+ * Stored pictures and videos, from whichever store holds them: content-addressed, so each name's bytes
+ * never change and a CDN or the phone may keep them for a year. Videos are read in ranges while playing.
+ */
 export const mediaRoutes: FastifyPluginAsync = async (app) => {
-  fs.mkdirSync(app.media.dir, { recursive: true });
-  await app.register(fastifyStatic, {
-    root: app.media.dir,
-    prefix: '/media/',
-    decorateReply: false,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    immutable: true,
-    maxAge: '365d',
-    etag: false,
-    lastModified: false,
-    allowedPath: (pathName) => mediaFilePattern.test(pathName.replace(/^\//, '')),
+  app.get('/media/:file', { compress: false }, async (request, reply) => {
+    const { file } = request.params as { file: string };
+    const stored = await app.media.get(file, rangeAsk(request.headers.range));
+    if (!stored) throw notFound('Not found');
+    const type = typeOfExtension[file.slice(file.lastIndexOf('.') + 1)] ?? 'application/octet-stream';
+    reply
+      .type(type)
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('accept-ranges', 'bytes');
+    if (stored.range) {
+      const { start, end } = stored.range;
+      reply.code(206).header('content-range', `bytes ${start}-${end}/${stored.size}`);
+      reply.header('content-length', end - start + 1);
+    } else {
+      reply.header('content-length', stored.size);
+    }
+    return reply.send(stored.body);
   });
 };

@@ -3,8 +3,15 @@
 //   decision or an approval (`notifyAccount(db, accountId, notice)` when the account is known). Pass the
 //   transaction as `db` to send it only if the decision is stored.
 // - `listNotificationsFor(db, account)` gives the bootstrap the caller's notifications, newest first, with
-//   `time` texts and read flags; administrators only see their own personal ones.
+//   `time` texts and read flags; administrators only see their own personal ones. `notificationsQuery` and
+//   `toNotification` are the same in two steps, for a caller that joins the query into a larger one.
 
 export type { Notice, Recipient } from './repository.ts';
-export { listNotificationsFor, notifyAccount, notifyVendorOwner } from './repository.ts';
+export {
+  listNotificationsFor,
+  notificationsQuery,
+  notifyAccount,
+  notifyVendorOwner,
+  toNotification,
+} from './repository.ts';
 export { notificationRoutes } from './routes.ts';

@@ -39,12 +39,9 @@ function visibleTo(
   ]);
 }
 
-export async function listNotificationsFor(
-  db: Kysely<Database>,
-  recipient: Recipient,
-  now = new Date(),
-): Promise<Notification[]> {
-  const rows = await db
+/** The query behind `listNotificationsFor`, newest first, for a caller that joins it into a larger one. */
+export function notificationsQuery(db: Kysely<Database>, recipient: Recipient) {
+  return db
     .selectFrom('notifications')
     .leftJoin('notification_reads as r', (join) =>
       join.onRef('r.notification_id', '=', 'notifications.id').on('r.account_id', '=', recipient.id),
@@ -60,9 +57,21 @@ export async function listNotificationsFor(
     ])
     .where((eb) => visibleTo(eb, recipient))
     .orderBy('notifications.created_at', 'desc')
-    .orderBy('notifications.id')
-    .execute();
-  return rows.map((row) => ({
+    .orderBy('notifications.id');
+}
+
+export interface NotificationRowOut {
+  id: string;
+  title: string;
+  text: string;
+  icon: string;
+  color: string;
+  created_at: Date | string;
+  read: boolean;
+}
+
+export function toNotification(row: NotificationRowOut, now = new Date()): Notification {
+  return {
     id: row.id,
     title: row.title,
     text: row.text,
@@ -70,7 +79,16 @@ export async function listNotificationsFor(
     icon: row.icon,
     color: row.color,
     read: Boolean(row.read),
-  }));
+  };
+}
+
+export async function listNotificationsFor(
+  db: Kysely<Database>,
+  recipient: Recipient,
+  now = new Date(),
+): Promise<Notification[]> {
+  const rows = await notificationsQuery(db, recipient).execute();
+  return rows.map((row) => toNotification(row, now));
 }
 
 /** False when the notification is not one the account can see. */
