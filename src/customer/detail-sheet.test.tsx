@@ -84,7 +84,9 @@ describe('DetailSheet', () => {
 
   it('draws four "Work" pictures for a business without media', async () => {
     const { container } = await openSheet();
-    expect(container.querySelectorAll('.gallery-item img[alt="work photo"]')).toHaveLength(4);
+    const names = [...container.querySelectorAll('.gallery-item')].map((b) => b.getAttribute('aria-label'));
+    expect(names).toEqual(['Photo 1 of 4', 'Photo 2 of 4', 'Photo 3 of 4', 'Photo 4 of 4']);
+    expect(container.querySelectorAll('.gallery-item img[alt=""]')).toHaveLength(4);
   });
 
   it('toggles the save button for a signed-in customer', async () => {

@@ -102,7 +102,7 @@ export function CustomerTabBar({ store, ui }: { store: AppStore; ui: Ui }) {
       press: go('saved'),
     },
   ];
-  return <TabBar tabs={tabs} label="Quillaby" />;
+  return <TabBar tabs={tabs} label={translate('Main')} />;
 }
 
 export function VendorTabBar({ store }: { store: AppStore }) {
@@ -136,7 +136,7 @@ export function VendorTabBar({ store }: { store: AppStore }) {
         tab('promote', 'Promote', 'rocket'),
         tab('profile', 'Manage', 'settings'),
       ];
-  return <TabBar tabs={tabs} label="Quillaby" />;
+  return <TabBar tabs={tabs} label={translate('Main')} />;
 }
 
 export function AdminTabBar({ store }: { store: AppStore }) {
@@ -155,5 +155,5 @@ export function AdminTabBar({ store }: { store: AppStore }) {
     tab('cats', 'Categories', 'tag'),
     tab('users', 'Users', 'users'),
   ];
-  return <TabBar tabs={tabs} label="Quillaby" />;
+  return <TabBar tabs={tabs} label={translate('Main')} />;
 }
