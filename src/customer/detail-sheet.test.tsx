@@ -149,7 +149,7 @@ describe('writing a review', () => {
     expect(h.net.to('POST /reviews')).toHaveLength(0);
 
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    fireEvent.click(screen.getByLabelText('4/5'));
+    fireEvent.click(screen.getByLabelText('4 of 5 stars'));
     fireEvent.input(container.querySelector('textarea')!, { target: { value: '   ' } });
     fireEvent.click(screen.getByText('Submit Review').closest('button')!);
     await vi.waitFor(() => expect(h.net.to('POST /reviews')).toHaveLength(1));
@@ -171,13 +171,13 @@ describe('writing a review', () => {
     const { WriteReviewSheet } = await import('./write-review-sheet.tsx');
     act(() => ui.openModal(() => <WriteReviewSheet vendorId="v1" />, { title: 'Write a Review' }));
     await waitFor(() => expect(ui.sheet?.show).toBe(true));
-    fireEvent.click(screen.getByLabelText('5/5'));
+    fireEvent.click(screen.getByLabelText('5 of 5 stars'));
     fireEvent.input(container.querySelector('textarea')!, { target: { value: 'Great' } });
     fireEvent.click(screen.getByText('Submit Review').closest('button')!);
     await waitFor(() => expect(h.toasts).toContainEqual(['Too long', 'info']));
     expect(ui.sheet?.show).toBe(true);
     expect((container.querySelector('textarea') as HTMLTextAreaElement).value).toBe('Great');
-    expect(screen.getByLabelText('5/5').getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByLabelText('5 of 5 stars').getAttribute('aria-checked')).toBe('true');
     expect((screen.getByText('Submit Review').closest('button') as HTMLButtonElement).disabled).toBe(false);
   });
 });

@@ -41,7 +41,7 @@ describe('home header', () => {
     const h = await bootedStore({ bootstrap: { notifications: notes(unread) } });
     const { container } = mount(h, <HomeScreen />);
     expect(container.querySelector('.home-badge')?.textContent ?? null).toBe(badge);
-    fireEvent.click(screen.getByLabelText('Notifications'));
+    fireEvent.click(screen.getByLabelText(badge ? `Notifications ${badge}` : 'Notifications'));
     expect(h.store.page).toBe('notifications');
   });
 

@@ -44,7 +44,8 @@ export function HomeScreen() {
             type="button"
             class="home-bell"
             title={translate('Notifications')}
-            aria-label={translate('Notifications')}
+            // The name carries the count drawn on the bell, so what is read matches what is shown.
+            aria-label={badge ? `${translate('Notifications')} ${badge}` : translate('Notifications')}
             onClick={() => store.go('notifications')}
           >
             <Icon name="bell" size={21} />

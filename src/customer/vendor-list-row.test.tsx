@@ -71,6 +71,6 @@ describe('ReviewItem', () => {
     expect(container.querySelector('.review-badge')?.textContent).toBe('FC');
     expect(container.querySelector('.review-user')?.textContent).toBe('Former customer');
     expect(container.querySelector('.review-date')?.textContent).toBe('2 Dec');
-    expect(container.querySelector('.star-row')?.getAttribute('aria-label')).toBe('3/5');
+    expect(container.querySelector('.star-row')?.getAttribute('aria-label')).toBe('3 of 5 stars');
   });
 });

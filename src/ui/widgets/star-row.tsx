@@ -1,3 +1,4 @@
+import { translate } from '../../lib/translator.ts';
 import { Icon } from '../icon.tsx';
 
 export const STAR_LIT = '#f59e0b';
@@ -8,7 +9,7 @@ export const STAR_DIM = 'var(--star-off, #dde2ec)';
 export function StarRow({ rating, size = 13 }: { rating: number; size?: number }) {
   const lit = Math.round(Number(rating) || 0);
   return (
-    <span class="star-row" role="img" aria-label={`${lit}/5`}>
+    <span class="star-row" role="img" aria-label={translate(`${lit} of 5 stars`)}>
       {[1, 2, 3, 4, 5].map((i) => (
         <Icon key={i} name="star" size={size} fill style={{ color: i <= lit ? STAR_LIT : STAR_DIM }} />
       ))}
