@@ -60,7 +60,7 @@ export function TabSwitch({ tab, onTab }: { tab: DetailTab; onTab: (tab: DetailT
 
 export function TabContent({ tab, vendor }: { tab: DetailTab; vendor: Vendor }) {
   return (
-    <div role="tabpanel" id={panelId} aria-labelledby={tabId(tab)} class="tab-panel" tabIndex={0}>
+    <div role="tabpanel" id={panelId} aria-labelledby={tabId(tab)} class="tab-panel">
       {tab === 'services' ? (
         <ServicesTab vendor={vendor} />
       ) : tab === 'products' ? (

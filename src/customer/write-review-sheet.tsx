@@ -62,6 +62,7 @@ export function WriteReviewSheet({ vendorId }: { vendorId: string }) {
           }}
         >
           {[1, 2, 3, 4, 5].map((i) => (
+            // biome-ignore lint/a11y/useSemanticElements: a star drawn as a button; native radios cannot be drawn so.
             <button
               key={i}
               type="button"
