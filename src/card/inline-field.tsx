@@ -6,6 +6,8 @@ export interface InlineFieldProps {
   field: string;
   value: string;
   placeholder?: string;
+  /** What a screen reader calls the field (its placeholder text may stand in the box). */
+  label?: string;
   onInput?: (field: string, text: string) => void;
   onCommit?: (field: string, text: string) => void;
   class?: string;
@@ -17,6 +19,7 @@ export function InlineField({
   field,
   value,
   placeholder,
+  label,
   onInput,
   onCommit,
   class: className,
@@ -50,6 +53,10 @@ export function InlineField({
       class={className ? `inline-field ${className}` : 'inline-field'}
       style={style}
       data-field={field}
+      role="textbox"
+      aria-label={label}
+      aria-multiline="false"
+      tabIndex={0}
       contentEditable="plaintext-only"
       enterkeyhint="done"
       onClick={(event) => event.stopPropagation()}

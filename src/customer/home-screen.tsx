@@ -37,9 +37,17 @@ export function HomeScreen() {
 
   return (
     <div class="home">
+      {/* The list sits below the search, the slides and the categories: one key press away, not twenty. */}
+      <button
+        type="button"
+        class="skip-link"
+        onClick={() => document.getElementById('nearby-title')?.focus()}
+      >
+        {translate('Skip to businesses')}
+      </button>
       <header class="home-hero">
         <div class="home-top">
-          <span class="home-wordmark">Quillaby</span>
+          <h1 class="home-wordmark">Quillaby</h1>
           <button
             type="button"
             class="home-bell"
@@ -89,7 +97,9 @@ export function HomeScreen() {
         </div>
 
         <div class="section-head">
-          <h2 class="section-title">{translate('Businesses Near You')}</h2>
+          <h2 class="section-title" id="nearby-title" tabIndex={-1}>
+            {translate('Businesses Near You')}
+          </h2>
           <button type="button" class="section-link" onClick={() => store.go('search')}>
             {translate('View all')}
             <Icon name="chev" size={16} />
