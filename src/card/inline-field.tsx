@@ -48,6 +48,7 @@ export function InlineField({
   const text = () => (ref.current?.textContent ?? '').trim();
 
   return (
+    // biome-ignore lint/a11y/useSemanticElements: typed over in place on the card, in the card's own type; an input cannot be.
     <span
       ref={ref}
       class={className ? `inline-field ${className}` : 'inline-field'}
