@@ -33,6 +33,7 @@ function TabBar({ tabs, label }: { tabs: Tab[]; label: string }) {
       {tabs.map((tab) => (
         <button
           key={tab.key}
+          data-tab={tab.key}
           type="button"
           class={`tab${tab.on ? ' on' : ''}${tab.raised ? ' raised' : ''}`}
           aria-current={tab.on ? 'page' : undefined}

@@ -49,7 +49,7 @@ const pairs: [fg: string, bg: string, min: number][] = [
 
 describe.each(Object.entries(themes))('the %s theme', (_, roles) => {
   it('sets every role of the table as a colour', () => {
-    const roleNames = new Set(pairs.flatMap(([fg, bg]) => [fg, bg]));
+    const roleNames = new Set(pairs.flatMap((pair) => [pair[0], pair[1]]));
     const missing = [...roleNames].filter((name) => !roles[name]);
     expect(missing).toEqual([]);
     for (const name of roleNames) expect(() => parseColour(roles[name]), name).not.toThrow();

@@ -53,7 +53,7 @@ const focusable =
 /** Keeps Tab and Shift+Tab cycling inside the panel. */
 function trapTab(panel: HTMLElement, e: KeyboardEvent) {
   const items = [...panel.querySelectorAll<HTMLElement>(focusable)].filter(
-    (el) => !el.closest('[inert], [hidden]') && el.getClientRects().length > 0,
+    (el) => el.tabIndex >= 0 && !el.closest('[inert], [hidden]') && el.getClientRects().length > 0,
   );
   if (items.length === 0) {
     e.preventDefault();
