@@ -29,7 +29,14 @@ interface Finding {
 /** axe's serious and critical findings on the page as it stands, each with the elements it names. */
 async function audit(page: Page): Promise<Finding[]> {
   // Colours are judged at rest, not halfway through a fade.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => null))));
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.catch(() => null)),
+    ),
+  );
   await page.evaluate(axeSource);
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (o: unknown) => Promise<{ violations: unknown[] }> } })
@@ -145,7 +152,8 @@ describe.each(looks)('axe finds nothing serious or critical ($theme, $lang)', (l
     await page.locator('.sheet .tab-switch [role="tab"]').last().click();
     await check(page, 'detail sheet, reviews tab');
     await closeSheet(page);
-    await page.locator('.home-hero .search-bar-input').fill('elec');
+    // Typed key by key: bringing the field into view scrolls the screen, and a scroll closes the list.
+    await page.locator('.home-hero .search-bar-input').pressSequentially('elec');
     await page.locator('.suggest-list').waitFor();
     await check(page, 'suggestions');
     await page.locator('.home-hero .search-bar-input').press('Enter');
