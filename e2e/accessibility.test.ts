@@ -159,7 +159,10 @@ describe.each(looks)('axe finds nothing serious or critical ($theme, $lang)', (l
     await page.locator('.home-hero .search-bar-input').press('Enter');
     await page.locator('.search-page .vendor-row').first().waitFor();
     await check(page, 'search');
-    await page.locator('.search-page .vendor-row [data-action="save"]').first().click();
+    // The same customer is used in every look: save once, so the saved list has a row.
+    const save = page.locator('.search-page .vendor-row [data-action="save"]').first();
+    if ((await save.getAttribute('aria-pressed')) !== 'true') await save.click();
+    await expect.poll(() => save.getAttribute('aria-pressed')).toBe('true');
     for (const tab of ['saved', 'profile']) {
       await page.locator(`#tabHost .tab[data-tab="${tab}"]`).click();
       await page
