@@ -175,7 +175,7 @@ function SheetLayer({ ui }: { ui: Ui }) {
         aria-modal="true"
         aria-label={typeof title === 'string' ? title : undefined}
         aria-labelledby={typeof title === 'string' ? undefined : titleId}
-        data-state={sheet.show ? (settled ? 'open' : 'opening') : 'closing'}
+        data-state={closed ? 'closing' : sheet.show && settled ? 'open' : 'opening'}
       >
         <div class="sheet-handle" aria-hidden="true" />
         <header class="sheet-head">
