@@ -179,14 +179,14 @@ describe('a new customer', () => {
     await row.click();
     await sheet().getByRole('tab', { name: 'Reviews' }).click();
     await sheet().getByText('Write a Review').click();
-    await sheet().getByRole('button', { name: '4/5' }).click();
+    await sheet().getByRole('radio', { name: '4 of 5 stars' }).click();
     await sheet().getByRole('button', { name: 'Submit Review' }).click();
     await page.locator('.toast', { hasText: 'Review submitted — synced live' }).waitFor();
     await sheet().locator(`[data-detail="${vendorId}"]`).waitFor();
     expect(await sheet().locator('.tab-switch-btn.on').textContent()).toBe('Reviews');
     const first = sheet().locator('.review-item').first();
     expect(await first.locator('.review-user').textContent()).toBe(me.name);
-    expect(await first.locator('.star-row').getAttribute('aria-label')).toBe('4/5');
+    expect(await first.locator('.star-row').getAttribute('aria-label')).toBe('4 of 5 stars');
     await closeSheet();
     await expect
       .poll(() => row.locator('[data-row="Reviews"] .summary-value').textContent())

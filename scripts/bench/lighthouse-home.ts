@@ -32,6 +32,9 @@ interface Measure {
   jsBytes: number;
   lcpElement: string;
   shifts: string[];
+  /** Lighthouse's accessibility score and the audits that failed it. */
+  a11y: number;
+  a11yFailed: string[];
 }
 
 /** Chromium with a DevTools port, in its own profile; resolves with the port once it listens. */
@@ -57,7 +60,7 @@ function startChromium(profile: string): Promise<{ child: ChildProcess; port: nu
 type Audits = Record<string, { numericValue?: number; details?: { items?: Array<Record<string, unknown>> } }>;
 
 function readResult(lhr: {
-  categories: Record<string, { score: number | null }>;
+  categories: Record<string, { score: number | null; auditRefs?: Array<{ id: string; weight: number }> }>;
   audits: unknown;
   runtimeError?: { message?: string };
 }): Measure {
@@ -75,7 +78,12 @@ function readResult(lhr: {
     return `${Number(item.score ?? 0).toFixed(4)} ${node?.snippet ?? ''}`;
   });
   const score = lhr.categories.performance.score;
+  const a11yFailed = (lhr.categories.accessibility?.auditRefs ?? [])
+    .filter((ref) => ref.weight > 0 && (audits[ref.id] as { score?: number | null } | undefined)?.score === 0)
+    .map((ref) => ref.id);
   return {
+    a11y: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
+    a11yFailed,
     error: score === null ? (lhr.runtimeError?.message ?? 'no performance score') : '',
     score: Math.round((score ?? 0) * 100),
     fcp: value('first-contentful-paint'),
@@ -115,7 +123,7 @@ async function measure(baseUrl: string, token: string, page = '/'): Promise<Meas
       port,
       output: 'json',
       logLevel: 'error',
-      onlyCategories: ['performance'],
+      onlyCategories: ['performance', 'accessibility'],
       // The customer's saved role and place must survive; the cache is still cold (only privacy.html was loaded).
       disableStorageReset: token !== '',
     });
@@ -184,6 +192,8 @@ try {
     const last = results[results.length - 1];
     if (last.lcpElement) console.log(`    largest paint: ${last.lcpElement.slice(0, 110)}`);
     for (const shift of last.shifts) console.log(`    layout shift: ${shift.slice(0, 110)}`);
+    const failedA11y = last.a11yFailed.length ? ` (failed: ${last.a11yFailed.join(', ')})` : '';
+    console.log(`    accessibility: ${pick('a11y')}${failedA11y}`);
     console.log(`    scores of the runs: ${all.map((r) => (r.error ? 'failed' : r.score)).join(', ')}`);
     console.log(
       `    TBT of the runs: ${all.map((r) => (r.error ? '-' : Math.round(r.tbt))).join(', ')}; LCP: ${all.map((r) => (r.error ? '-' : Math.round(r.lcp))).join(', ')}`,

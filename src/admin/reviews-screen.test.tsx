@@ -23,7 +23,7 @@ describe('AdminReviewsScreen', () => {
   it('draws each review with its business, stars, author and flag state', async () => {
     await mountConsole(<AdminReviewsScreen />, { reviews, vendors }, 'reviews');
     expect(card('r1').querySelector('.mod-name')!.textContent).toBe('Velmora Printing');
-    expect(card('r1').querySelector('.star-row')!.getAttribute('aria-label')).toBe('4/5');
+    expect(card('r1').querySelector('.star-row')!.getAttribute('aria-label')).toBe('4 of 5 stars');
     expect(card('r1').textContent).toContain('by Anu · 2 days ago');
     expect(card('r1').classList.contains('flagged')).toBe(false);
     expect(card('r2').querySelector('.mod-name')!.textContent).toBe('—');

@@ -95,7 +95,23 @@ describe('CardView content', () => {
 });
 
 describe('CardView edit mode', () => {
-  it('shows the slogan placeholder faded and commits nothing when left empty', () => {
+  it('offers every editable text as a named text box, reached by Tab', () => {
+    const { container } = show({ slogan: '' }, { edit: true });
+    const boxes = [...container.querySelectorAll('[data-field]')].map((el) => [
+      el.getAttribute('data-field'),
+      el.getAttribute('role'),
+      el.getAttribute('aria-label'),
+      el.getAttribute('tabindex'),
+    ]);
+    expect(boxes.length).toBeGreaterThan(0);
+    for (const [field, role, label, tab] of boxes) {
+      expect([field, role, tab]).toEqual([field, 'textbox', '0']);
+      expect(label, String(field)).toBeTruthy();
+    }
+    expect(boxes.find(([f]) => f === 'slogan')?.[2]).toBe('Slogan');
+  });
+
+  it('shows the slogan placeholder as a prompt and commits nothing when left empty', () => {
     const { $, onCommit } = show({ slogan: '' }, { edit: true });
     const slogan = $('.vcard__slogan.is-empty [data-field="slogan"]')!;
     expect(slogan.textContent).toBe('Add a slogan…');

@@ -16,6 +16,16 @@ import { LogoView } from './logo-view.tsx';
 /** The texts that can be typed over on the card. */
 export type CardFieldKey = 'owner' | 'mobile' | 'mobile2' | 'name' | 'slogan' | 'address';
 
+/** What each editable field is called for a screen reader (English; translated when drawn). */
+const fieldLabels: Record<CardFieldKey, string> = {
+  owner: 'Proprietor',
+  mobile: 'Mobile Number 1',
+  mobile2: 'Mobile Number 2',
+  name: 'Business Name',
+  slogan: 'Slogan',
+  address: 'Address',
+};
+
 export interface CardViewProps {
   vendor: Vendor;
   categories: readonly Category[];
@@ -56,6 +66,7 @@ export function CardView(props: CardViewProps) {
         field={key}
         value={value}
         placeholder={extra?.placeholder}
+        label={translate(fieldLabels[key])}
         class={extra?.class}
         onInput={(k, t) => report(k, t, props.onField)}
         onCommit={(k, t) => report(k, t, props.onCommit)}

@@ -6,6 +6,8 @@ export interface InlineFieldProps {
   field: string;
   value: string;
   placeholder?: string;
+  /** What a screen reader calls the field (its placeholder text may stand in the box). */
+  label?: string;
   onInput?: (field: string, text: string) => void;
   onCommit?: (field: string, text: string) => void;
   class?: string;
@@ -17,6 +19,7 @@ export function InlineField({
   field,
   value,
   placeholder,
+  label,
   onInput,
   onCommit,
   class: className,
@@ -45,11 +48,16 @@ export function InlineField({
   const text = () => (ref.current?.textContent ?? '').trim();
 
   return (
+    // biome-ignore lint/a11y/useSemanticElements: typed over in place on the card, in the card's own type; an input cannot be.
     <span
       ref={ref}
       class={className ? `inline-field ${className}` : 'inline-field'}
       style={style}
       data-field={field}
+      role="textbox"
+      aria-label={label}
+      aria-multiline="false"
+      tabIndex={0}
       contentEditable="plaintext-only"
       enterkeyhint="done"
       onClick={(event) => event.stopPropagation()}

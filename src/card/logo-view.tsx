@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { readableInk } from '../lib/contrast.ts';
 import type { Vendor } from '../lib/records.ts';
 import { initials } from '../lib/text.ts';
 import { translate } from '../lib/translator.ts';
@@ -21,6 +22,7 @@ export function LogoView({ vendor, size, fallback }: LogoViewProps) {
   useEffect(() => setBroken(false), [src]);
   const ring = vendor.logoStroke;
   const showPicture = !!src && !broken;
+  const tile = vendor.logoBg || fallback || '#2563eb';
   return (
     <div
       class="logo-view"
@@ -28,8 +30,9 @@ export function LogoView({ vendor, size, fallback }: LogoViewProps) {
         width: `${size}px`,
         height: `${size}px`,
         borderRadius: vendor.logoShape === 'circle' ? '50%' : `${Math.round(size * 0.22)}px`,
-        background: showPicture ? '#ffffff' : vendor.logoBg || fallback || '#2563eb',
-        color: vendor.logoTextColor || '#ffffff',
+        background: showPicture ? '#ffffff' : tile,
+        // Initials in a chosen colour that would not read on the tile give way to dark or white ink.
+        color: readableInk(vendor.logoTextColor || '#ffffff', tile),
         fontSize: `${Math.round(size * 0.36)}px`,
         // A spread shadow draws the ring outside the box and follows its rounding.
         boxShadow: ring?.on ? `0 0 0 ${ring.width || 2}px ${ring.color || '#ffffff'}` : undefined,

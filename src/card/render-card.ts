@@ -1,6 +1,7 @@
 // Draws a visiting card as a 1050 × 600 PNG. The geometry is fixed in raster pixels, independent of the
 // on-screen card, so that every exported card comes out the same whatever the screen.
 
+import { readableInk } from '../lib/contrast.ts';
 import type { Category, Vendor } from '../lib/records.ts';
 import { initials, shortAddress, truncateText } from '../lib/text.ts';
 import { categoryName, displayName, topRightLine } from '../lib/vendors.ts';
@@ -147,9 +148,10 @@ function drawLogo(ctx: CardContext, vendor: Vendor, image: CardImage | null, sty
     drawPicture(ctx, image, LOGO.x + (LOGO.size - w) / 2, LOGO.y + (LOGO.size - h) / 2, w, h);
     ctx.restore();
   } else {
-    ctx.fillStyle = vendor.logoBg || style.accent || '#2563eb';
+    const tile = vendor.logoBg || style.accent || '#2563eb';
+    ctx.fillStyle = tile;
     ctx.fill();
-    ctx.fillStyle = vendor.logoTextColor || '#fff';
+    ctx.fillStyle = readableInk(vendor.logoTextColor || '#ffffff', tile);
     ctx.font = fonts.initials;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';

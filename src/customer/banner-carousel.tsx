@@ -1,8 +1,28 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { Banner } from '../lib/records.ts';
+import { translate } from '../lib/translator.ts';
+import { Icon } from '../ui/icon.tsx';
 import { carouselMs, nextSlide, validSlide } from './home-logic.ts';
 
-/** The home slides: advance every 3.5 s with two or more; dots pick a slide without restarting the timer. */
+const reducedMotion = '(prefers-reduced-motion: reduce)';
+
+/** Whether the device asks for less motion, following a change of the setting. */
+function useReducedMotion(): boolean {
+  const query = typeof matchMedia === 'function' ? matchMedia(reducedMotion) : null;
+  const [reduced, setReduced] = useState(() => !!query?.matches);
+  useEffect(() => {
+    if (!query) return;
+    const update = () => setReduced(query.matches);
+    query.addEventListener?.('change', update);
+    return () => query.removeEventListener?.('change', update);
+  }, []);
+  return reduced;
+}
+
+/**
+ * The home slides: advance every 3.5 s with two or more, unless the device asks for less motion, the user
+ * paused them, or a finger or the focus is on them; dots pick a slide without restarting the timer.
+ */
 export function BannerCarousel({
   banners,
   onOpen,
@@ -12,12 +32,17 @@ export function BannerCarousel({
 }) {
   const count = banners.length;
   const [index, setIndex] = useState(0);
+  const reduced = useReducedMotion();
+  const [paused, setPaused] = useState<boolean | null>(null);
+  const [held, setHeld] = useState({ focus: false, touch: false });
+  const stopped = paused ?? reduced;
+  const moving = count >= 2 && !stopped && !held.focus && !held.touch;
 
   useEffect(() => {
-    if (count < 2) return;
+    if (!moving) return;
     const timer = setInterval(() => setIndex((i) => nextSlide(i, count)), carouselMs);
     return () => clearInterval(timer);
-  }, [count]);
+  }, [count, moving]);
 
   useEffect(() => {
     if (index >= count && index !== 0) setIndex(0);
@@ -25,31 +50,63 @@ export function BannerCarousel({
 
   if (count === 0) return null;
   const shown = validSlide(index, count);
+  const hold = (part: 'focus' | 'touch', on: boolean) =>
+    setHeld((h) => (h[part] === on ? h : { ...h, [part]: on }));
   return (
-    <section class="carousel">
+    <section
+      class="carousel"
+      data-moving={moving ? 'true' : 'false'}
+      onFocusIn={() => hold('focus', true)}
+      onFocusOut={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget as Node | null)) hold('focus', false);
+      }}
+      onPointerEnter={() => hold('touch', true)}
+      onPointerLeave={() => hold('touch', false)}
+      onPointerCancel={() => hold('touch', false)}
+    >
       <div class="carousel-strip" style={{ transform: `translateX(-${shown * 100}%)` }}>
         {banners.map((b, i) => (
           <div
             key={b.id}
             class={b.cat ? 'carousel-slide tappable' : 'carousel-slide'}
             style={{ background: b.g }}
-            aria-hidden={i === shown ? undefined : 'true'}
+            inert={i !== shown}
             role={b.cat ? 'button' : undefined}
+            tabIndex={b.cat ? 0 : undefined}
             onClick={b.cat ? () => onOpen(b.cat as string) : undefined}
+            onKeyDown={
+              b.cat
+                ? (e) => {
+                    if (e.key === 'Enter' || e.key === ' ') {
+                      e.preventDefault();
+                      onOpen(b.cat as string);
+                    }
+                  }
+                : undefined
+            }
           >
-            <h3 class="carousel-title">{b.t}</h3>
+            <p class="carousel-title">{b.t}</p>
             <p class="carousel-sub">{b.s}</p>
           </div>
         ))}
       </div>
       {count >= 2 && (
-        <div class="carousel-dots">
+        <div class="carousel-controls">
+          <button
+            type="button"
+            class="carousel-pause"
+            aria-label={translate(stopped ? 'Play slides' : 'Pause slides')}
+            title={translate(stopped ? 'Play slides' : 'Pause slides')}
+            onClick={() => setPaused(!stopped)}
+          >
+            <Icon name={stopped ? 'play' : 'pause'} size={14} />
+          </button>
           {banners.map((b, i) => (
             <button
               key={b.id}
               type="button"
               class={i === shown ? 'carousel-dot on' : 'carousel-dot'}
-              aria-label={`${i + 1} / ${count}`}
+              aria-label={translate(`Banner ${i + 1} of ${count}`)}
               aria-current={i === shown ? 'true' : undefined}
               onClick={() => setIndex(i)}
             />

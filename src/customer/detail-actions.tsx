@@ -30,7 +30,7 @@ export function ActionBar({ vendor }: { vendor: Vendor }) {
     {
       label: 'Chat',
       icon: 'chat',
-      colour: '#25d366',
+      colour: '#128c7e',
       kind: 'whatsapp',
       run: follow(whatsappLink(vendor.mobile)),
     },

@@ -84,7 +84,9 @@ describe('DetailSheet', () => {
 
   it('draws four "Work" pictures for a business without media', async () => {
     const { container } = await openSheet();
-    expect(container.querySelectorAll('.gallery-item img[alt="work photo"]')).toHaveLength(4);
+    const names = [...container.querySelectorAll('.gallery-item')].map((b) => b.getAttribute('aria-label'));
+    expect(names).toEqual(['Photo 1 of 4', 'Photo 2 of 4', 'Photo 3 of 4', 'Photo 4 of 4']);
+    expect(container.querySelectorAll('.gallery-item img[alt=""]')).toHaveLength(4);
   });
 
   it('toggles the save button for a signed-in customer', async () => {
@@ -148,7 +150,7 @@ describe('writing a review', () => {
     expect(h.net.to('POST /reviews')).toHaveLength(0);
 
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    fireEvent.click(screen.getByLabelText('4/5'));
+    fireEvent.click(screen.getByLabelText('4 of 5 stars'));
     fireEvent.input(container.querySelector('textarea')!, { target: { value: '   ' } });
     fireEvent.click(screen.getByText('Submit Review').closest('button')!);
     await vi.waitFor(() => expect(h.net.to('POST /reviews')).toHaveLength(1));
@@ -170,13 +172,13 @@ describe('writing a review', () => {
     const { WriteReviewSheet } = await import('./write-review-sheet.tsx');
     act(() => ui.openModal(() => <WriteReviewSheet vendorId="v1" />, { title: 'Write a Review' }));
     await waitFor(() => expect(ui.sheet?.show).toBe(true));
-    fireEvent.click(screen.getByLabelText('5/5'));
+    fireEvent.click(screen.getByLabelText('5 of 5 stars'));
     fireEvent.input(container.querySelector('textarea')!, { target: { value: 'Great' } });
     fireEvent.click(screen.getByText('Submit Review').closest('button')!);
     await waitFor(() => expect(h.toasts).toContainEqual(['Too long', 'info']));
     expect(ui.sheet?.show).toBe(true);
     expect((container.querySelector('textarea') as HTMLTextAreaElement).value).toBe('Great');
-    expect(screen.getByLabelText('5/5').getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByLabelText('5 of 5 stars').getAttribute('aria-checked')).toBe('true');
     expect((screen.getByText('Submit Review').closest('button') as HTMLButtonElement).disabled).toBe(false);
   });
 });

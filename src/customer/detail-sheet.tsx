@@ -84,7 +84,13 @@ function Gallery({ items, onOpen }: { items: GalleryItem[]; onOpen: (item: Galle
   return (
     <div class="gallery-row">
       {items.map((item, i) => (
-        <button key={i} type="button" class="gallery-item" onClick={() => onOpen(item)}>
+        <button
+          key={i}
+          type="button"
+          class="gallery-item"
+          aria-label={translate(`${item.type === 'video' ? 'Video' : 'Photo'} ${i + 1} of ${items.length}`)}
+          onClick={() => onOpen(item)}
+        >
           {item.type === 'video' ? (
             <>
               <video src={item.src} muted preload="metadata" playsInline />
@@ -93,7 +99,7 @@ function Gallery({ items, onOpen }: { items: GalleryItem[]; onOpen: (item: Galle
               </span>
             </>
           ) : (
-            <img src={item.src} alt={translate('work photo')} loading="lazy" />
+            <img src={item.src} alt="" loading="lazy" />
           )}
         </button>
       ))}

@@ -19,15 +19,35 @@ export function asDetailTab(tab: string | undefined): DetailTab {
   return detailTabs.some((t) => t.id === tab) ? (tab as DetailTab) : 'services';
 }
 
+/** Ids tying each tab to its panel; one detail sheet is open at a time. */
+const tabId = (tab: DetailTab) => `detail-tab-${tab}`;
+const panelId = 'detail-tab-panel';
+
 export function TabSwitch({ tab, onTab }: { tab: DetailTab; onTab: (tab: DetailTab) => void }) {
   return (
-    <div class="tab-switch" role="tablist">
+    <div
+      class="tab-switch"
+      role="tablist"
+      onKeyDown={(e) => {
+        const at = detailTabs.findIndex((t) => t.id === tab);
+        const step = { ArrowRight: 1, ArrowLeft: -1 }[e.key];
+        const to = e.key === 'Home' ? 0 : e.key === 'End' ? detailTabs.length - 1 : step ? at + step : -1;
+        if (to < 0 && !step) return;
+        e.preventDefault();
+        const next = detailTabs[(to + detailTabs.length) % detailTabs.length];
+        onTab(next.id);
+        document.getElementById(tabId(next.id))?.focus();
+      }}
+    >
       {detailTabs.map((t) => (
         <button
           key={t.id}
+          id={tabId(t.id)}
           type="button"
           role="tab"
           aria-selected={t.id === tab}
+          aria-controls={panelId}
+          tabIndex={t.id === tab ? 0 : -1}
           class={t.id === tab ? 'tab-switch-btn on' : 'tab-switch-btn'}
           onClick={() => onTab(t.id)}
         >
@@ -39,9 +59,17 @@ export function TabSwitch({ tab, onTab }: { tab: DetailTab; onTab: (tab: DetailT
 }
 
 export function TabContent({ tab, vendor }: { tab: DetailTab; vendor: Vendor }) {
-  if (tab === 'services') return <ServicesTab vendor={vendor} />;
-  if (tab === 'products') return <ProductsTab vendor={vendor} />;
-  return <ReviewsTab vendor={vendor} />;
+  return (
+    <div role="tabpanel" id={panelId} aria-labelledby={tabId(tab)} class="tab-panel">
+      {tab === 'services' ? (
+        <ServicesTab vendor={vendor} />
+      ) : tab === 'products' ? (
+        <ProductsTab vendor={vendor} />
+      ) : (
+        <ReviewsTab vendor={vendor} />
+      )}
+    </div>
+  );
 }
 
 function ServicesTab({ vendor }: { vendor: Vendor }) {

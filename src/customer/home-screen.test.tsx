@@ -42,7 +42,7 @@ describe('home header', () => {
     const h = await bootedStore({ bootstrap: { notifications: notes(unread) } });
     const { container } = mount(h, <HomeScreen />);
     expect(container.querySelector('.home-badge')?.textContent ?? null).toBe(badge);
-    fireEvent.click(screen.getByLabelText('Notifications'));
+    fireEvent.click(screen.getByLabelText(badge ? `Notifications ${badge}` : 'Notifications'));
     expect(h.store.page).toBe('notifications');
   });
 
@@ -144,6 +144,70 @@ describe('banner carousel', () => {
       await h.store.refresh();
     });
     expect(shift(container)).toBe('translateX(-0%)');
+  });
+});
+
+describe('banner carousel holds still', () => {
+  const shift = (c: HTMLElement) =>
+    (c.querySelector('.carousel-strip') as HTMLElement | null)?.style.transform;
+  const three = () => ({ bootstrap: { banners: [banner('a'), banner('b'), banner('c')] } });
+  const carousel = (c: HTMLElement) => c.querySelector('.carousel') as HTMLElement;
+  const pause = () => screen.getByRole('button', { name: /slides$/ });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('names its dots "Banner n of 3" and marks the one shown', async () => {
+    const h = await bootedStore(three());
+    const { container } = mount(h, <HomeScreen />);
+    const dots = [...container.querySelectorAll('.carousel-dot')];
+    expect(dots.map((d) => d.getAttribute('aria-label'))).toEqual([
+      'Banner 1 of 3',
+      'Banner 2 of 3',
+      'Banner 3 of 3',
+    ]);
+    expect(dots.map((d) => d.getAttribute('aria-current'))).toEqual(['true', null, null]);
+  });
+
+  it.each<[string, (c: HTMLElement) => void, (c: HTMLElement) => void]>([
+    [
+      'while the focus is inside',
+      (c) => fireEvent.focusIn(c.querySelector('.carousel-dot')!),
+      (c) => fireEvent.focusOut(c.querySelector('.carousel-dot')!),
+    ],
+    [
+      'while a finger is on it',
+      (c) => fireEvent.pointerEnter(carousel(c)),
+      (c) => fireEvent.pointerLeave(carousel(c)),
+    ],
+    ['once paused, until played', () => fireEvent.click(pause()), () => fireEvent.click(pause())],
+  ])('%s', async (_, hold, release) => {
+    const h = await bootedStore(three());
+    vi.useFakeTimers();
+    const { container } = mount(h, <HomeScreen />);
+    hold(container);
+    step(3500 * 3);
+    expect(shift(container)).toBe('translateX(-0%)');
+    release(container);
+    step(3500);
+    expect(shift(container)).toBe('translateX(-100%)');
+  });
+
+  it('under reduced motion, until the user presses play', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query.includes('reduce'),
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }));
+    const h = await bootedStore(three());
+    vi.useFakeTimers();
+    const { container } = mount(h, <HomeScreen />);
+    step(3500 * 2);
+    expect(shift(container)).toBe('translateX(-0%)');
+    expect(pause().getAttribute('aria-label')).toBe('Play slides');
+    fireEvent.click(pause());
+    expect(pause().getAttribute('aria-label')).toBe('Pause slides');
+    step(3500);
+    expect(shift(container)).toBe('translateX(-100%)');
   });
 });
 

@@ -36,14 +36,23 @@ export function HomeScreen() {
 
   return (
     <div class="home">
+      {/* The list sits below the search, the slides and the categories: one key press away, not twenty. */}
+      <button
+        type="button"
+        class="skip-link"
+        onClick={() => document.getElementById('nearby-title')?.focus()}
+      >
+        {translate('Skip to businesses')}
+      </button>
       <header class="home-hero">
         <div class="home-top">
-          <span class="home-wordmark">Quillaby</span>
+          <h1 class="home-wordmark">Quillaby</h1>
           <button
             type="button"
             class="home-bell"
             title={translate('Notifications')}
-            aria-label={translate('Notifications')}
+            // The name carries the count drawn on the bell, so what is read matches what is shown.
+            aria-label={badge ? `${translate('Notifications')} ${badge}` : translate('Notifications')}
             onClick={() => store.go('notifications')}
           >
             <Icon name="bell" size={21} />
@@ -87,7 +96,9 @@ export function HomeScreen() {
         </div>
 
         <div class="section-head">
-          <h2 class="section-title">{translate('Businesses Near You')}</h2>
+          <h2 class="section-title" id="nearby-title" tabIndex={-1}>
+            {translate('Businesses Near You')}
+          </h2>
           <button type="button" class="section-link" onClick={() => store.go('search')}>
             {translate('View all')}
             <Icon name="chev" size={16} />

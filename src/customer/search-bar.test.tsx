@@ -32,6 +32,49 @@ describe('SearchBar suggestions', () => {
     expect(container.querySelector('.suggest-list')).toBeNull();
   });
 
+  it('is a combobox: arrows move the highlighted option, Enter chooses it, Escape closes the list', async () => {
+    const h = await bootedStore({ bootstrap: { vendors } });
+    const { container } = mount(h, <SearchBar placeholder="Find" />);
+    const field = input(container);
+    const highlighted = () => {
+      const id = field.getAttribute('aria-activedescendant');
+      const option = id ? document.getElementById(id) : null;
+      expect(option?.getAttribute('aria-selected') ?? 'true').toBe('true');
+      return option?.querySelector('.suggest-label')?.textContent ?? null;
+    };
+    const key = (k: string) => fireEvent.keyDown(field, { key: k });
+    expect(field.getAttribute('role')).toBe('combobox');
+    fireEvent.input(field, { target: { value: 'elec' } });
+    expect(field.getAttribute('aria-expanded')).toBe('true');
+    expect(document.getElementById(field.getAttribute('aria-controls')!)?.getAttribute('role')).toBe(
+      'listbox',
+    );
+    expect(highlighted()).toBeNull();
+    const walk = ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowUp'].map((k) => {
+      key(k);
+      return highlighted();
+    });
+    expect(walk).toEqual([
+      'Search for “elec”',
+      'Electricians',
+      'Elecworld',
+      'Search for “elec”',
+      'Elecworld',
+      'Electricians',
+    ]);
+    key('Escape');
+    expect([field.getAttribute('aria-expanded'), container.querySelector('.suggest-list')]).toEqual([
+      'false',
+      null,
+    ]);
+    key('ArrowDown');
+    key('ArrowDown');
+    key('ArrowDown');
+    expect(highlighted()).toBe('Electricians');
+    key('Enter');
+    expect([h.store.page, h.store.params]).toEqual(['search', { q: '', cat: 'c1' }]);
+  });
+
   it('shows no list at all for a text that matches nothing', async () => {
     const h = await bootedStore({ bootstrap: { vendors } });
     const { container } = mount(h, <SearchBar placeholder="Find" />);

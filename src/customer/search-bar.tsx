@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
 import { translate } from '../lib/translator.ts';
 import { Icon } from '../ui/icon.tsx';
 import { openCameraSearch, openVoiceSearch } from '../ui/sheets.ts';
@@ -31,6 +31,9 @@ export function SearchBar({
   const [open, setOpen] = useState(false);
   const bar = useRef<HTMLDivElement>(null);
   const live = onChange !== undefined;
+  // The field is a combobox: arrows move a highlighted row while the focus stays in the field.
+  const listId = useId();
+  const [active, setActive] = useState(-1);
 
   // The live field shows the query being searched: another screen or sheet may set it while the page stays open.
   useEffect(() => {
@@ -68,6 +71,7 @@ export function SearchBar({
   const edit = (value: string) => {
     setText(value);
     setOpen(true);
+    setActive(-1);
     onChange?.(value);
   };
   const submit = (value: string) => {
@@ -78,6 +82,27 @@ export function SearchBar({
     setOpen(false);
     if (s.target.kind === 'category') store.go('search', { cat: s.target.id, q: '' });
     else submit(s.target.text);
+  };
+  // The first row searches for the text itself; the suggestions follow it.
+  const rows = items.length > 0 ? items.length + 1 : 0;
+  const shownActive = active < rows ? active : -1;
+  const runRow = (i: number) => (i === 0 ? submit(text) : choose(items[i - 1]));
+  const optionId = (i: number) => `${listId}-${i}`;
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+      e.preventDefault();
+      if (!open) setOpen(true);
+      if (rows === 0) return;
+      const down = e.key === 'ArrowDown';
+      setActive((i) => (down ? (i + 1) % rows : i <= 0 ? rows - 1 : i - 1));
+    } else if (e.key === 'Enter' && shownActive >= 0) {
+      e.preventDefault();
+      runRow(shownActive);
+    } else if (e.key === 'Escape') {
+      if (open) e.preventDefault();
+      setOpen(false);
+      setActive(-1);
+    }
   };
   const voice = () =>
     openVoiceSearch(context, (spoken) => {
@@ -102,12 +127,17 @@ export function SearchBar({
           value={text}
           placeholder={translate(placeholder)}
           aria-label={translate(placeholder)}
+          // biome-ignore lint/a11y/noRedundantRoles: no list attribute is drawn, so the role must be set.
+          role="combobox"
+          list={undefined}
+          aria-autocomplete="list"
+          aria-expanded={rows > 0}
+          aria-controls={listId}
+          aria-activedescendant={shownActive >= 0 ? optionId(shownActive) : undefined}
           autoComplete="off"
           enterKeyHint="search"
           onFocus={() => setOpen(true)}
-          onKeyDown={(e) => {
-            if (e.key === 'Escape') setOpen(false);
-          }}
+          onKeyDown={onKey}
           onInput={(e) => edit(e.currentTarget.value)}
         />
         <span class="search-bar-sep" aria-hidden="true" />
@@ -140,36 +170,67 @@ export function SearchBar({
           </button>
         )}
       </form>
-      {items.length > 0 && (
-        <ul class="suggest-list">
-          <li>
-            <button type="button" class="suggest-row" onClick={() => submit(text)}>
-              <span class="suggest-icon" style={{ background: 'var(--brand)' }}>
-                <Icon name="search" size={16} />
-              </span>
-              <span class="suggest-text">
-                <b class="suggest-label">{translate('Search for “{text}”', { text: text.trim() })}</b>
-                <span class="suggest-sub">{translate('See all matching businesses')}</span>
-              </span>
-              <Icon name="chev" size={16} class="suggest-chev" />
-            </button>
-          </li>
-          {items.map((s) => (
-            <li key={`${s.target.kind}:${s.label}`}>
-              <button type="button" class="suggest-row" data-suggestion={s.label} onClick={() => choose(s)}>
-                <span class="suggest-icon" style={{ background: s.colour }}>
-                  <Icon name={s.icon} size={16} />
-                </span>
-                <span class="suggest-text">
-                  <b class="suggest-label">{s.label}</b>
-                  <span class="suggest-sub">{s.sub}</span>
-                </span>
-                <Icon name="chev" size={16} class="suggest-chev" />
-              </button>
-            </li>
+      {rows > 0 && (
+        <div class="suggest-list" role="listbox" id={listId} aria-label={translate(placeholder)}>
+          <SuggestRow
+            id={optionId(0)}
+            active={shownActive === 0}
+            icon="search"
+            colour="var(--brand)"
+            label={translate('Search for “{text}”', { text: text.trim() })}
+            sub={translate('See all matching businesses')}
+            onChoose={() => runRow(0)}
+          />
+          {items.map((s, i) => (
+            <SuggestRow
+              key={`${s.target.kind}:${s.label}`}
+              id={optionId(i + 1)}
+              active={shownActive === i + 1}
+              icon={s.icon}
+              colour={s.colour}
+              label={s.label}
+              sub={s.sub}
+              suggestion={s.label}
+              onChoose={() => runRow(i + 1)}
+            />
           ))}
-        </ul>
+        </div>
       )}
+    </div>
+  );
+}
+
+interface SuggestRowProps {
+  id: string;
+  active: boolean;
+  icon: string;
+  colour: string;
+  label: string;
+  sub: string;
+  suggestion?: string;
+  onChoose: () => void;
+}
+
+/** One option of the list; keys reach it through the field, a tap chooses it directly. */
+function SuggestRow({ id, active, icon, colour, label, sub, suggestion, onChoose }: SuggestRowProps) {
+  return (
+    <div
+      id={id}
+      role="option"
+      tabIndex={-1}
+      aria-selected={active}
+      class={active ? 'suggest-row active' : 'suggest-row'}
+      data-suggestion={suggestion}
+      onClick={onChoose}
+    >
+      <span class="suggest-icon" style={{ background: colour }}>
+        <Icon name={icon} size={16} />
+      </span>
+      <span class="suggest-text">
+        <b class="suggest-label">{label}</b>
+        <span class="suggest-sub">{sub}</span>
+      </span>
+      <Icon name="chev" size={16} class="suggest-chev" />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Review } from '../lib/records.ts';
 import { review } from '../lib/test-fixtures.ts';
@@ -63,6 +63,84 @@ describe('SummaryBars', () => {
   });
 });
 
+describe('VendorListRow for a screen reader', () => {
+  const row = (fields: Parameters<typeof listed>[1], reviews: Review[] = []) =>
+    bootedStore({
+      bootstrap: {
+        vendors: [listed('v1', { name: 'Ravi Electricals', mobile: '+91 98765 43210', ...fields })],
+        reviews,
+      },
+    });
+
+  it.each<[string, Parameters<typeof listed>[1], Review[], string]>([
+    [
+      'a rated business with a distance',
+      { rating: 4.25, distance: 0.35 },
+      [review({ id: 'a', vid: 'v1', rating: 4 })],
+      'Ravi Electricals, Electricians, Ratings 4.0, Reviews 1, Distance 350 m',
+    ],
+    [
+      'one without ratings or a known distance',
+      { rating: 0 },
+      [],
+      'Ravi Electricals, Electricians, No ratings yet, Reviews 0',
+    ],
+  ])('names its open button with what the row shows: %s', async (_, fields, reviews, name) => {
+    const h = await row(fields, reviews);
+    const { container } = mount(h, <VendorListRow vendor={h.store.data.vendors[0]} />);
+    const open = container.querySelector('.vendor-row-open')!;
+    expect(open.tagName).toBe('BUTTON');
+    expect(open.getAttribute('aria-label')).toBe(name);
+    // No control inside another: the open button holds nothing, the actions sit beside it.
+    expect(open.children).toHaveLength(0);
+    expect(container.querySelector('[role="button"]')).toBeNull();
+  });
+
+  it('is described by any status line drawn in the row, and by none when there is none', async () => {
+    const h = await row({});
+    const { container } = mount(h, <VendorListRow vendor={h.store.data.vendors[0]} />);
+    const open = () => container.querySelector('.vendor-row-open')!;
+    expect(open().hasAttribute('aria-describedby')).toBe(false);
+    const line = document.createElement('p');
+    line.className = 'open-status';
+    line.textContent = 'Open now';
+    container.querySelector('.vendor-row')!.append(line);
+    await act(async () => {
+      await h.store.refresh();
+    });
+    const id = open().getAttribute('aria-describedby');
+    expect(id && document.getElementById(id)?.textContent).toBe('Open now');
+  });
+
+  it.each([
+    ['Call Now', 'call', 'tel:+919876543210'],
+    ['Chat', 'whatsapp', 'https://wa.me/919876543210'],
+  ])('%s reports %j and follows %s without opening the sheet', async (label, kind, link) => {
+    const h = await row({});
+    const { ui } = mount(h, <VendorListRow vendor={h.store.data.vendors[0]} />);
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(h.net.to('POST /vendors/v1/events').map((r) => (r.body as { kind: string }).kind)).toEqual([kind]);
+    expect(h.platform.links.opened).toEqual([link]);
+    expect(ui.sheet).toBeNull();
+  });
+
+  it('saves and unsaves through the store, showing the state as pressed', async () => {
+    const h = await row({});
+    h.net.on('PUT /saved', (req) => ({ json: { saved: (req.body as { vendorIds: string[] }).vendorIds } }));
+    mount(h, <VendorListRow vendor={h.store.data.vendors[0]} />);
+    const save = () => screen.getByRole('button', { name: 'Save' });
+    expect(save().getAttribute('aria-pressed')).toBe('false');
+    await act(async () => {
+      fireEvent.click(save());
+    });
+    expect([h.store.data.saved, save().getAttribute('aria-pressed')]).toEqual([['v1'], 'true']);
+    await act(async () => {
+      fireEvent.click(save());
+    });
+    expect([h.store.data.saved, save().getAttribute('aria-pressed')]).toEqual([[], 'false']);
+  });
+});
+
 describe('ReviewItem', () => {
   it('shows the reviewer as stored, with initials, stars and date', () => {
     const { container } = render(
@@ -71,6 +149,6 @@ describe('ReviewItem', () => {
     expect(container.querySelector('.review-badge')?.textContent).toBe('FC');
     expect(container.querySelector('.review-user')?.textContent).toBe('Former customer');
     expect(container.querySelector('.review-date')?.textContent).toBe('2 Dec');
-    expect(container.querySelector('.star-row')?.getAttribute('aria-label')).toBe('3/5');
+    expect(container.querySelector('.star-row')?.getAttribute('aria-label')).toBe('3 of 5 stars');
   });
 });

@@ -1,38 +1,116 @@
 import type { ComponentChild } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { CardView } from '../card/card-view.tsx';
 import { distanceText } from '../lib/location.ts';
-import type { Vendor } from '../lib/records.ts';
+import type { Category, Review, Vendor } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
-import { averageRating, displayName, reviewsOf } from '../lib/vendors.ts';
+import { averageRating, categoryName, displayName, reviewsOf } from '../lib/vendors.ts';
 import { Icon } from '../ui/icon.tsx';
 import { openVendorDetail } from '../ui/sheets.ts';
 import { useSheetContext } from '../ui/use-sheets.ts';
+import { telLink, whatsappLink } from './detail-logic.ts';
 import { OpenStatusLine } from './open-status.tsx';
 import './customer.css';
 
-/** One listed business: its card and the three summary bars; the whole row opens the detail sheet. */
+/** What a screen reader says for the row: the texts a sighted user reads on it, in their order. */
+export function rowLabel(
+  vendor: Vendor,
+  categories: readonly Category[],
+  reviews: readonly Review[],
+): string {
+  const rating = averageRating(vendor, reviews);
+  const category = vendor.cat?.length ? translate(categoryName(categories, vendor.cat[0])) : '';
+  const parts = [
+    displayName(vendor),
+    category,
+    rating !== 0 ? `${translate('Ratings')} ${rating.toFixed(1)}` : translate('No ratings yet'),
+    `${translate('Reviews')} ${reviewsOf(reviews, vendor.id).length}`,
+    typeof vendor.distance === 'number' ? `${translate('Distance')} ${distanceText(vendor)}` : '',
+  ];
+  return parts.filter(Boolean).join(', ');
+}
+
+/**
+ * One listed business: its card and the three summary bars, opened by one named button laid over them (so
+ * the card's own texts stay readable), and its call, chat and save actions as buttons of their own.
+ */
 export function VendorListRow({ vendor }: { vendor: Vendor }) {
   const context = useSheetContext();
+  const { store } = context;
   const open = () => openVendorDetail(context, vendor.id);
+  const row = useRef<HTMLElement>(null);
+  const opener = useRef<HTMLButtonElement>(null);
+  // Status lines drawn under the card (opening hours and the like) describe the open button.
+  useLayoutEffect(() => {
+    const lines = row.current?.querySelectorAll<HTMLElement>('.open-status') ?? [];
+    const ids = [...lines].map((line, i) => {
+      if (!line.id) line.id = `${vendor.id}-status-${i}`;
+      return line.id;
+    });
+    if (ids.length) opener.current?.setAttribute('aria-describedby', ids.join(' '));
+    else opener.current?.removeAttribute('aria-describedby');
+  });
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card inside is block content, which a button may not hold.
-    <div
-      class="vendor-row"
-      role="button"
-      tabIndex={0}
-      aria-label={displayName(vendor)}
-      data-vendor={vendor.id}
-      onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          open();
-        }
-      }}
-    >
-      <CardView vendor={vendor} categories={context.store.data.categories} />
-      <OpenStatusLine hours={vendor.hours} at={new Date()} />
-      <SummaryBars vendor={vendor} />
+    <article ref={row} class="vendor-row" aria-label={displayName(vendor)} data-vendor={vendor.id}>
+      {/* Taps anywhere on the card land here; the button inside is what keyboards and readers reach. */}
+      <div class="vendor-row-body" onClick={open}>
+        <CardView vendor={vendor} categories={store.data.categories} />
+        <OpenStatusLine hours={vendor.hours} at={new Date()} />
+        <SummaryBars vendor={vendor} />
+        <button
+          ref={opener}
+          type="button"
+          class="vendor-row-open"
+          aria-label={rowLabel(vendor, store.data.categories, store.data.reviews)}
+        />
+      </div>
+      <RowActions vendor={vendor} />
+    </article>
+  );
+}
+
+/** Call, chat and save, each reported and acted on as in the detail sheet. */
+function RowActions({ vendor }: { vendor: Vendor }) {
+  const { store } = useSheetContext();
+  const saved = (store.data.saved ?? []).includes(vendor.id);
+  const follow = (kind: 'call' | 'whatsapp', url: string) => () => {
+    store.track(vendor.id, kind);
+    store.platform.links.open(url);
+  };
+  return (
+    <div class="row-actions">
+      {vendor.mobile && (
+        <>
+          <button
+            type="button"
+            class="row-action"
+            data-action="call"
+            onClick={follow('call', telLink(vendor.mobile))}
+          >
+            <Icon name="phone" size={16} />
+            <span>{translate('Call Now')}</span>
+          </button>
+          <button
+            type="button"
+            class="row-action"
+            data-action="whatsapp"
+            onClick={follow('whatsapp', whatsappLink(vendor.mobile))}
+          >
+            <Icon name="chat" size={16} />
+            <span>{translate('Chat')}</span>
+          </button>
+        </>
+      )}
+      <button
+        type="button"
+        class={saved ? 'row-action saved' : 'row-action'}
+        data-action="save"
+        aria-pressed={saved}
+        onClick={() => store.toggleSave(vendor.id).catch(() => {})}
+      >
+        <Icon name="heart" size={16} fill={saved} />
+        <span>{translate('Save')}</span>
+      </button>
     </div>
   );
 }

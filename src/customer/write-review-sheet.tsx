@@ -44,15 +44,33 @@ export function WriteReviewSheet({ vendorId }: { vendorId: string }) {
       }}
     >
       <div class="form-field">
-        <span class="field-label">{translate('Your Rating')}</span>
-        <div class="rating-stars">
+        <span class="field-label" id={`${vendorId}-rating`}>
+          {translate('Your Rating')}
+        </span>
+        {/* A radio group: one choice, arrows move it, and only the chosen star is a Tab stop. */}
+        <div
+          class="rating-stars"
+          role="radiogroup"
+          aria-labelledby={`${vendorId}-rating`}
+          onKeyDown={(e) => {
+            const step = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[e.key];
+            if (!step) return;
+            e.preventDefault();
+            const next = Math.min(5, Math.max(1, (rating || 0) + step));
+            setRating(next);
+            e.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]')[next - 1]?.focus();
+          }}
+        >
           {[1, 2, 3, 4, 5].map((i) => (
+            // biome-ignore lint/a11y/useSemanticElements: a star drawn as a button; native radios cannot be drawn so.
             <button
               key={i}
               type="button"
+              role="radio"
               class="rating-star"
-              aria-label={`${i}/5`}
-              aria-pressed={i <= rating}
+              aria-label={translate(`${i} of 5 stars`)}
+              aria-checked={i === rating}
+              tabIndex={i === (rating || 1) ? 0 : -1}
               onClick={() => setRating(i)}
             >
               <Icon name="star" size={30} fill style={{ color: i <= rating ? STAR_LIT : STAR_DIM }} />

@@ -9,6 +9,27 @@ export type PatternRow =
 export const patternRows: readonly PatternRow[] = [
   { pattern: /^(\d+) · ([\s\S]+)$/, translateTail: true },
   {
+    pattern: /^Banner (\d+) of (\d+)$/,
+    replacements: { ta: 'பேனர் $1 / $2', te: 'బ్యానర్ $1 / $2', ml: 'ബാനർ $1 / $2', kn: 'ಬ್ಯಾನರ್ $1 / $2' },
+  },
+  {
+    pattern: /^(\d+) of 5 stars$/,
+    replacements: {
+      ta: '5 இல் $1 நட்சத்திரங்கள்',
+      te: '5 లో $1 నక్షత్రాలు',
+      ml: '5-ൽ $1 നക്ഷത്രങ്ങൾ',
+      kn: '5 ರಲ್ಲಿ $1 ನಕ್ಷತ್ರಗಳು',
+    },
+  },
+  {
+    pattern: /^Photo (\d+) of (\d+)$/,
+    replacements: { ta: 'படம் $1 / $2', te: 'ఫోటో $1 / $2', ml: 'ഫോട്ടോ $1 / $2', kn: 'ಫೋಟೋ $1 / $2' },
+  },
+  {
+    pattern: /^Video (\d+) of (\d+)$/,
+    replacements: { ta: 'வீடியோ $1 / $2', te: 'వీడియో $1 / $2', ml: 'വീഡിയോ $1 / $2', kn: 'ವೀಡಿಯೊ $1 / $2' },
+  },
+  {
     pattern: /^Pay ₹([\d,]+)$/,
     replacements: { ta: '₹$1 செலுத்து', te: '₹$1 చెల్లించండి', ml: '₹$1 അടയ്ക്കുക', kn: '₹$1 ಪಾವತಿಸಿ' },
   },

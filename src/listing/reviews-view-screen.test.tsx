@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Review } from '../lib/records.ts';
 import { categories, review, user } from '../lib/test-fixtures.ts';
 import { disposeStores, mountStudio, ownerVendor } from '../studio/studio-test-kit.tsx';
+import { STAR_LIT } from '../ui/widgets/index.ts';
 import { ReviewsViewScreen } from './reviews-view-screen.tsx';
 
 afterEach(() => {
@@ -21,7 +22,7 @@ async function mountReviews(reviews: Review[], rating = 0) {
 
 const lit = () =>
   [...document.querySelectorAll<SVGElement>('.reviews-summary [data-icon="star"]')].filter(
-    (s) => s.style.color === 'rgb(245, 158, 11)' || s.style.color === '#f59e0b',
+    (s) => s.style.color === STAR_LIT,
   ).length;
 
 describe('ReviewsViewScreen', () => {

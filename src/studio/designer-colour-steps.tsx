@@ -81,30 +81,26 @@ export function TextColourStep({ d, vendor, active }: StepProps) {
   return (
     <section class="studio-panel">
       <StepHeading n={3} title="Text & Icon Colour" />
-      {/* biome-ignore lint/a11y/useSemanticElements: the row holds the switch, and buttons cannot nest. */}
-      <div
-        class="alltext-row"
-        role="button"
-        tabIndex={0}
-        onClick={() => openAllTextSheet(d)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') openAllTextSheet(d);
-        }}
-      >
-        <span class="alltext-a" style={{ color: allOn ? g : 'var(--muted)' }}>
-          A
-        </span>
-        <span class="alltext-text">
-          <b>{translate('Apply one colour to all text')}</b>
-          <span class="muted">
-            {translate(
-              allOn ? 'On · every text element shares one colour' : 'Off · each element keeps its own colour',
-            )}
+      {/* The row's sheet and its switch are two buttons side by side: buttons cannot nest. */}
+      <div class="alltext-row">
+        <button type="button" class="alltext-open" onClick={() => openAllTextSheet(d)}>
+          <span class="alltext-a" style={{ color: allOn ? g : 'var(--muted)' }} aria-hidden="true">
+            A
           </span>
-        </span>
-        {allOn && (
-          <span class="colour-chip" style={{ background: g }} title={translate('Choose the text colour')} />
-        )}
+          <span class="alltext-text">
+            <b>{translate('Apply one colour to all text')}</b>
+            <span class="muted">
+              {translate(
+                allOn
+                  ? 'On · every text element shares one colour'
+                  : 'Off · each element keeps its own colour',
+              )}
+            </span>
+          </span>
+          {allOn && (
+            <span class="colour-chip" style={{ background: g }} title={translate('Choose the text colour')} />
+          )}
+        </button>
         <Switch on={allOn} label={translate('Apply one colour to all text')} onToggle={toggle} />
       </div>
 

@@ -80,7 +80,8 @@ export function VendorDashboard() {
             type="button"
             class="app-bar-btn dash-bell"
             title={translate('Notifications')}
-            aria-label={translate('Notifications')}
+            // The name carries the count drawn on the bell, so what is read matches what is shown.
+            aria-label={unread ? `${translate('Notifications')} ${unread}` : translate('Notifications')}
             onClick={() => store.go('notifications')}
           >
             <Icon name="bell" size={20} />

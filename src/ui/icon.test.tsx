@@ -5,7 +5,7 @@ import { iconNames } from './icon-data.ts';
 
 const setNames = (
   'user users store shield home search heart grid box star settings tag phone navigation share back bell edit ' +
-  'check x upload download plus info pin calendar award clock eye file image mail globe play camera2 lock chev ' +
+  'check x upload download plus info pin calendar award clock eye file image mail globe play pause camera2 lock chev ' +
   'trash flag refresh sparkle idcard creditcard message chat logout filter zap health building wrench bag ' +
   'utensils scissors printer pill car smartphone briefcase camera signal battery dot mic more sliders wheel ' +
   'rocket cardplus undo moon sun lang link b2b chart gift'
@@ -17,8 +17,8 @@ function svgOf(props: Parameters<typeof Icon>[0]) {
 }
 
 describe('Icon', () => {
-  it('holds exactly the 77 names of the set', () => {
-    expect(setNames).toHaveLength(77);
+  it('holds exactly the 78 names of the set', () => {
+    expect(setNames).toHaveLength(78);
     expect([...iconNames].sort()).toEqual([...setNames].sort());
   });
 

@@ -27,8 +27,8 @@ export function useLaunchPhase(booted: boolean, startedAt: number): LaunchPhase 
   return phase;
 }
 
-export function LaunchScreen({ booted, startedAt }: { booted: boolean; startedAt: number }) {
-  const phase = useLaunchPhase(booted, startedAt);
+/** The launch cover; the frame owns its phase, as it also keeps the page under it inert. */
+export function LaunchScreen({ phase }: { phase: LaunchPhase }) {
   if (phase === 'gone') return null;
   return (
     <div

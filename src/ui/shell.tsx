@@ -6,7 +6,7 @@ import { translate } from '../lib/translator.ts';
 import { BrandLogo } from './brand.tsx';
 import { browserCardLinkDeps, createCardLink, listenForCardLinks } from './card-link.ts';
 import { useKeyboardOpen } from './keyboard.ts';
-import { LaunchScreen } from './launch-screen.tsx';
+import { LaunchScreen, useLaunchPhase } from './launch-screen.tsx';
 import { BusinessDetailsStep, screenOf } from './page-tables.ts';
 import { chooseScreen, needsVendorFlow, type ScreenChoice } from './screen-choice.ts';
 import { openVendorDetail } from './sheets.ts';
@@ -14,7 +14,7 @@ import { EntryScreen } from './sign-in-chunk.ts';
 import { SkeletonRows } from './skeleton.tsx';
 import { useStore } from './store-context.tsx';
 import { AdminTabBar, CustomerTabBar, VendorTabBar } from './tab-bars.tsx';
-import { UiLayers, useUi } from './ui-host.tsx';
+import { UiLayers, useSheetShown, useUi } from './ui-host.tsx';
 import { useLocaleAndThemeRedraw } from './use-redraw.ts';
 import './shell.css';
 
@@ -41,6 +41,9 @@ export function Shell({ startedAt = appStartedAt }: { startedAt?: number }) {
   const ui = useUi();
   useLocaleAndThemeRedraw();
   const keyboardOpen = useKeyboardOpen();
+  const launch = useLaunchPhase(store.booted, startedAt);
+  // Under the launch screen or an open sheet the page can be neither tabbed to nor read.
+  const behind = useSheetShown() || launch !== 'gone';
   const [cardLink] = useState(() =>
     createCardLink(browserCardLinkDeps((id) => openVendorDetail({ ui, store }, id, undefined))),
   );
@@ -97,10 +100,10 @@ export function Shell({ startedAt = appStartedAt }: { startedAt?: number }) {
         </div>
       )}
       {/* Keyed by panel: no scroll position or screen state carries over from one panel to another. */}
-      <main id="screen" class="screen" key={panel}>
+      <main id="screen" class="screen" key={panel} inert={behind}>
         <div class="screen-column">{screenFor(choice)}</div>
       </main>
-      <div id="tabHost" class="tab-host" hidden={keyboardOpen || !tabBar}>
+      <div id="tabHost" class="tab-host" hidden={keyboardOpen || !tabBar} inert={behind}>
         {tabBar && (
           <div class="tab-host-brand">
             <BrandLogo height={30} fallback={<span>Quillaby</span>} />
@@ -109,7 +112,7 @@ export function Shell({ startedAt = appStartedAt }: { startedAt?: number }) {
         {tabBar}
       </div>
       <UiLayers />
-      <LaunchScreen booted={store.booted} startedAt={startedAt} />
+      <LaunchScreen phase={launch} />
     </div>
   );
 }

@@ -33,6 +33,7 @@ function TabBar({ tabs, label }: { tabs: Tab[]; label: string }) {
       {tabs.map((tab) => (
         <button
           key={tab.key}
+          data-tab={tab.key}
           type="button"
           class={`tab${tab.on ? ' on' : ''}${tab.raised ? ' raised' : ''}`}
           aria-current={tab.on ? 'page' : undefined}
@@ -102,7 +103,7 @@ export function CustomerTabBar({ store, ui }: { store: AppStore; ui: Ui }) {
       press: go('saved'),
     },
   ];
-  return <TabBar tabs={tabs} label="Quillaby" />;
+  return <TabBar tabs={tabs} label={translate('Main')} />;
 }
 
 export function VendorTabBar({ store }: { store: AppStore }) {
@@ -136,7 +137,7 @@ export function VendorTabBar({ store }: { store: AppStore }) {
         tab('promote', 'Promote', 'rocket'),
         tab('profile', 'Manage', 'settings'),
       ];
-  return <TabBar tabs={tabs} label="Quillaby" />;
+  return <TabBar tabs={tabs} label={translate('Main')} />;
 }
 
 export function AdminTabBar({ store }: { store: AppStore }) {
@@ -155,5 +156,5 @@ export function AdminTabBar({ store }: { store: AppStore }) {
     tab('cats', 'Categories', 'tag'),
     tab('users', 'Users', 'users'),
   ];
-  return <TabBar tabs={tabs} label="Quillaby" />;
+  return <TabBar tabs={tabs} label={translate('Main')} />;
 }

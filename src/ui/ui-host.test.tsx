@@ -224,3 +224,79 @@ describe('useUi', () => {
     expect(seen).toBe(ui);
   });
 });
+
+describe('sheet as a dialog', () => {
+  const dialog = () => document.querySelector('[role="dialog"]')!;
+  const name = () => {
+    const by = dialog().getAttribute('aria-labelledby');
+    return by ? document.getElementById(by)?.textContent : dialog().getAttribute('aria-label');
+  };
+
+  it.each<[string, string | preact.JSX.Element, string]>([
+    ['a text title', 'Share Vendor Card', 'Share Vendor Card'],
+    ['a business name drawn as an element', <span key="n">Velmora Printing</span>, 'Velmora Printing'],
+  ])('is named by %s', (_, title, expected) => {
+    const ui = mount();
+    act(() => ui.openModal(<p>Body</p>, { title }));
+    expect([dialog().getAttribute('aria-modal'), name()]).toEqual(['true', expected]);
+  });
+
+  it('says when it is opening, open and closing', () => {
+    const ui = mount();
+    act(() => ui.openModal(<p>Body</p>));
+    const state = () => document.querySelector('.sheet')?.getAttribute('data-state');
+    const seen = [state()];
+    step(30);
+    seen.push(state());
+    step(320);
+    seen.push(state());
+    act(() => ui.closeModal());
+    seen.push(state());
+    expect(seen).toEqual(['opening', 'opening', 'open', 'closing']);
+  });
+
+  it('keeps Tab and Shift+Tab inside, skipping controls out of the tab order', () => {
+    const ui = mount();
+    act(() =>
+      ui.openModal(
+        <>
+          <button type="button">First</button>
+          <button type="button" tabIndex={-1}>
+            Roving
+          </button>
+          <button type="button">Last</button>
+        </>,
+      ),
+    );
+    step(30);
+    // happy-dom lays nothing out, so every element would count as unseen without this.
+    for (const el of document.querySelectorAll<HTMLElement>('.sheet button')) {
+      el.getClientRects = () => [{}] as unknown as DOMRectList;
+    }
+    const press = (shiftKey: boolean) =>
+      act(() => {
+        fireEvent.keyDown(document, { key: 'Tab', shiftKey });
+      });
+    screen.getByText('Last').focus();
+    press(false);
+    expect(document.activeElement).toBe(document.querySelector('.sheet-close'));
+    press(true);
+    expect(document.activeElement?.textContent).toBe('Last');
+  });
+
+  it('gives the focus back to the control that opened it, through a second sheet', () => {
+    const ui = mount();
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    act(() => ui.openModal(<p>One</p>));
+    step(30);
+    expect(document.activeElement).not.toBe(opener);
+    act(() => ui.openModal(<p>Two</p>));
+    step(30);
+    act(() => ui.closeModal());
+    step(10);
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+});

@@ -1,14 +1,15 @@
+import { translate } from '../../lib/translator.ts';
 import { Icon } from '../icon.tsx';
 
-export const STAR_LIT = '#f59e0b';
-/** The unlit star; the dark theme draws a darker grey so unlit stars do not read as lit. */
-export const STAR_DIM = 'var(--star-off, #dde2ec)';
+export const STAR_LIT = 'var(--star, #c26a04)';
+/** The unlit star; a grey each theme keeps apart from the lit amber and from the page. */
+export const STAR_DIM = 'var(--star-off, #838fa2)';
 
 /** Five filled stars; star i is lit when i is at most the rating rounded to a whole number. */
 export function StarRow({ rating, size = 13 }: { rating: number; size?: number }) {
   const lit = Math.round(Number(rating) || 0);
   return (
-    <span class="star-row" role="img" aria-label={`${lit}/5`}>
+    <span class="star-row" role="img" aria-label={translate(`${lit} of 5 stars`)}>
       {[1, 2, 3, 4, 5].map((i) => (
         <Icon key={i} name="star" size={size} fill style={{ color: i <= lit ? STAR_LIT : STAR_DIM }} />
       ))}

@@ -10,6 +10,7 @@ import {
   OptionalMark,
   Phrase,
   RequiredMark,
+  STAR_LIT,
   StarRow,
   StatTile,
   TextField,
@@ -36,9 +37,7 @@ describe('StarRow', () => {
     expect(
       stars.every((s) => s.getAttribute('fill') === 'currentColor' && s.getAttribute('width') === '15'),
     ).toBe(true);
-    expect(
-      stars.filter((s) => s.style.color === 'rgb(245, 158, 11)' || s.style.color === '#f59e0b'),
-    ).toHaveLength(lit);
+    expect(stars.filter((s) => s.style.color === STAR_LIT)).toHaveLength(lit);
   });
 });
 
