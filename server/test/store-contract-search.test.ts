@@ -5,9 +5,8 @@ import { consumerListing } from '../../src/lib/vendors.ts';
 import { createCardLink } from '../../src/ui/card-link.ts';
 import { startContractServer, storeFor } from './store-contract-helpers.ts';
 
-const server = await startContractServer();
 // A snapshot of three listings, so most of the seeded town lies outside it.
-server.app.config.limits.bootstrapVendors = 3;
+const server = await startContractServer({ BOOTSTRAP_VENDOR_LIMIT: '3' });
 const salem = { lat: 11.6643, lng: 78.146, label: 'Salem', manual: true };
 // A town of 40 listings spreading out from the centre; every tenth one an electrician, a few B2B only.
 await sql`

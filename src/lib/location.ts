@@ -192,3 +192,15 @@ export function directionsLink(vendor: Pick<Vendor, 'location' | 'address' | 'na
   }
   return `${mapsBase}/maps/search/?api=1&query=${encodeURIComponent(vendor.address || vendor.name || '')}`;
 }
+
+/**
+ * The grid cell whose nearby listing a bootstrap shares (0.02°, about 2 km); its centre is where that
+ * listing's "nearest" is measured from. The server's bootstrap uses the same grid.
+ */
+export const nearbyCellDegrees = 0.02;
+
+export function nearbyCellCentre(at: GeoPoint): GeoPoint {
+  const centre = (value: number) =>
+    Math.round((Math.floor(value / nearbyCellDegrees) + 0.5) * nearbyCellDegrees * 1e6) / 1e6;
+  return { lat: centre(at.lat), lng: centre(at.lng) };
+}

@@ -1,7 +1,8 @@
 // Listings beyond the snapshot: the server's search, the nearby list's further pages, one listing by id.
 
 import { ApiError, segment } from './api-client.ts';
-import type { AppData, Review, SearchReply, Vendor, VendorReply } from './records.ts';
+import { distanceKm, nearbyCellCentre } from './location.ts';
+import type { AppData, GeoPoint, Review, SearchReply, Vendor, VendorReply } from './records.ts';
 import { AdminActions } from './store-admin.ts';
 import type { Panel } from './store-core.ts';
 import { consumerListing } from './vendors.ts';
@@ -220,14 +221,29 @@ export class SearchActions extends AdminActions {
   }
 
   /**
-   * Where the server's nearest-first pages take over: the last placed listing of the snapshot's own
-   * nearest run. The caller's own and saved listings are sent after that run whatever their distance, so
-   * they never mark its end.
+   * Where the server's nearest-first pages take over. The snapshot holds the listings nearest the centre of
+   * the caller's grid cell, not of the caller: only those within (the snapshot's reach from the centre −
+   * the caller's distance from it) of the caller are surely all there, so the pages start after the last
+   * of those; what follows is fetched, and what the snapshot already holds is skipped. The caller's own
+   * and saved listings are sent whatever their distance, so they never count.
    */
   private lastNearbyHeld(): string | undefined {
     if (this.nearby.ids.length > 0) return this.nearby.ids[this.nearby.ids.length - 1];
+    const loc = this.location;
+    if (!loc) return undefined;
     const extra = new Set([this.me?.vendorId, ...(this.data.saved ?? [])]);
-    const run = this.data.vendors.filter((v) => !this.outside.has(v.id) && !extra.has(v.id) && v.location);
-    return run[run.length - 1]?.id;
+    const run = this.data.vendors.filter(
+      (v): v is Vendor & { location: GeoPoint } =>
+        !this.outside.has(v.id) && !extra.has(v.id) && !!v.location,
+    );
+    if (run.length === 0) return undefined;
+    const centre = nearbyCellCentre(loc);
+    const reach = Math.max(...run.map((v) => distanceKm(centre, v.location)));
+    const sure = reach - distanceKm(centre, loc);
+    const within = run
+      .map((v) => ({ id: v.id, km: distanceKm(loc, v.location) }))
+      .filter((v) => v.km <= sure)
+      .sort((a, b) => a.km - b.km);
+    return within[within.length - 1]?.id;
   }
 }

@@ -13,6 +13,7 @@ import type { ListingCache } from './listing-cache.ts';
 const comma = Buffer.from(',');
 
 /** Callers within one cell of this many degrees (about 2 km) share one nearby listing. */
+// The app measures which listings its snapshot surely holds from the same grid (`nearbyCellDegrees`).
 export const cellDegrees = 0.02;
 
 export interface CellAddress {
