@@ -28,6 +28,9 @@ interface Finding {
 
 /** axe's serious and critical findings on the page as it stands, each with the elements it names. */
 async function audit(page: Page): Promise<Finding[]> {
+  // A toast that times out during the scan would be judged halfway through its fade: the scan waits until
+  // it has gone (toasts last 2 or 6 seconds).
+  await page.waitForFunction(() => !document.querySelector('.toast-layer.show'), null, { timeout: 8000 });
   // Colours are judged at rest, not halfway through a fade.
   await page.evaluate(() =>
     Promise.all(

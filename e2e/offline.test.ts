@@ -74,7 +74,7 @@ describe('the app without a connection', () => {
     // A review cannot wait for the connection: the app says so and keeps what was typed.
     await page.locator('.sheet').getByRole('tab', { name: 'Reviews' }).click();
     await page.locator('.sheet').getByText('Write a Review').click();
-    await page.locator('.sheet').getByRole('button', { name: '4/5' }).click();
+    await page.locator('.sheet').getByRole('radio', { name: '4 of 5 stars' }).click();
     await page.locator('.sheet textarea').fill('Kind people, quick work');
     await page.locator('.sheet').getByRole('button', { name: 'Submit Review' }).click();
     await toastShows(page, 'You are offline — check your connection');

@@ -17,6 +17,7 @@ import {
   hexToHsl,
   hslToHex,
   minimumTextContrast,
+  readableAccent,
   secondaryInk,
   secondaryInkOpaque,
 } from './colours.ts';
@@ -106,6 +107,18 @@ describe('secondary inks', () => {
       expect(contrastRatio(drawColour({}, style, key), style.bg)).toBeGreaterThanOrEqual(reachable);
       expect(contrastRatio(swatchColour(vendor, key), style.bg)).toBeGreaterThanOrEqual(reachable);
     }
+    // The category line is drawn in the accent, deepened where the accent alone does not read.
+    expect(contrastRatio(drawColour({}, style, 'cat'), style.bg)).toBeGreaterThanOrEqual(reachable);
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['an accent that reads is kept', '#2563eb', '#ffffff', true],
+    ['Amber deepens towards its dark ink', '#d97706', '#fffbeb', false],
+    ['a dark accent on a dark card lightens', '#1e40af', '#0f172a', false],
+  ])('readableAccent: %s', (_label, accent, bg, kept) => {
+    const shown = readableAccent(accent, bg);
+    expect(contrastRatio(shown, bg)).toBeGreaterThanOrEqual(minimumTextContrast);
+    expect(shown === accent).toBe(kept);
   });
 
   it.each<[string, string, string, number]>([

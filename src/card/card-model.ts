@@ -9,7 +9,7 @@ import {
   type TextElementKey,
   textElementKeys,
 } from './card-templates.ts';
-import { contrastInk, secondaryInk, secondaryInkOpaque } from './colours.ts';
+import { contrastInk, readableAccent, secondaryInk, secondaryInkOpaque } from './colours.ts';
 
 export type CardDesign = Pick<
   Vendor,
@@ -88,7 +88,8 @@ export function drawColour(vendor: Partial<Vendor>, style: CardStyle, key: Eleme
     case 'name':
       return firstSet(all, m.name) ?? style.ink;
     case 'cat':
-      return firstSet(all, m.cat) ?? style.accent;
+      // The accent as a text: kept where it reads, deepened towards the ink where it does not.
+      return firstSet(all, m.cat) ?? readableAccent(style.accent, style.bg);
     case 'mobile2':
       return firstSet(all, m.mobile2, m.mobile) ?? secondary;
     case 'owner':

@@ -135,3 +135,25 @@ export function hslToHex(hue: number, saturation: number, lightness: number): st
   };
   return `#${channel(0)}${channel(8)}${channel(4)}`;
 }
+
+/**
+ * An accent made readable as text on `bg`: the accent itself when it reaches `minimum`, else mixed step by
+ * step towards the ink that contrasts more with the background, until it does (so it keeps its hue where it
+ * can). Colours it cannot read are given back as they are.
+ */
+export function readableAccent(accent: string, bg: string, minimum = minimumTextContrast): string {
+  const front = readHex(accent);
+  const back = readHex(bg);
+  if (!front || !back || ratio(front, back) >= minimum) return accent;
+  const target = readHex(
+    ratio(readHex(darkInk) as Rgb, back) >= ratio(readHex(lightInk) as Rgb, back) ? darkInk : lightInk,
+  ) as Rgb;
+  for (let step = 1; step <= 20; step++) {
+    const t = step / 20;
+    const mixed = front.map((c, i) => Math.round(c + (target[i] - c) * t)) as Rgb;
+    if (ratio(mixed, back) >= minimum)
+      return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+  }
+  // Not even the ink reaches it (a pure red card): the ink is the most that can be done.
+  return `#${target.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}
