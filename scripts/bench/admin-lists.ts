@@ -13,18 +13,21 @@ import pg from 'pg';
 import { buildApp } from '../../server/src/app.ts';
 import { loadConfig } from '../../server/src/config.ts';
 import { hashPassword } from '../../server/src/modules/auth/password.ts';
+import { benchDatabase, benchServer } from './bench-database.ts';
 
 const rows = Number(process.env.BENCH_ADMIN_ROWS ?? 1_000_000);
 const runs = Number(process.env.BENCH_ADMIN_RUNS ?? 60);
-const server = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
-if (!server) {
+const name = `quillaby_bench_admin_${rows}`;
+const database = await benchDatabase(name);
+if (!database) {
   console.error('PostgreSQL: skipped (set BENCH_DATABASE_URL or TEST_DATABASE_URL)');
   process.exit(0);
 }
+const { fresh } = database;
+const url = new URL(database.url);
 
-const name = `quillaby_bench_admin_${rows}`;
 async function onServer(statement: string) {
-  const client = new pg.Client({ connectionString: server });
+  const client = new pg.Client({ connectionString: benchServer() ?? '' });
   await client.connect();
   try {
     return await client.query(statement);
@@ -32,11 +35,6 @@ async function onServer(statement: string) {
     await client.end();
   }
 }
-const exists = await onServer(`SELECT 1 FROM pg_database WHERE datname = '${name}'`);
-const fresh = exists.rowCount === 0;
-if (fresh) await onServer(`CREATE DATABASE ${name}`);
-const url = new URL(server);
-url.pathname = `/${name}`;
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillaby-bench-admin-'));
 const config = loadConfig({

@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
-import pg from 'pg';
+import { benchDatabase } from './bench-database.ts';
 import { benchmarkCallers } from './bootstrap-data.ts';
 import { type LoadRequest, type LoadResult, runLoad } from './load.ts';
 
@@ -78,17 +78,7 @@ function residentMb(pid: number): number {
 }
 
 async function postgresUrl(vendors: number): Promise<string | null> {
-  const admin = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
-  if (!admin) return null;
-  const name = `quillaby_bench_${vendors}`;
-  const client = new pg.Client({ connectionString: admin });
-  await client.connect();
-  const exists = await client.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
-  if (exists.rowCount === 0) await client.query(`CREATE DATABASE ${name}`);
-  await client.end();
-  const url = new URL(admin);
-  url.pathname = `/${name}`;
-  return url.toString();
+  return (await benchDatabase(`quillaby_bench_${vendors}`))?.url ?? null;
 }
 
 interface Measured {

@@ -7,9 +7,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { type Kysely, sql } from 'kysely';
-import pg from 'pg';
 import type { Database } from '../../server/src/db/types.ts';
 import { standardCategories } from '../../server/src/seed/base.ts';
+import { benchDatabase } from './bench-database.ts';
 import { benchmarkCities } from './bootstrap-data.ts';
 import { type LoadResult, runLoad } from './load.ts';
 
@@ -249,17 +249,7 @@ async function measure(engine: string, count: number, env: Record<string, string
 }
 
 async function postgresUrl(count: number): Promise<string | null> {
-  const admin = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
-  if (!admin) return null;
-  const name = `quillaby_search_bench_${count}`;
-  const client = new pg.Client({ connectionString: admin });
-  await client.connect();
-  const exists = await client.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
-  if (exists.rowCount === 0) await client.query(`CREATE DATABASE ${name}`);
-  await client.end();
-  const url = new URL(admin);
-  url.pathname = `/${name}`;
-  return url.toString();
+  return (await benchDatabase(`quillaby_search_bench_${count}`))?.url ?? null;
 }
 
 async function main(): Promise<void> {
