@@ -226,3 +226,29 @@ let mobileCounter = 0;
 /** A fresh valid Indian mobile number per call. */
 export const uniqueMobile = () =>
   `9${String(100_000_000 + (process.pid % 1000) * 100_000 + ++mobileCounter).slice(-9)}`;
+
+/**
+ * A business-number proof for `mobile` through the real code routes, for an owner signed in with `token`.
+ * The resend wait is lifted first: it is not what the tests that need a proof are about.
+ */
+export async function mobileProof(
+  test: Pick<TestApp, 'app' | 'outbox'>,
+  token: string,
+  mobile: string,
+): Promise<string> {
+  await forgetSends(test.app.db, mobile);
+  await test.app.inject({
+    method: 'POST',
+    url: '/api/auth/otp/send',
+    payload: { mobile },
+    remoteAddress: nextClient(),
+  });
+  const reply = await test.app.inject({
+    method: 'POST',
+    url: '/api/auth/mobile/verify',
+    headers: bearer(token),
+    payload: { mobile, code: lastCode(test.outbox(), mobile) },
+  });
+  if (reply.statusCode !== 200) throw new Error(`The number proof was refused: ${reply.body}`);
+  return reply.json().proof as string;
+}

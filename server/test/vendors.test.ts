@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { bearer, createTestApp, forgetSends, lastCode, nextClient, uniqueMobile } from './helpers.ts';
+import { bearer, createTestApp, mobileProof, uniqueMobile } from './helpers.ts';
 import { bytesOf, createOwnListing, dataUrl, draftFor, pngUrl } from './vendor-fixtures.ts';
 
 const { app, config, outbox, signIn, signInAdmin } = await createTestApp({ IMAGE_LIMIT_MB: '1' });
@@ -22,23 +22,7 @@ async function owner() {
   return { mobile, token, accountId: id, vendor };
 }
 
-async function proofFor(token: string, mobile: string) {
-  // Lifts the 30-second resend wait, which is not what these tests are about.
-  await forgetSends(app.db, mobile);
-  await app.inject({
-    method: 'POST',
-    url: '/api/auth/otp/send',
-    payload: { mobile },
-    remoteAddress: nextClient(),
-  });
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/api/auth/mobile/verify',
-    headers: bearer(token),
-    payload: { mobile, code: lastCode(outbox(), mobile) },
-  });
-  return reply.json().proof as string;
-}
+const proofFor = (token: string, mobile: string) => mobileProof({ app, outbox }, token, mobile);
 
 describe('creating a listing', () => {
   it('stores the draft under a server identifier, with the server deciding status and KYC', async () => {

@@ -5,15 +5,7 @@ import path from 'node:path';
 import pg from 'pg';
 import { describe, expect, it } from 'vitest';
 import { sweepGraceMs, sweepLockKey, sweepOnce } from '../src/media/sweep.ts';
-import {
-  bearer,
-  createTestApp,
-  forgetSends,
-  lastCode,
-  nextClient,
-  onPostgres,
-  uniqueMobile,
-} from './helpers.ts';
+import { bearer, createTestApp, mobileProof, onPostgres, uniqueMobile } from './helpers.ts';
 import { bytesOf, createOwnListing, dataUrl, draftFor, pngUrl } from './vendor-fixtures.ts';
 
 const { app, config, outbox, signIn, signInAdmin } = await createTestApp();
@@ -38,24 +30,7 @@ async function docOf(id: string) {
   return row.doc as Record<string, unknown>;
 }
 
-async function proofFor(token: string, mobile: string) {
-  // Lifts the resend wait, which is not what these tests are about.
-  await forgetSends(app.db, mobile);
-  await app.inject({
-    method: 'POST',
-    url: '/api/auth/otp/send',
-    payload: { mobile },
-    remoteAddress: nextClient(),
-  });
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/api/auth/mobile/verify',
-    headers: bearer(token),
-    payload: { mobile, code: lastCode(outbox(), mobile) },
-  });
-  expect(reply.statusCode).toBe(200);
-  return reply.json().proof as string;
-}
+const proofFor = (token: string, mobile: string) => mobileProof({ app, outbox }, token, mobile);
 
 describe('Mobile Number 1 of a stored listing', () => {
   it('cannot point at another number without that number’s proof, and the proof is used once', async () => {
