@@ -5,10 +5,10 @@ import { nameGradient } from '../lib/text.ts';
 import { translate } from '../lib/translator.ts';
 import { averageRating, categoryName } from '../lib/vendors.ts';
 import { Icon } from '../ui/icon.tsx';
-import { openVendorDetail } from '../ui/sheets.ts';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import { EmptyState, InitialsAvatar } from '../ui/widgets/index.ts';
 import { nearbyInCategory, shownCategory } from './photo-classify-results.ts';
+import { openVendorDetail } from './sheets.ts';
 
 /** Lets the sheet finish leaving before the business detail sheet takes its place. */
 const detailDelayMs = 300;

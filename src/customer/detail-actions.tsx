@@ -1,8 +1,8 @@
+import { openShareCard } from '../card/sheets.ts';
 import { directionsLink } from '../lib/location.ts';
 import type { EventKind, Vendor } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
 import { Icon } from '../ui/icon.tsx';
-import { openShareCard } from '../ui/sheets.ts';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import { telLink, whatsappLink } from './detail-logic.ts';
 

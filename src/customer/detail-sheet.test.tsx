@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preac
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Vendor } from '../lib/records.ts';
 import { review } from '../lib/test-fixtures.ts';
-import { openVendorDetail } from '../ui/sheets.ts';
 import { DetailSheet } from './detail-sheet.tsx';
+import { openVendorDetail } from './sheets.ts';
 import { bootedStore, listed, mount } from './test-harness.tsx';
 
 afterEach(() => {

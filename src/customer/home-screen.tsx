@@ -2,7 +2,6 @@ import { useEffect } from 'preact/hooks';
 import { translate } from '../lib/translator.ts';
 import { myLiveVendor } from '../lib/vendors.ts';
 import { Icon } from '../ui/icon.tsx';
-import { openLocationPicker } from '../ui/sheets.ts';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import { BannerCarousel } from './banner-carousel.tsx';
 import { CategoryTile } from './category-tile.tsx';
@@ -10,6 +9,7 @@ import { badgeText, type HomeTile, homeTiles } from './home-logic.ts';
 import { prefetchLater } from './later-chunk.ts';
 import { NearbyList } from './nearby-list.tsx';
 import { SearchBar } from './search-bar.tsx';
+import { openLocationPicker } from './sheets.ts';
 import './customer.css';
 import './home.css';
 

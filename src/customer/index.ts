@@ -7,6 +7,13 @@ export { CategoryTile } from './category-tile.tsx';
 export { HomeScreen } from './home-screen.tsx';
 export { ReviewItem } from './review-item.tsx';
 export { SearchBar } from './search-bar.tsx';
+export {
+  openCameraSearch,
+  openLocationPicker,
+  openVendorDetail,
+  openVoiceSearch,
+  openWriteReview,
+} from './sheets.ts';
 export { SummaryBars, VendorListRow } from './vendor-list-row.tsx';
 
 export const SearchScreen = lazyComponent(later, (m) => m.SearchScreen);
@@ -16,15 +23,5 @@ export const NotificationsScreen = lazyComponent(later, (m) => m.NotificationsSc
 export const AllCategoriesScreen = lazyComponent(later, (m) => m.AllCategoriesScreen);
 export const B2bScreen = lazyComponent(later, (m) => m.B2bScreen);
 export const MyCardScreen = lazyComponent(later, (m) => m.MyCardScreen);
-export const VendorDetailSheet = lazyComponent(later, (m) => m.DetailSheet);
-export const WriteReviewSheet = lazyComponent(later, (m) => m.WriteReviewSheet);
-export const LocationPickerSheet = lazyComponent(later, (m) => m.LocationPicker);
-
-export const VoiceSearchSheet = lazyComponent(
-  () => import('./voice-search-sheet.tsx'),
-  (m) => m.VoiceSearchSheet,
-);
-export const CameraSearchSheet = lazyComponent(
-  () => import('./camera-search-sheet.tsx'),
-  (m) => m.CameraSearchSheet,
-);
+// The business dashboard offers the same account deletion.
+export const DeleteAccountSheet = lazyComponent(later, (m) => m.DeleteAccountSheet);

@@ -6,6 +6,7 @@ export { LocationPicker } from './location-picker.tsx';
 export { MyCardScreen } from './my-card-screen.tsx';
 export { NotificationsScreen } from './notifications-screen.tsx';
 export { ProfileScreen } from './profile-screen.tsx';
+export { DeleteAccountSheet } from './profile-sheets.tsx';
 export { SavedScreen } from './saved-screen.tsx';
 export { SearchScreen } from './search-screen.tsx';
 export { WriteReviewSheet } from './write-review-sheet.tsx';

@@ -1,13 +1,14 @@
 import { CardView } from '../card/card-view.tsx';
 import { CardQrPanel } from '../card/qr-panel.tsx';
+import { openShareCard } from '../card/sheets.ts';
 import { translate } from '../lib/translator.ts';
 import { AppBar } from '../ui/app-bar.tsx';
 import { Icon } from '../ui/icon.tsx';
-import { openShareCard, openVendorDetail } from '../ui/sheets.ts';
 import { SkeletonRows } from '../ui/skeleton.tsx';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import { EmptyState } from '../ui/widgets/index.ts';
 import { cardBadge } from './account-logic.ts';
+import { openVendorDetail } from './sheets.ts';
 import { SummaryBars } from './vendor-list-row.tsx';
 import './customer.css';
 import './account.css';

@@ -2,10 +2,11 @@ import type { ComponentChild } from 'preact';
 import { loginNumber } from '../lib/text.ts';
 import { translate } from '../lib/translator.ts';
 import { AppBar } from '../ui/app-bar.tsx';
-import { openLocationPicker, openSettings } from '../ui/sheets.ts';
+import { openSettings } from '../ui/sheets.ts';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import { InitialsAvatar, MenuRow } from '../ui/widgets/index.ts';
 import { DeleteAccountSheet, EditProfileSheet, MyReviewsSheet } from './profile-sheets.tsx';
+import { openLocationPicker } from './sheets.ts';
 import './customer.css';
 import './account.css';
 

@@ -1,9 +1,9 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
 import { translate } from '../lib/translator.ts';
 import { Icon } from '../ui/icon.tsx';
-import { openCameraSearch, openVoiceSearch } from '../ui/sheets.ts';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import { serverSearchDelayMs } from './search-match.ts';
+import { openCameraSearch, openVoiceSearch } from './sheets.ts';
 import { type Suggestion, suggest } from './suggest.ts';
 import './search.css';
 

@@ -6,10 +6,10 @@ import type { Category, Review, Vendor } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
 import { averageRating, categoryName, displayName, reviewsOf } from '../lib/vendors.ts';
 import { Icon } from '../ui/icon.tsx';
-import { openVendorDetail } from '../ui/sheets.ts';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import { telLink, whatsappLink } from './detail-logic.ts';
 import { OpenStatusLine } from './open-status.tsx';
+import { openVendorDetail } from './sheets.ts';
 import './customer.css';
 
 /** What a screen reader says for the row: the texts a sighted user reads on it, in their order. */

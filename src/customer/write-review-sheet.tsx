@@ -1,9 +1,9 @@
 import { useState } from 'preact/hooks';
 import { translate } from '../lib/translator.ts';
 import { Icon } from '../ui/icon.tsx';
-import { openVendorDetail } from '../ui/sheets.ts';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import { STAR_DIM, STAR_LIT } from '../ui/widgets/index.ts';
+import { openVendorDetail } from './sheets.ts';
 import './customer.css';
 import './detail.css';
 

@@ -1,9 +1,9 @@
 import { useState } from 'preact/hooks';
 import { type Weekday, weekdays } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
-import { Switch } from '../studio/switch.tsx';
 import { Icon } from '../ui/icon.tsx';
 import { SubPage } from '../ui/sub-page.tsx';
+import { Switch } from '../ui/switch.tsx';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import {
   editableDay,
@@ -14,7 +14,7 @@ import {
   toggleDay,
   workingCopy,
 } from './hours-logic.ts';
-import '../studio/studio.css';
+import '../ui/studio.css';
 import './hours.css';
 
 /** The weekly hours: a working copy taken when the page opens, written only by "Save Hours". */

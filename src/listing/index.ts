@@ -1,11 +1,11 @@
 // Listing management screens and sheets (loaded on demand with the business side).
-// Each export is a stand-in until its screen lands; replace the export, keep the name and the props.
-
 export { HoursScreen } from './hours-screen.tsx';
 export { KycScreen } from './kyc-screen.tsx';
 export { MediaScreen } from './media-screen.tsx';
+export { MediaStrip } from './media-strip.tsx';
 export { ProductsScreen } from './products-screen.tsx';
 export { PromoOfferSheet } from './promo-offer-sheet.tsx';
 export { PromoteScreen } from './promote-screen.tsx';
 export { ReviewsViewScreen } from './reviews-view-screen.tsx';
 export { ServicesScreen } from './services-screen.tsx';
+export { openPromoOffer } from './sheets.ts';

@@ -1,6 +1,6 @@
 // The owner's KYC documents: the two slots, the status badge, the size limit and the submit gate.
+import type { BadgeLook } from '../lib/badge-look.ts';
 import { defaultMediaLimits, type KycDocType, type KycDocument, megabytesText } from '../lib/records.ts';
-import type { BadgeLook } from '../studio/post-logic.ts';
 
 export interface KycSlot {
   type: KycDocType;

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { KycDocument, Vendor } from '../lib/records.ts';
 import { settle } from '../lib/store-harness.ts';
-import { disposeStores, type MountOptions, mountStudio, ownerVendor } from '../studio/studio-test-kit.tsx';
+import { disposeStores, type MountOptions, mountStudio, ownerVendor } from '../ui/screen-test-kit.tsx';
 import { KycScreen } from './kyc-screen.tsx';
 import { fileOf, pick } from './media-test-kit.ts';
 

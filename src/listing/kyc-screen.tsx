@@ -3,9 +3,9 @@ import { readFileAsDataUrl } from '../card/card-export.ts';
 import type { KycDocType } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
 import { Badge } from '../studio/badges.tsx';
-import { useMounted } from '../studio/use-mounted.ts';
 import { Icon } from '../ui/icon.tsx';
 import { SubPage } from '../ui/sub-page.tsx';
+import { useMounted } from '../ui/use-mounted.ts';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import { Spinner } from '../ui/widgets/index.ts';
 import {
@@ -18,7 +18,7 @@ import {
   kycStatusBadge,
   tooLarge,
 } from './kyc-logic.ts';
-import '../studio/studio.css';
+import '../ui/studio.css';
 import './kyc.css';
 
 type Marks = Partial<Record<KycDocType, boolean>>;

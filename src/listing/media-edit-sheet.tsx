@@ -7,7 +7,7 @@ import { useSheetContext } from '../ui/use-sheets.ts';
 import { removeMedia, replaceMedia, takeFile } from './media-actions.ts';
 import { pickerTypes } from './media-logic.ts';
 import { MediaLargePreview } from './media-preview.tsx';
-import '../studio/studio.css';
+import '../ui/studio.css';
 import './media.css';
 
 /** The sheet "Edit Media" of the item at one position: its preview, "Replace Media" and "Delete". */

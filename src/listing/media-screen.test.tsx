@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { MediaItem } from '../lib/records.ts';
 import { settle } from '../lib/store-harness.ts';
 import { user } from '../lib/test-fixtures.ts';
-import { disposeStores, mountStudio, ownerVendor } from '../studio/studio-test-kit.tsx';
+import { disposeStores, mountStudio, ownerVendor } from '../ui/screen-test-kit.tsx';
 import { MediaScreen } from './media-screen.tsx';
 import { fileOf, pick, stored } from './media-test-kit.ts';
 

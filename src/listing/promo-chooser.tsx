@@ -5,8 +5,8 @@ import { type PaymentWindow, paymentWindow } from '../lib/platform/payment-windo
 import { formatRupees } from '../lib/text.ts';
 import { translate } from '../lib/translator.ts';
 import { Badge } from '../studio/badges.tsx';
-import { useMounted } from '../studio/use-mounted.ts';
 import { Icon } from '../ui/icon.tsx';
+import { useMounted } from '../ui/use-mounted.ts';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import { Spinner } from '../ui/widgets/index.ts';
 import {

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Vendor } from '../lib/records.ts';
 import { settle } from '../lib/store-harness.ts';
-import { disposeStores } from '../studio/studio-test-kit.tsx';
+import { disposeStores } from '../ui/screen-test-kit.tsx';
 import { PaymentWindowContext } from './promo-chooser.tsx';
 import { forgetPackage } from './promo-logic.ts';
 import { PromoOfferSheet } from './promo-offer-sheet.tsx';

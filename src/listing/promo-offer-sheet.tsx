@@ -5,7 +5,7 @@ import { Icon } from '../ui/icon.tsx';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import { PackageChooser, PromoTierList } from './promo-chooser.tsx';
 import { PromoHead, PromoNote } from './promote-screen.tsx';
-import '../studio/studio.css';
+import '../ui/studio.css';
 import './promo.css';
 
 /** The untitled sheet offered after a successful post: boosting is optional; says whether the card is live. */

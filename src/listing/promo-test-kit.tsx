@@ -3,7 +3,7 @@ import type { ComponentChild } from 'preact';
 import { createFakePaymentWindow } from '../lib/platform/payment-window.ts';
 import type { PromoPackage, Vendor } from '../lib/records.ts';
 import { categories, user } from '../lib/test-fixtures.ts';
-import { type MountOptions, mountStudio, ownerVendor } from '../studio/studio-test-kit.tsx';
+import { type MountOptions, mountStudio, ownerVendor } from '../ui/screen-test-kit.tsx';
 import { PaymentWindowContext } from './promo-chooser.tsx';
 import type { PromoOrder } from './promo-payment-logic.ts';
 

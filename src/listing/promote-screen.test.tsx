@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../lib/store-harness.ts';
-import { disposeStores } from '../studio/studio-test-kit.tsx';
+import { disposeStores } from '../ui/screen-test-kit.tsx';
 import { forgetPackage } from './promo-logic.ts';
 import { chosenTitle, mountPromo, packageButtons, payButton, promoOrder } from './promo-test-kit.tsx';
 import { PromoteScreen } from './promote-screen.tsx';

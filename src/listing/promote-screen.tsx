@@ -5,7 +5,7 @@ import { Icon } from '../ui/icon.tsx';
 import { SubPage } from '../ui/sub-page.tsx';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import { PackageChooser, PromoTierList } from './promo-chooser.tsx';
-import '../studio/studio.css';
+import '../ui/studio.css';
 import './promo.css';
 
 /** The page "promote": the owner's card, the tiers and the packages to pay for. */

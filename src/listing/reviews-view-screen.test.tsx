@@ -2,7 +2,7 @@ import { cleanup, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Review } from '../lib/records.ts';
 import { categories, review, user } from '../lib/test-fixtures.ts';
-import { disposeStores, mountStudio, ownerVendor } from '../studio/studio-test-kit.tsx';
+import { disposeStores, mountStudio, ownerVendor } from '../ui/screen-test-kit.tsx';
 import { STAR_LIT } from '../ui/widgets/index.ts';
 import { ReviewsViewScreen } from './reviews-view-screen.tsx';
 

@@ -1,4 +1,4 @@
-import { ReviewItem } from '../customer/review-item.tsx';
+import { ReviewItem } from '../customer/index.ts';
 import { translate } from '../lib/translator.ts';
 import { Icon } from '../ui/icon.tsx';
 import { useStore } from '../ui/store-context.tsx';

@@ -6,9 +6,9 @@ import { storableImage } from '../lib/image-types.ts';
 import type { ProductItem, ServiceItem } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
 import { awaitingApproval } from '../lib/vendors.ts';
-import { useMounted } from '../studio/use-mounted.ts';
 import { Icon } from '../ui/icon.tsx';
 import type { SheetContext } from '../ui/sheets.ts';
+import { useMounted } from '../ui/use-mounted.ts';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import { TextField } from '../ui/widgets/index.ts';
 import { pictureHint, productImageTypes } from './products-logic.ts';
@@ -22,7 +22,7 @@ import {
   priceLimit,
   savedList,
 } from './services-logic.ts';
-import '../studio/studio.css';
+import '../ui/studio.css';
 import './services.css';
 
 type Entry = ServiceItem | ProductItem;

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServiceItem } from '../lib/records.ts';
 import { settle } from '../lib/store-harness.ts';
-import { disposeStores, mountStudio, ownerVendor } from '../studio/studio-test-kit.tsx';
+import { disposeStores, mountStudio, ownerVendor } from '../ui/screen-test-kit.tsx';
 import { ServicesScreen } from './services-screen.tsx';
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preac
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UserProfile } from '../lib/records.ts';
 import { user } from '../lib/test-fixtures.ts';
-import { openCreateCard } from '../ui/sheets.ts';
+import { openCreateCard } from './sheets.ts';
 import { bodies, mountWith } from './test-mount.tsx';
 
 afterEach(() => {

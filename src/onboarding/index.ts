@@ -1,7 +1,5 @@
-// Sign-in and the create-card flow.
+// What the app and the other sides use of sign-in and the create-card flow. The sign-in screen itself is
+// a chunk of its own, which the app loads from its file; nothing here may reach it.
 export { CreateCardSheet } from './create-card-sheet.tsx';
-export { EntryScreen } from './entry-screen.tsx';
-export type { SignInMode, SignInRole } from './role-styles.ts';
-export { roleStyles } from './role-styles.ts';
-export { SignInForm } from './sign-in-form.tsx';
+export { openCreateCard, verifyMobile } from './sheets.ts';
 export { VerifyMobileSheet, type VerifyMobileSheetProps } from './verify-mobile-sheet.tsx';

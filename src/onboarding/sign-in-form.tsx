@@ -3,6 +3,7 @@ import { translate } from '../lib/translator.ts';
 import { Icon } from '../ui/icon.tsx';
 import { useStore } from '../ui/store-context.tsx';
 import { useUi } from '../ui/ui-host.tsx';
+import { useMounted } from '../ui/use-mounted.ts';
 import { Phrase, Spinner } from '../ui/widgets/index.ts';
 import { BrandHead, TopBar } from './brand-head.tsx';
 import { FormField } from './form-field.tsx';
@@ -11,7 +12,6 @@ import { TermsLine } from './legal-links.tsx';
 import { useResendCountdown } from './resend-countdown.ts';
 import { roleColours, roleStyles, type SignInMode, type SignInRole } from './role-styles.ts';
 import { adminStep, type OtpFields, sendStep, verifyStep } from './sign-in-submit.ts';
-import { useMounted } from './use-mounted.ts';
 import { useWebOtp } from './use-web-otp.ts';
 
 export interface SignInFormProps {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { createFakeOtpReceiver } from '../lib/platform/web-otp.ts';
 import { user } from '../lib/test-fixtures.ts';
 import type { MobileVerification } from '../lib/vendors.ts';
-import { verifyMobile } from '../ui/sheets.ts';
+import { verifyMobile } from './sheets.ts';
 import { bodies, mountWith } from './test-mount.tsx';
 
 afterEach(cleanup);

@@ -4,10 +4,10 @@ import type { MobileVerification } from '../lib/vendors.ts';
 import { Icon } from '../ui/icon.tsx';
 import { useStore } from '../ui/store-context.tsx';
 import { useUi } from '../ui/ui-host.tsx';
+import { useMounted } from '../ui/use-mounted.ts';
 import { FormField } from './form-field.tsx';
 import { useResendCountdown } from './resend-countdown.ts';
 import { ResendLine } from './resend-line.tsx';
-import { useMounted } from './use-mounted.ts';
 import { useWebOtp } from './use-web-otp.ts';
 import './onboarding-sheets.css';
 

@@ -3,14 +3,14 @@ import type { Vendor } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
 import { businessTypeLabels, chosenBusinessType, placementText } from '../lib/vendors.ts';
 import { Icon } from '../ui/icon.tsx';
-import { openLogoSheet } from '../ui/sheets.ts';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import { RequiredMark } from '../ui/widgets/index.ts';
 import { DetailsInput } from './details-input.tsx';
 import { type DetailKey, type DetailsForm, detailFields } from './details-logic.ts';
 import { LocationPinField } from './location-pin-field.tsx';
+import { openLogoSheet } from './sheets.ts';
 import './details.css';
-import './studio.css';
+import '../ui/studio.css';
 
 export interface BusinessDetailsFormProps {
   vendor: Vendor;

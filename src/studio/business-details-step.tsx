@@ -1,14 +1,14 @@
 import { useState } from 'preact/hooks';
 import { translate } from '../lib/translator.ts';
+import { verifyMobile } from '../onboarding/index.ts';
 import { AppBar } from '../ui/app-bar.tsx';
 import { Icon } from '../ui/icon.tsx';
-import { verifyMobile } from '../ui/sheets.ts';
+import { useMounted } from '../ui/use-mounted.ts';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import { BusinessDetailsForm } from './business-details-form.tsx';
 import { saveDetailsStep } from './details-save.ts';
 import { useDetailsForm } from './use-details-form.ts';
-import { useMounted } from './use-mounted.ts';
-import './studio.css';
+import '../ui/studio.css';
 
 /** Onboarding step 1 of 2: the details of a listing that does not exist on the backend yet. */
 export function BusinessDetailsStep() {

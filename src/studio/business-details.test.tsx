@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preac
 import { afterEach, describe, expect, it } from 'vitest';
 import { settle } from '../lib/store-harness.ts';
 import { categories, user } from '../lib/test-fixtures.ts';
+import { disposeStores, mountStudio, ownerVendor } from '../ui/screen-test-kit.tsx';
 import { BusinessDetailsStep } from './business-details-step.tsx';
 import { CardDesigner } from './card-designer.tsx';
 import { LogoSheet } from './logo-sheet.tsx';
-import { disposeStores, mountStudio, ownerVendor } from './studio-test-kit.tsx';
 
 afterEach(() => {
   cleanup();

@@ -2,9 +2,9 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { hexToHsl, hslToHex } from '../card/card-model.ts';
 import { settle } from '../lib/store-harness.ts';
+import { disposeStores, mountStudio, ownerVendor } from '../ui/screen-test-kit.tsx';
 import { CardDesigner } from './card-designer.tsx';
 import { clearDesignUndo } from './design-logic.ts';
-import { disposeStores, mountStudio, ownerVendor } from './studio-test-kit.tsx';
 
 afterEach(() => {
   cleanup();

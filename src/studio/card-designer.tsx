@@ -1,11 +1,12 @@
 import { useRef, useState } from 'preact/hooks';
 import { CardView } from '../card/card-view.tsx';
+import { openShareCard } from '../card/sheets.ts';
 import type { Vendor } from '../lib/records.ts';
 import type { VendorChanges } from '../lib/store.ts';
 import { translate } from '../lib/translator.ts';
 import type { MobileVerification } from '../lib/vendors.ts';
+import { verifyMobile } from '../onboarding/index.ts';
 import { Icon } from '../ui/icon.tsx';
-import { openLogoSheet, openShareCard, verifyMobile } from '../ui/sheets.ts';
 import { SubPage } from '../ui/sub-page.tsx';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import { BusinessDetailsForm } from './business-details-form.tsx';
@@ -20,9 +21,10 @@ import {
 } from './designer-actions.ts';
 import { BackgroundSteps, TextColourStep } from './designer-colour-steps.tsx';
 import { CustomCardStep, TaglineAndTemplateSteps } from './designer-style-steps.tsx';
+import { openLogoSheet } from './sheets.ts';
 import { useDetailsForm } from './use-details-form.ts';
 import './designer.css';
-import './studio.css';
+import '../ui/studio.css';
 
 /** The page "Business Profile & Visiting Card": the live card, six styling steps and the details form. */
 export function CardDesigner() {

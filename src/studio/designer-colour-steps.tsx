@@ -3,6 +3,7 @@ import { elementGroups } from '../card/card-templates.ts';
 import type { Vendor } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
 import { Icon } from '../ui/icon.tsx';
+import { Switch } from '../ui/switch.tsx';
 import { resetElementColours } from './design-actions.ts';
 import {
   type Designer,
@@ -13,7 +14,6 @@ import {
 } from './designer-actions.ts';
 import { StepHeading } from './step-heading.tsx';
 import { SwatchGrid } from './swatch-grid.tsx';
-import { Switch } from './switch.tsx';
 
 interface StepProps {
   d: Designer;

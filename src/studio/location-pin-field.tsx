@@ -4,9 +4,9 @@ import type { Vendor } from '../lib/records.ts';
 import { errorMessage } from '../lib/store-core.ts';
 import { translate } from '../lib/translator.ts';
 import { Icon } from '../ui/icon.tsx';
+import { useMounted } from '../ui/use-mounted.ts';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import { RequiredMark, Spinner } from '../ui/widgets/index.ts';
-import { useMounted } from './use-mounted.ts';
 
 export const lowAccuracyMetres = 200;
 

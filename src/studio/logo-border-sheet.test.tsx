@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../lib/store-harness.ts';
+import { disposeStores, mountStudio, ownerVendor } from '../ui/screen-test-kit.tsx';
 import { LogoBorderSheet, reopenBorderMs } from './logo-border-sheet.tsx';
-import { disposeStores, mountStudio, ownerVendor } from './studio-test-kit.tsx';
 
 afterEach(() => {
   cleanup();

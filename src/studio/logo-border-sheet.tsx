@@ -3,13 +3,13 @@ import { LogoView } from '../card/logo-view.tsx';
 import type { LogoStroke } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
 import { Icon } from '../ui/icon.tsx';
+import { Switch } from '../ui/switch.tsx';
 import type { Ui } from '../ui/ui-service.ts';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import { ColourPicker } from './colour-picker.tsx';
 import { ringOf } from './design-logic.ts';
-import { Switch } from './switch.tsx';
 import './details.css';
-import './studio.css';
+import '../ui/studio.css';
 import { Phrase } from '../ui/widgets/index.ts';
 
 export const reopenBorderMs = 300;

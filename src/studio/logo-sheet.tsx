@@ -6,10 +6,10 @@ import { initials } from '../lib/text.ts';
 import { translate } from '../lib/translator.ts';
 import { displayName } from '../lib/vendors.ts';
 import { Icon } from '../ui/icon.tsx';
+import { useMounted } from '../ui/use-mounted.ts';
 import { useSheetContext } from '../ui/use-sheets.ts';
-import { useMounted } from './use-mounted.ts';
 import './details.css';
-import './studio.css';
+import '../ui/studio.css';
 import { Phrase } from '../ui/widgets/index.ts';
 
 /** The chosen file's type may be a logo: a PNG, JPEG or WebP picture, as the backend stores. */

@@ -1,5 +1,6 @@
 // Preview, posting and dashboard reference data: detail rows, badges, figures and insight rows.
 
+import type { BadgeDot, BadgeLook, BadgeTone } from '../lib/badge-look.ts';
 import type { Category, EventCounts, Vendor } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
 import { businessTypeLabels, categoryName, chosenBusinessType } from '../lib/vendors.ts';
@@ -29,14 +30,7 @@ export function previewRows(vendor: Vendor, categories: readonly Category[]): De
   return rows.filter((row) => !!row.value);
 }
 
-export type BadgeTone = 'green' | 'amber' | 'red' | 'blue' | 'gray';
-export type BadgeDot = 'live' | 'off' | 'pending' | null;
-
-export interface BadgeLook {
-  tone: BadgeTone;
-  text: string;
-  dot: BadgeDot;
-}
+export type { BadgeDot, BadgeLook, BadgeTone };
 
 export function listingStatusBadge(status: string | undefined): BadgeLook {
   if (status === 'approved') return { tone: 'green', text: 'Approved', dot: 'live' };
@@ -86,7 +80,5 @@ export const insightRows: readonly InsightRow[] = [
   { icon: 'share', colour: '#64748b', kind: 'share', label: 'Card shares' },
 ];
 
-export const promoOfferDelayMs = 3000;
-
 /** The success sheet gives way to the promotion offer after the delay. */
-export const promotionOfferReady = true;
+export const promoOfferDelayMs = 3000;

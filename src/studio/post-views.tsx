@@ -3,7 +3,7 @@ import { translate } from '../lib/translator.ts';
 import { Icon } from '../ui/icon.tsx';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import './post.css';
-import './studio.css';
+import '../ui/studio.css';
 
 /** The untitled sheet after a successful post. */
 export function PostSuccessView() {

@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { h } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../lib/store-harness.ts';
+import { disposeStores, mountStudio, ownerVendor } from '../ui/screen-test-kit.tsx';
 import { createUi } from '../ui/ui-service.ts';
 import { createPoster } from './post-flow.ts';
 import { PreviewAndPost } from './preview-and-post.tsx';
-import { disposeStores, mountStudio, ownerVendor } from './studio-test-kit.tsx';
 
 afterEach(() => {
   cleanup();

@@ -2,18 +2,18 @@ import { h } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { CardView } from '../card/card-view.tsx';
 import { translate } from '../lib/translator.ts';
+import { openPromoOffer } from '../listing/index.ts';
 import { Icon } from '../ui/icon.tsx';
-import { openPromoOffer } from '../ui/sheets.ts';
 import { SubPage } from '../ui/sub-page.tsx';
+import { useMounted } from '../ui/use-mounted.ts';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import { Spinner } from '../ui/widgets/index.ts';
 import { PostedBadge } from './badges.tsx';
 import { createPoster } from './post-flow.ts';
-import { previewRows, promotionOfferReady } from './post-logic.ts';
+import { previewRows } from './post-logic.ts';
 import { PostFailureView, PostSuccessView } from './post-views.tsx';
-import { useMounted } from './use-mounted.ts';
 import './post.css';
-import './studio.css';
+import '../ui/studio.css';
 
 /** The page "Preview & Post": the card as customers see it, its details, and "Post". */
 export function PreviewAndPost() {
@@ -28,7 +28,7 @@ export function PreviewAndPost() {
     patch: (changes, options) => store.ownVendor.patch(changes, options),
     success: () => h(PostSuccessView, null),
     failure: (retry) => h(PostFailureView, { retry }),
-    offer: promotionOfferReady ? () => openPromoOffer(context) : null,
+    offer: () => openPromoOffer(context),
     onBusy: (busy) => {
       if (mounted.current) setPosting(busy);
     },

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Notification, VendorStats } from '../lib/records.ts';
 import { settle } from '../lib/store-harness.ts';
 import { categories, user } from '../lib/test-fixtures.ts';
+import { disposeStores, mountStudio, ownerVendor } from '../ui/screen-test-kit.tsx';
 import { unreadBadge } from './post-logic.ts';
-import { disposeStores, mountStudio, ownerVendor } from './studio-test-kit.tsx';
 import { VendorDashboard } from './vendor-dashboard.tsx';
 
 afterEach(() => {

@@ -1,11 +1,11 @@
 import { h } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { CardView } from '../card/card-view.tsx';
-import { DeleteAccountSheet } from '../customer/profile-sheets.tsx';
+import { DeleteAccountSheet } from '../customer/index.ts';
 import type { VendorStats } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
 import { averageRating, displayName, reviewsOf } from '../lib/vendors.ts';
-import { MediaStrip } from '../listing/media-strip.tsx';
+import { MediaStrip } from '../listing/index.ts';
 import { AppBar } from '../ui/app-bar.tsx';
 import { BrandLogo } from '../ui/brand.tsx';
 import { Icon } from '../ui/icon.tsx';
@@ -18,7 +18,7 @@ import { createInsightsSource, LiveInsightsSheet } from './insights-sheet.tsx';
 import { isBoosted, unreadBadge } from './post-logic.ts';
 import './dashboard.css';
 import './post.css';
-import './studio.css';
+import '../ui/studio.css';
 
 const manageRows = [
   { icon: 'creditcard', label: 'Business Profile & Visiting Card', page: 'profile' },

@@ -1,11 +1,11 @@
 import type { ComponentChild } from 'preact';
 import type { AppStore } from '../lib/store.ts';
 import { translate } from '../lib/translator.ts';
-import { CreateCardBadge } from './brand.tsx';
-import { Icon } from './icon.tsx';
-import { openCreateCard } from './sheets.ts';
-import type { Ui } from './ui-service.ts';
-import { useFitText } from './use-fit-text.ts';
+import { openCreateCard } from '../onboarding/index.ts';
+import { CreateCardBadge } from '../ui/brand.tsx';
+import { Icon } from '../ui/icon.tsx';
+import type { Ui } from '../ui/ui-service.ts';
+import { useFitText } from '../ui/use-fit-text.ts';
 import './tab-bar.css';
 
 interface Tab {

@@ -2,23 +2,23 @@
 // first), native integration, the first frame, then the rest of the phrases and the offline worker.
 // (The stored theme was already applied by the page's pre-paint script.)
 import { render } from 'preact';
-import { ApiClient } from './lib/api-client.ts';
-import { platform } from './lib/platform/index.ts';
+import { ApiClient } from '../lib/api-client.ts';
+import { platform } from '../lib/platform/index.ts';
 import {
   browserBridge,
   createCapacitorBridge,
   startNativeIntegration,
-} from './lib/platform/native-bridge.ts';
-import { registerServiceWorker } from './lib/platform/service-worker.ts';
-import { apiBase, publicSiteBase } from './lib/settings.ts';
-import { AppStore, startPanelOf } from './lib/store.ts';
-import { currentTheme, initTheme, subscribeTheme } from './lib/theme.ts';
-import { completeLanguage, initTranslator } from './lib/translator.ts';
-import { AppRoot } from './ui/app-root.tsx';
-import { startBrandImages } from './ui/brand-images.ts';
-import { prefetchSignIn } from './ui/sign-in-chunk.ts';
-import './card/script-fonts.css';
-import './ui/theme.css';
+} from '../lib/platform/native-bridge.ts';
+import { registerServiceWorker } from '../lib/platform/service-worker.ts';
+import { apiBase, publicSiteBase } from '../lib/settings.ts';
+import { AppStore, startPanelOf } from '../lib/store.ts';
+import { currentTheme, initTheme, subscribeTheme } from '../lib/theme.ts';
+import { completeLanguage, initTranslator } from '../lib/translator.ts';
+import { startBrandImages } from '../ui/brand-images.ts';
+import { AppRoot } from './app-root.tsx';
+import { prefetchSignIn } from './sign-in-chunk.ts';
+import '../card/script-fonts.css';
+import '../ui/theme.css';
 
 async function start() {
   const startedAt = Date.now();

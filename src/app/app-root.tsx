@@ -1,9 +1,9 @@
 import { useState } from 'preact/hooks';
 import type { AppStore, Toast } from '../lib/store.ts';
+import { StoreProvider } from '../ui/store-context.tsx';
+import { UiHost, useUi } from '../ui/ui-host.tsx';
+import type { Ui } from '../ui/ui-service.ts';
 import { Shell } from './shell.tsx';
-import { StoreProvider } from './store-context.tsx';
-import { UiHost, useUi } from './ui-host.tsx';
-import type { Ui } from './ui-service.ts';
 
 export interface AppRootProps {
   /** Builds the one store, handing it the host's toast. */

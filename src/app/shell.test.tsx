@@ -4,10 +4,10 @@ import type { BootstrapReply } from '../lib/records.ts';
 import type { AppStore, Panel } from '../lib/store.ts';
 import { type HarnessOptions, makeStore } from '../lib/store-harness.ts';
 import { user, vendor } from '../lib/test-fixtures.ts';
+import { StoreProvider } from '../ui/store-context.tsx';
+import { UiHost } from '../ui/ui-host.tsx';
+import { createUi } from '../ui/ui-service.ts';
 import { Shell } from './shell.tsx';
-import { StoreProvider } from './store-context.tsx';
-import { UiHost } from './ui-host.tsx';
-import { createUi } from './ui-service.ts';
 
 const customer = user({ id: 'u1', role: 'user', mobile: '9876543210' });
 const owner = user({ id: 'u2', role: 'user', vendorId: 'v1' });

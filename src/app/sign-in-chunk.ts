@@ -1,6 +1,6 @@
 // The sign-in screen (role chooser and forms) as its own chunk: a signed-in customer's home does not need it
 // before its first card, so it is fetched at start only when no one is signed in.
-import { lazyComponent } from './lazy-screen.tsx';
+import { lazyComponent } from '../ui/lazy-screen.tsx';
 
 const signIn = () => import('../onboarding/entry-screen.tsx');
 

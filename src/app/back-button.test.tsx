@@ -4,10 +4,10 @@ import { createFakeBridge, startNativeIntegration } from '../lib/platform/native
 import type { AppStore } from '../lib/store.ts';
 import { makeStore } from '../lib/store-harness.ts';
 import { user, vendor } from '../lib/test-fixtures.ts';
+import { StoreProvider } from '../ui/store-context.tsx';
+import { UiHost } from '../ui/ui-host.tsx';
+import { createUi } from '../ui/ui-service.ts';
 import { Shell } from './shell.tsx';
-import { StoreProvider } from './store-context.tsx';
-import { UiHost } from './ui-host.tsx';
-import { createUi } from './ui-service.ts';
 
 let store: AppStore | null = null;
 let stopNative: (() => void) | null = null;

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makeStore } from '../lib/store-harness.ts';
 import { vendor } from '../lib/test-fixtures.ts';
-import { openVendorDetail, verifyMobile } from './sheets.ts';
-import { createUi } from './ui-service.ts';
+import { createUi } from '../ui/ui-service.ts';
+import { verifyMobile } from './sheets.ts';
 
 function context() {
   const { store } = makeStore({ autoStart: false });
@@ -11,18 +11,6 @@ function context() {
 }
 
 describe('sheet openers', () => {
-  it('openVendorDetail opens only for a vendor in the snapshot, titled with its name untranslated', () => {
-    const ctx = context();
-    expect(openVendorDetail(ctx, 'missing')).toBe(false);
-    expect(ctx.ui.sheetOpen()).toBe(false);
-    expect(openVendorDetail(ctx, 'v1', 'reviews')).toBe(true);
-    const title = ctx.ui.sheet!.title as { props: { children: string } };
-    expect(typeof title).toBe('object');
-    expect(title.props.children).toBe('Velmora Printing');
-    const body = ctx.ui.sheet!.render() as { props: { vendorId: string; tab: string } };
-    expect(body.props).toMatchObject({ vendorId: 'v1', tab: 'reviews' });
-  });
-
   it('verifyMobile gives the verification when the form completes', async () => {
     const ctx = context();
     const result = verifyMobile(ctx, '+91 9876543210');

@@ -11,7 +11,7 @@ import {
   SearchScreen,
 } from '../customer/index.ts';
 import type { Panel } from '../lib/store.ts';
-import { lazyComponent } from './lazy-screen.tsx';
+import { lazyComponent } from '../ui/lazy-screen.tsx';
 
 type Screen = ComponentType;
 type PageTable = Readonly<Record<string, Screen>>;
