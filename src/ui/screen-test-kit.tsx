@@ -1,4 +1,5 @@
-// Mounts a studio screen the way the shell does: the host, the store and the sheet layer.
+// Mounts a business-side screen (the card studio's or a listing page) the way the shell does: the host, the
+// store and the sheet layer.
 import { render } from '@testing-library/preact';
 import type { ComponentChild } from 'preact';
 import { vi } from 'vitest';
