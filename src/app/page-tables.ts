@@ -17,7 +17,7 @@ type Screen = ComponentType;
 type PageTable = Readonly<Record<string, Screen>>;
 
 const studio = () => import('../studio/index.ts');
-const listing = () => import('../listing/index.ts');
+const listing = () => import('../listing/pages.ts');
 const admin = () => import('../admin/index.ts');
 
 export const userPages: PageTable = {

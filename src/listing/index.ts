@@ -1,11 +1,4 @@
-// Listing management screens and sheets (loaded on demand with the business side).
-export { HoursScreen } from './hours-screen.tsx';
-export { KycScreen } from './kyc-screen.tsx';
-export { MediaScreen } from './media-screen.tsx';
+// What the other sides use of the listing: the dashboard's media strip and the promotion offer. Kept apart
+// from the pages (pages.ts) so that importing it does not pull every listing screen into the importer's chunk.
 export { MediaStrip } from './media-strip.tsx';
-export { ProductsScreen } from './products-screen.tsx';
-export { PromoOfferSheet } from './promo-offer-sheet.tsx';
-export { PromoteScreen } from './promote-screen.tsx';
-export { ReviewsViewScreen } from './reviews-view-screen.tsx';
-export { ServicesScreen } from './services-screen.tsx';
 export { openPromoOffer } from './sheets.ts';

@@ -2,9 +2,9 @@ import { h } from 'preact';
 import { lazyComponent } from '../ui/lazy-screen.tsx';
 import type { SheetContext } from '../ui/sheets.ts';
 
-// Through the index, so the sheet stays in the listing's chunk rather than a chunk of its own.
+// With the listing's pages, so the sheet comes in their chunk rather than a chunk of its own.
 const PromoOfferSheet = lazyComponent(
-  () => import('./index.ts'),
+  () => import('./pages.ts'),
   (m) => m.PromoOfferSheet,
 );
 
