@@ -54,11 +54,11 @@ describe('the administrator console', () => {
     });
     customer = storeFor(server);
     await signIn(server, customer);
-    await customer.store.updateMe({ name: 'Priya' });
+    await customer.store.account.update({ name: 'Priya' });
   });
 
   const consoleRow = (id: string) =>
-    admin.store.adminLists.vendors.rows.find((v) => v.id === id) as AdminVendor | undefined;
+    admin.store.admin.lists.vendors.rows.find((v) => v.id === id) as AdminVendor | undefined;
   const serverRow = async (query: string, id: string) =>
     (await consoleAsks<AdminVendorPage>(`/admin/vendors${query}`, admin.token('admin'))).vendors.find(
       (v) => v.id === id,
@@ -75,23 +75,23 @@ describe('the administrator console', () => {
     await signIn(server, rig);
     const customerMe = rig.store.me;
 
-    const err = await failureOf(rig.store.adminLogin(adminEmail, 'not the password'));
+    const err = await failureOf(rig.store.account.adminLogin(adminEmail, 'not the password'));
     expect(err.status).toBe(401);
     expect(rig.lastToast()).toEqual(['Wrong e-mail address or password', 'info']);
     expect(rig.token('admin')).toBe('');
     expect(rig.store.panel).toBe('user');
 
-    await rig.store.adminLogin(adminEmail, adminPassword);
+    await rig.store.account.adminLogin(adminEmail, adminPassword);
     expect(rig.store.panel).toBe('admin');
     expect(rig.store.adminMe?.role).toBe('admin');
     expect(rig.store.me).toEqual(customerMe);
     expect(rig.lastToast()).toEqual(['Welcome, Admin', 'shield']);
     expect(rig.store.data.counts?.users).toBe((await serverCounts(rig.token('admin'))).users);
-    await rig.store.loadAdminList('users', { q: customerMe?.mobile });
-    expect(rig.store.adminLists.users.rows.map((u) => u.id)).toEqual([customerMe?.id]);
+    await rig.store.admin.loadList('users', { q: customerMe?.mobile });
+    expect(rig.store.admin.lists.users.rows.map((u) => u.id)).toEqual([customerMe?.id]);
     expect((await serverSnapshot(rig.token('admin'))).me?.role).toBe('admin');
 
-    await rig.store.logout('admin');
+    await rig.store.account.logout('admin');
     expect(rig.store.adminMe).toBeNull();
     expect(rig.token('admin')).toBe('');
     expect(rig.store.me).toEqual(customerMe);
@@ -102,10 +102,10 @@ describe('the administrator console', () => {
   it('approves a listing into the consumer listing, tells its owner, and takes it out again', async () => {
     expect(await anonymousListing()).not.toContain(listing.id);
     await admin.store.refresh('admin');
-    await admin.store.loadAdminList('vendors', { status: 'pending', q: 'kongu' });
-    expect(admin.store.adminLists.vendors.rows.map((v) => v.id)).toEqual([listing.id]);
+    await admin.store.admin.loadList('vendors', { status: 'pending', q: 'kongu' });
+    expect(admin.store.admin.lists.vendors.rows.map((v) => v.id)).toEqual([listing.id]);
     const pendingBefore = Number(admin.store.data.counts?.pendingVendors);
-    await admin.store.adminVendor(listing.id, { status: 'approved' }, 'Business approved', 'check');
+    await admin.store.admin.updateVendor(listing.id, { status: 'approved' }, 'Business approved', 'check');
     expect(admin.lastToast()).toEqual(['Business approved', 'check']);
     expect(consoleRow(listing.id)?.status).toBe('approved');
     // The totals follow the decision without a reload, and agree with the server's.
@@ -116,7 +116,7 @@ describe('the administrator console', () => {
     await owner.store.refresh();
     const notice = owner.store.data.notifications.find((n) => n.title === 'Your business is approved');
     expect(notice?.read).toBe(false);
-    await owner.store.readNotif(String(notice?.id));
+    await owner.store.notifications.read(String(notice?.id));
     const seen = (await serverSnapshot(owner.token())).notifications?.find((n) => n.id === notice?.id);
     expect(seen?.read).toBe(true);
 
@@ -127,7 +127,7 @@ describe('the administrator console', () => {
       [{ status: 'approved' }, true],
     ];
     for (const [changes, listed] of steps) {
-      const reply = await admin.store.adminVendor(listing.id, changes);
+      const reply = await admin.store.admin.updateVendor(listing.id, changes);
       expect(reply).toMatchObject(changes);
       expect(await anonymousListing()).toEqual(
         listed ? expect.arrayContaining([listing.id]) : expect.not.arrayContaining([listing.id]),
@@ -136,10 +136,10 @@ describe('the administrator console', () => {
   });
 
   it("refuses an administrator writing the owner's keys and reloads the console snapshot", async () => {
-    await admin.store.loadAdminList('vendors', { q: 'kongu' });
+    await admin.store.admin.loadList('vendors', { q: 'kongu' });
     const before = await serverRow('?q=kongu', listing.id);
     expect(consoleRow(listing.id)).toEqual(before);
-    const err = await failureOf(admin.store.adminVendor(listing.id, { name: 'Renamed by staff' }));
+    const err = await failureOf(admin.store.admin.updateVendor(listing.id, { name: 'Renamed by staff' }));
     expect(err.status).toBe(400);
     expect(admin.lastToast()).toEqual([err.message, 'info']);
     expect(consoleRow(listing.id)).toEqual(before);
@@ -147,17 +147,17 @@ describe('the administrator console', () => {
   });
 
   it('blocks an account, which its next bootstrap signs out with the message, and unblocks it', async () => {
-    await admin.store.loadAdminList('users', { q: 'priya' });
-    const account = admin.store.adminLists.users.rows.find((u) => u.id === customer.store.me?.id);
+    await admin.store.admin.loadList('users', { q: 'priya' });
+    const account = admin.store.admin.lists.users.rows.find((u) => u.id === customer.store.me?.id);
     if (!account) throw new Error('The customer is not in the console list');
     const mobile = String(customer.store.me?.mobile).replace(/\D/g, '').slice(-10);
     const oldToken = customer.token();
 
-    const blocked = await admin.store.toggleBlock(account);
+    const blocked = await admin.store.admin.toggleBlock(account);
     // The reply replaces the console's row, so it must be the same record as the bootstrap's.
     expect(blocked).toEqual({ ...account, blocked: true });
     expect(admin.lastToast()).toEqual(['User blocked', 'check']);
-    expect(admin.store.adminLists.users.rows.find((u) => u.id === account.id)).toEqual(blocked);
+    expect(admin.store.admin.lists.users.rows.find((u) => u.id === account.id)).toEqual(blocked);
     expect(
       (await consoleAsks<AdminUserPage>('/admin/users?q=priya', admin.token('admin'))).users,
     ).toContainEqual(blocked);
@@ -170,13 +170,15 @@ describe('the administrator console', () => {
     expect((await server.ask('/bootstrap', oldToken)).status).toBe(403);
 
     await waitOutResend(server, mobile);
-    await customer.store.sendOtp(mobile);
-    const refused = await failureOf(customer.store.verifyOtp(mobile, lastCode(server.outbox(), mobile)));
+    await customer.store.account.sendOtp(mobile);
+    const refused = await failureOf(
+      customer.store.account.verifyOtp(mobile, lastCode(server.outbox(), mobile)),
+    );
     expect(refused.status).toBe(403);
     expect(customer.lastToast()).toEqual([blockedMessage, 'info']);
     expect(customer.token()).toBe('');
 
-    const unblocked = await admin.store.toggleBlock(blocked);
+    const unblocked = await admin.store.admin.toggleBlock(blocked);
     expect(unblocked.blocked).toBe(false);
     expect(admin.lastToast()).toEqual(['User unblocked', 'check']);
     await waitOutResend(server, mobile);
@@ -185,17 +187,17 @@ describe('the administrator console', () => {
   });
 
   it('saves, renames and deletes a category, and no listing or banner keeps pointing at it', async () => {
-    const created = await admin.store.saveCategory(null, 'Tailoring', 'scissors');
+    const created = await admin.store.admin.saveCategory(null, 'Tailoring', 'scissors');
     expect(created).toMatchObject({ name: 'Tailoring', icon: 'scissors' });
     expect(created.id).toBe(admin.sent('POST', '/categories')?.body?.id);
     expect(admin.store.data.categories.at(-1)).toEqual(created);
     expect(admin.lastToast()).toEqual(['Category saved', 'check']);
-    const renamed = await admin.store.saveCategory(created.id, 'Tailors', 'scissors');
+    const renamed = await admin.store.admin.saveCategory(created.id, 'Tailors', 'scissors');
     expect(renamed).toEqual({ ...created, name: 'Tailors' });
     expect((await serverSnapshot()).categories).toContainEqual(renamed);
 
-    await owner.store.updateVendor(listing.id, { cat: [created.id, 'c-restaurant'] });
-    const banner = await admin.store.saveBanner(null, {
+    await owner.store.vendors.update(listing.id, { cat: [created.id, 'c-restaurant'] });
+    const banner = await admin.store.admin.saveBanner(null, {
       t: 'Tailors near you',
       s: 'Blouses and alterations',
       g: 'linear-gradient(135deg,#be123c,#fb7185)',
@@ -203,11 +205,11 @@ describe('the administrator console', () => {
       active: true,
     });
     await admin.store.refresh('admin');
-    await admin.store.loadAdminList('vendors', { q: 'kongu' });
+    await admin.store.admin.loadList('vendors', { q: 'kongu' });
     expect(consoleRow(listing.id)?.cat).toEqual([created.id, 'c-restaurant']);
     expect(admin.store.data.counts?.categories[created.id]).toBe(1);
 
-    await admin.store.deleteCategory(created.id);
+    await admin.store.admin.deleteCategory(created.id);
     expect(admin.lastToast()).toEqual(['Category deleted', 'trash']);
     expect(admin.store.data.categories.map((c) => c.id)).not.toContain(created.id);
     expect(consoleRow(listing.id)?.cat).toEqual(['c-restaurant']);
@@ -217,7 +219,7 @@ describe('the administrator console', () => {
     expect(after.counts).toEqual(admin.store.data.counts);
     expect((await serverRow('?q=kongu', listing.id))?.cat).toEqual(['c-restaurant']);
     expect(after.banners?.find((b) => b.id === banner.id)?.cat).toBeNull();
-    await admin.store.deleteBanner(banner.id);
+    await admin.store.admin.deleteBanner(banner.id);
   });
 
   it('saves, changes, hides and removes a banner that customers see while it is active', async () => {
@@ -228,44 +230,48 @@ describe('the administrator console', () => {
       cat: 'c-restaurant',
       active: true,
     };
-    const created = await admin.store.saveBanner(null, fields);
+    const created = await admin.store.admin.saveBanner(null, fields);
     expect(created).toMatchObject(fields);
     expect(created.id).toBeTruthy();
     expect(admin.store.data.banners.at(-1)).toEqual(created);
     expect(admin.lastToast()).toEqual(['Banner saved', 'check']);
     expect((await serverSnapshot()).banners).toContainEqual(created);
 
-    const hidden = await admin.store.saveBanner(created.id, { ...fields, t: 'Diwali week', active: false });
+    const hidden = await admin.store.admin.saveBanner(created.id, {
+      ...fields,
+      t: 'Diwali week',
+      active: false,
+    });
     expect(hidden).toEqual({ ...created, t: 'Diwali week', active: false });
     expect(admin.store.data.banners.find((b) => b.id === created.id)).toEqual(hidden);
     expect((await serverSnapshot()).banners?.map((b) => b.id)).not.toContain(created.id);
     expect((await serverSnapshot(admin.token('admin'))).banners).toContainEqual(hidden);
 
     const bad = await failureOf(
-      admin.store.saveBanner(created.id, { ...fields, g: 'url(javascript:alert(1))' }),
+      admin.store.admin.saveBanner(created.id, { ...fields, g: 'url(javascript:alert(1))' }),
     );
     expect(bad.status).toBe(400);
     expect(admin.lastToast()).toEqual([bad.message, 'info']);
 
-    await admin.store.deleteBanner(created.id);
+    await admin.store.admin.deleteBanner(created.id);
     expect(admin.lastToast()).toEqual(['Banner removed', 'trash']);
     expect(admin.store.data.banners.map((b) => b.id)).not.toContain(created.id);
     expect((await serverSnapshot(admin.token('admin'))).banners?.map((b) => b.id)).not.toContain(created.id);
   });
 
   it('flags, unflags and removes a review', async () => {
-    const written = await customer.store.addReview(listing.id, 1, 'Stale sweets');
+    const written = await customer.store.reviews.add(listing.id, 1, 'Stale sweets');
     await admin.store.refresh('admin');
-    await admin.store.loadAdminList('reviews', { vid: listing.id });
-    const review = admin.store.adminLists.reviews.rows.find((r) => r.id === written.id);
+    await admin.store.admin.loadList('reviews', { vid: listing.id });
+    const review = admin.store.admin.lists.reviews.rows.find((r) => r.id === written.id);
     if (!review) throw new Error('The console does not see the review');
     expect(review.vendorTitle).toBe('Kongu Sweets');
     const reviewsBefore = Number(admin.store.data.counts?.reviews);
 
-    const flagged = await admin.store.flagReview(review);
+    const flagged = await admin.store.admin.flagReview(review);
     expect(flagged).toMatchObject({ id: review.id, flagged: true });
     expect(admin.lastToast()).toEqual(['Review flagged', 'flag']);
-    const shown = admin.store.adminLists.reviews.rows.find((r) => r.id === review.id);
+    const shown = admin.store.admin.lists.reviews.rows.find((r) => r.id === review.id);
     expect(shown).toEqual({ ...flagged, vendorTitle: 'Kongu Sweets' });
     expect(admin.store.data.counts?.flaggedReviews).toBe(1);
     const listed = await consoleAsks<AdminReviewPage>(
@@ -274,13 +280,13 @@ describe('the administrator console', () => {
     );
     expect(listed.reviews).toContainEqual(shown);
 
-    const cleared = await admin.store.flagReview(flagged);
+    const cleared = await admin.store.admin.flagReview(flagged);
     expect(cleared.flagged).toBe(false);
     expect(admin.lastToast()).toEqual(['Flag removed', 'flag']);
 
-    await admin.store.removeReview(review.id);
+    await admin.store.admin.removeReview(review.id);
     expect(admin.lastToast()).toEqual(['Review removed', 'trash']);
-    expect(admin.store.adminLists.reviews.rows.map((r) => r.id)).not.toContain(review.id);
+    expect(admin.store.admin.lists.reviews.rows.map((r) => r.id)).not.toContain(review.id);
     expect(admin.store.data.counts).toMatchObject({ reviews: reviewsBefore - 1, flaggedReviews: 0 });
     expect(admin.store.data.counts).toEqual(await serverCounts(admin.token('admin')));
     expect((await serverSnapshot()).reviews?.map((r) => r.id)).not.toContain(review.id);
@@ -294,16 +300,16 @@ describe('the administrator console', () => {
     'broadcasts to $audience and reports how many it reached',
     async ({ audience, word, one, ...sees }) => {
       // Every account, page by page, as the console's list scrolls.
-      await admin.store.loadAdminList('users');
-      while (admin.store.adminLists.users.next) await admin.store.moreAdminList('users');
-      const reachable = admin.store.adminLists.users.rows.filter(
+      await admin.store.admin.loadList('users');
+      while (admin.store.admin.lists.users.next) await admin.store.admin.moreList('users');
+      const reachable = admin.store.admin.lists.users.rows.filter(
         (u) =>
           u.role !== 'admin' &&
           !u.blocked &&
           (audience === 'all' || Boolean(u.vendorId) === (audience === 'vendors')),
       );
       const title = `News for ${audience}`;
-      const reply = await admin.store.broadcast({
+      const reply = await admin.store.admin.broadcast({
         title,
         text: 'Hello',
         audience,

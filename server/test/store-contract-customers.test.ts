@@ -31,25 +31,25 @@ describe('customers', () => {
       location: { lat: 11.66, lng: 78.15 },
       posted: true,
     });
-    await admin.store.adminVendor(listing.id, { status: 'approved' });
+    await admin.store.admin.updateVendor(listing.id, { status: 'approved' });
     customer = storeFor(server);
     await signIn(server, customer);
-    await customer.store.updateMe({ name: 'Divya Ramesh' });
+    await customer.store.account.update({ name: 'Divya Ramesh' });
   });
 
   it('signs up with the code from the SMS outbox and names the new account', async () => {
     const rig = storeFor(server);
     const mobile = uniqueMobile();
-    await rig.store.sendOtp(mobile);
+    await rig.store.account.sendOtp(mobile);
     expect(rig.lastToast()).toEqual([`OTP sent to ${mobile}`, 'message']);
-    const me = await rig.store.verifyOtp(mobile, `  ${lastCode(server.outbox(), mobile)} `);
+    const me = await rig.store.account.verifyOtp(mobile, `  ${lastCode(server.outbox(), mobile)} `);
 
     expect(me?.id).toBeTruthy();
     expect(rig.token()).not.toBe('');
     expect(rig.store.me).toMatchObject({ id: me?.id, mobile: expect.stringContaining(mobile.slice(-5)) });
     expect(rig.store.me?.vendorId).toBeUndefined();
 
-    const changed = await rig.store.updateMe({ name: 'Arun Kumar', email: 'arun@example.in' });
+    const changed = await rig.store.account.update({ name: 'Arun Kumar', email: 'arun@example.in' });
     expect(changed).toMatchObject({ name: 'Arun Kumar', email: 'arun@example.in' });
     expect(rig.store.me).toMatchObject({ id: me?.id, name: 'Arun Kumar', email: 'arun@example.in' });
     expect((await serverSnapshot(rig.token())).me).toMatchObject({
@@ -66,10 +66,10 @@ describe('customers', () => {
     const rig = storeFor(server);
     const digits = uniqueMobile();
     const mobile = typed(digits);
-    await rig.store.sendOtp(mobile);
+    await rig.store.account.sendOtp(mobile);
     expect(rig.lastToast()).toEqual([`OTP sent to ${mobile}`, 'message']);
     expect(rig.sent('POST', '/auth/otp/send')?.body).toEqual({ mobile, language: 'en' });
-    await rig.store.verifyOtp(mobile, lastCode(server.outbox(), digits));
+    await rig.store.account.verifyOtp(mobile, lastCode(server.outbox(), digits));
     expect(rig.store.me?.mobile.replace(/\D/g, '').slice(-10)).toBe(digits);
   });
 
@@ -81,7 +81,7 @@ describe('customers', () => {
     const rig = storeFor(server);
     const mobile = typed(uniqueMobile());
     const before = server.outbox().length;
-    const err = await failureOf(rig.store.sendOtp(mobile));
+    const err = await failureOf(rig.store.account.sendOtp(mobile));
     expect(err.status).toBe(400);
     expect(rig.toasts).toEqual([[err.message, 'info']]);
     expect(server.outbox()).toHaveLength(before);
@@ -91,9 +91,9 @@ describe('customers', () => {
   // the key-by-key merge keeps the old address on screen until the next bootstrap. Turn this into `it` once
   // the reply carries the cleared field.
   it('clears the e-mail address on both ends', async () => {
-    await customer.store.updateMe({ name: 'Divya Ramesh', email: 'divya@example.in' });
+    await customer.store.account.update({ name: 'Divya Ramesh', email: 'divya@example.in' });
     expect(customer.store.me?.email).toBe('divya@example.in');
-    await customer.store.updateMe({ name: 'Divya Ramesh', email: '' });
+    await customer.store.account.update({ name: 'Divya Ramesh', email: '' });
     expect((await serverSnapshot(customer.token())).me?.email ?? '').toBe('');
     expect(customer.store.me?.email ?? '').toBe('');
   });
@@ -101,11 +101,11 @@ describe('customers', () => {
   it('refuses a wrong code with the server message and stores no token', async () => {
     const rig = storeFor(server);
     const mobile = uniqueMobile();
-    await rig.store.sendOtp(mobile);
+    await rig.store.account.sendOtp(mobile);
     const right = lastCode(server.outbox(), mobile);
     const wrong = String((Number(right) + 1) % 1_000_000).padStart(6, '0');
 
-    const err = await failureOf(rig.store.verifyOtp(mobile, wrong));
+    const err = await failureOf(rig.store.account.verifyOtp(mobile, wrong));
     expect(err.status).toBe(400);
     expect(err.message).not.toBe('');
     expect(rig.lastToast()).toEqual([err.message, 'info']);
@@ -114,12 +114,12 @@ describe('customers', () => {
   });
 
   it('saves and unsaves a listing on both ends', async () => {
-    await customer.store.toggleSave(listing.id);
+    await customer.store.saved.toggle(listing.id);
     expect(customer.lastToast()).toEqual(['Saved', 'heart']);
     expect(customer.store.data.saved).toEqual([listing.id]);
     expect((await serverSnapshot(customer.token())).saved).toEqual([listing.id]);
 
-    await customer.store.toggleSave(listing.id);
+    await customer.store.saved.toggle(listing.id);
     expect(customer.lastToast()).toEqual(['Removed', 'x']);
     expect(customer.store.data.saved).toEqual([]);
     expect((await serverSnapshot(customer.token())).saved).toEqual([]);
@@ -129,7 +129,7 @@ describe('customers', () => {
     await customer.store.refresh();
     const before = customer.store.data.saved;
     customer.setOffline(true);
-    const saving = customer.store.toggleSave(listing.id);
+    const saving = customer.store.saved.toggle(listing.id);
     try {
       expect(customer.store.data.saved).toEqual([...before, listing.id]);
       await expect.poll(() => customer.lastToast()).toEqual(['Sent when you are back online', 'info']);
@@ -142,7 +142,7 @@ describe('customers', () => {
     expect(customer.store.offline).toBe(false);
     expect(customer.store.data.saved).toEqual([...before, listing.id]);
     expect((await serverSnapshot(customer.token())).saved).toEqual([...before, listing.id]);
-    await customer.store.toggleSave(listing.id);
+    await customer.store.saved.toggle(listing.id);
     expect((await serverSnapshot(customer.token())).saved ?? []).toEqual(before);
   });
 
@@ -150,7 +150,7 @@ describe('customers', () => {
     const rig = storeFor(server);
     await rig.store.refresh();
     const before = rig.store.data.saved;
-    const saving = rig.store.toggleSave(listing.id);
+    const saving = rig.store.saved.toggle(listing.id);
     expect(rig.store.data.saved).toEqual([...before, listing.id]);
     const err = await failureOf(saving);
     expect(err.status).toBe(401);
@@ -161,11 +161,11 @@ describe('customers', () => {
   it("counts customers' taps in the owner's statistics, leaving out the owner's own", async () => {
     const anonymous = storeFor(server);
     const kinds: EventKind[] = ['view', 'call', 'whatsapp', 'direction', 'share'];
-    for (const kind of kinds) customer.store.track(listing.id, kind);
-    anonymous.store.track(listing.id, 'view');
-    anonymous.store.track(listing.id, 'call');
-    owner.store.track(listing.id, 'view');
-    owner.store.track(listing.id, 'share');
+    for (const kind of kinds) customer.store.vendors.track(listing.id, kind);
+    anonymous.store.vendors.track(listing.id, 'view');
+    anonymous.store.vendors.track(listing.id, 'call');
+    owner.store.vendors.track(listing.id, 'view');
+    owner.store.vendors.track(listing.id, 'share');
     await Promise.all([customer.idle(), anonymous.idle(), owner.idle()]);
 
     const path = `/vendors/${encodeURIComponent(listing.id)}/stats`;
@@ -176,7 +176,7 @@ describe('customers', () => {
   });
 
   it('writes a review that comes back with its author, the account and a date', async () => {
-    const review = await customer.store.addReview(listing.id, 4, 'Came on time and fixed the wiring');
+    const review = await customer.store.reviews.add(listing.id, 4, 'Came on time and fixed the wiring');
 
     expect(review).toMatchObject({
       vid: listing.id,
@@ -194,7 +194,7 @@ describe('customers', () => {
 
   it("shows the server's words when a second review of the same listing comes within a day", async () => {
     const before = (await serverSnapshot()).reviews?.length;
-    const err = await failureOf(customer.store.addReview(listing.id, 1, 'Again and again'));
+    const err = await failureOf(customer.store.reviews.add(listing.id, 1, 'Again and again'));
     expect(err.status).toBe(429);
     expect(customer.lastToast()).toEqual([reviewLimitMessage, 'info']);
     expect((await serverSnapshot()).reviews?.length).toBe(before);
@@ -202,7 +202,7 @@ describe('customers', () => {
 
   it("refuses an owner's review of its own listing and stores nothing", async () => {
     const before = (await serverSnapshot()).reviews?.length;
-    const err = await failureOf(owner.store.addReview(listing.id, 5, 'The best in town'));
+    const err = await failureOf(owner.store.reviews.add(listing.id, 5, 'The best in town'));
     expect(err.status).toBe(403);
     expect(owner.lastToast()).toEqual([err.message, 'info']);
     expect((await serverSnapshot()).reviews?.length).toBe(before);
@@ -215,15 +215,15 @@ describe('customers', () => {
       icon: 'bell',
       color: '#2563eb',
     } as const;
-    await admin.store.broadcast({ ...message, title: 'Welcome to Quillaby' });
-    await admin.store.broadcast({ ...message, title: 'Festival offers' });
+    await admin.store.admin.broadcast({ ...message, title: 'Welcome to Quillaby' });
+    await admin.store.admin.broadcast({ ...message, title: 'Festival offers' });
     await customer.store.refresh();
     const titles = ['Welcome to Quillaby', 'Festival offers'];
     const mine = customer.store.data.notifications.filter((n) => titles.includes(n.title));
     expect(mine).toHaveLength(2);
     expect(mine.every((n) => !n.read && n.time)).toBe(true);
 
-    await customer.store.readNotif(mine[0].id);
+    await customer.store.notifications.read(mine[0].id);
     const readOf = async () =>
       Object.fromEntries(
         ((await serverSnapshot(customer.token())).notifications ?? []).map((n) => [n.id, n.read]),
@@ -233,7 +233,7 @@ describe('customers', () => {
 
     // Offline, the marks show at once and wait on the device; the server learns them on reconnection.
     customer.setOffline(true);
-    const marking = customer.store.markAllRead();
+    const marking = customer.store.notifications.readAll();
     try {
       await expect.poll(() => customer.lastToast()).toEqual(['Sent when you are back online', 'info']);
       expect(customer.store.data.notifications.every((n) => n.read)).toBe(true);

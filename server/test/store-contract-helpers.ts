@@ -172,8 +172,8 @@ export async function signIn(
   rig: StoreRig,
   mobile = uniqueMobile(),
 ): Promise<string> {
-  await rig.store.sendOtp(mobile);
-  await rig.store.verifyOtp(mobile, ` ${lastCode(server.outbox(), mobile)} `);
+  await rig.store.account.sendOtp(mobile);
+  await rig.store.account.verifyOtp(mobile, ` ${lastCode(server.outbox(), mobile)} `);
   return mobile;
 }
 
@@ -189,16 +189,16 @@ export async function openListing(
   fields: Partial<Vendor> = {},
 ): Promise<Vendor> {
   const mobile = await signIn(server, rig);
-  rig.store.startVendorFlow(rig.store.me, mobile);
+  rig.store.listing.open(rig.store.me, mobile);
   const draft = rig.store.pendingVendor;
   if (!draft) throw new Error('The owner flow gave no draft');
-  return rig.store.createVendor({ ...draft, owner: 'K. Owner', ...fields });
+  return rig.store.listing.create({ ...draft, owner: 'K. Owner', ...fields });
 }
 
 /** A store signed in as the seeded administrator, on the console. */
 export async function adminRig(server: ContractServer): Promise<StoreRig> {
   const rig = storeFor(server, { address: { pathname: '/admin', hash: '' } });
-  await rig.store.adminLogin(adminEmail, adminPassword);
+  await rig.store.account.adminLogin(adminEmail, adminPassword);
   return rig;
 }
 

@@ -23,7 +23,7 @@ describe('media caps that an operator raised', () => {
     const limits = rig.store.mediaLimits;
 
     expect(checkAdd({ type: 'image/png', size: big.length }, 0, limits)).toEqual({ ok: true, type: 'image' });
-    const reply = await rig.store.ownVendor.patch({
+    const reply = await rig.store.listing.own.patch({
       media: [{ type: 'image', src: `data:image/png;base64,${big.toString('base64')}` }],
     });
     expect(reply?.media[0].src).toMatch(/^\/media\/[0-9a-f]{64}\.png$/);

@@ -28,16 +28,16 @@ describe('business owners', () => {
   it('turns a new owner draft into a stored listing under the login number', async () => {
     const rig = storeFor(server);
     const mobile = await signIn(server, rig);
-    rig.store.startVendorFlow(rig.store.me, mobile);
+    rig.store.listing.open(rig.store.me, mobile);
     expect(rig.store.panel).toBe('vendor');
     expect(rig.store.page).toBe('onboard');
     expect(rig.lastToast()).toEqual(['Mobile verified — complete your business details', 'check']);
 
-    await rig.store.ownVendor.patch({ name: 'Kaveri Tailors', owner: 'S. Kaveri', cat: ['c-retail'] });
+    await rig.store.listing.own.patch({ name: 'Kaveri Tailors', owner: 'S. Kaveri', cat: ['c-retail'] });
     const draft = rig.store.pendingVendor;
     if (!draft) throw new Error('No draft after startVendorFlow');
     expect(draft).toMatchObject({ name: 'Kaveri Tailors', mobile });
-    const stored = await rig.store.createVendor(draft);
+    const stored = await rig.store.listing.create(draft);
 
     expect(stored).toMatchObject({
       name: 'Kaveri Tailors',
@@ -58,25 +58,28 @@ describe('business owners', () => {
     const rig = storeFor(server);
     await signIn(server, rig);
     const business = uniqueMobile();
-    rig.store.startVendorFlow(rig.store.me, business);
+    rig.store.listing.open(rig.store.me, business);
     const unproven = rig.store.pendingVendor as Vendor;
 
-    const err = await failureOf(rig.store.createVendor({ ...unproven, name: 'Anbu Stores' }));
+    const err = await failureOf(rig.store.listing.create({ ...unproven, name: 'Anbu Stores' }));
     expect(err.status).toBe(400);
     expect(rig.lastToast()).toEqual([err.message, 'info']);
     expect(rig.store.pendingVendor).toBe(unproven);
     expect(rig.store.me?.vendorId).toBeUndefined();
     expect((await serverSnapshot(rig.token())).me?.vendorId).toBeUndefined();
 
-    await rig.store.sendOtp(business);
-    const verification = await rig.store.verifyBusinessMobile(business, lastCode(server.outbox(), business));
+    await rig.store.account.sendOtp(business);
+    const verification = await rig.store.account.verifyBusinessMobile(
+      business,
+      lastCode(server.outbox(), business),
+    );
     expect(sameMobile(verification.verifiedMobile, business)).toBe(true);
     expect(verification.mobileProof).toMatch(/\S{20,}/);
-    rig.store.startVendorFlow(rig.store.me, business, verification);
+    rig.store.listing.open(rig.store.me, business, verification);
     const proven = rig.store.pendingVendor as Vendor;
     expect(proven).toMatchObject(verification);
 
-    const stored = await rig.store.createVendor({ ...proven, name: 'Anbu Stores' });
+    const stored = await rig.store.listing.create({ ...proven, name: 'Anbu Stores' });
     const body = rig.sent('POST', '/vendors')?.body;
     expect(body).toMatchObject({ mobileProof: verification.mobileProof, onboarded: true });
     expect(body).not.toHaveProperty('verifiedMobile');
@@ -90,12 +93,12 @@ describe('business owners', () => {
     async function provenDraft(rig: StoreRig) {
       await signIn(server, rig);
       const business = uniqueMobile();
-      await rig.store.sendOtp(business);
-      const verification = await rig.store.verifyBusinessMobile(
+      await rig.store.account.sendOtp(business);
+      const verification = await rig.store.account.verifyBusinessMobile(
         business,
         lastCode(server.outbox(), business),
       );
-      rig.store.startVendorFlow(rig.store.me, business, verification);
+      rig.store.listing.open(rig.store.me, business, verification);
       return { business, verification };
     }
 
@@ -103,14 +106,14 @@ describe('business owners', () => {
       const rig = storeFor(server);
       const { verification } = await provenDraft(rig);
       const gif = dataUrl('image/gif', Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'));
-      await rig.store.ownVendor.patch({ owner: 'R. Devi', logo: gif });
+      await rig.store.listing.own.patch({ owner: 'R. Devi', logo: gif });
 
-      const err = await failureOf(rig.store.createVendor(rig.store.pendingVendor as Vendor));
+      const err = await failureOf(rig.store.listing.create(rig.store.pendingVendor as Vendor));
       expect(err.message).toBe('The logo must be a PNG, JPEG or WebP picture');
       expect(rig.store.pendingVendor).toMatchObject(verification);
 
-      await rig.store.ownVendor.patch({ logo: tinyPng });
-      const stored = await rig.store.createVendor(rig.store.pendingVendor as Vendor);
+      await rig.store.listing.own.patch({ logo: tinyPng });
+      const stored = await rig.store.listing.create(rig.store.pendingVendor as Vendor);
       expect(rig.sent('POST', '/vendors')?.body).toMatchObject({ mobileProof: verification.mobileProof });
       expect(stored.logo).toMatch(/^\/media\/[0-9a-f]{64}\.png$/);
       expect((await serverSnapshot(rig.token())).me?.vendorId).toBe(stored.id);
@@ -126,7 +129,7 @@ describe('business owners', () => {
         .where('mobile', '=', business)
         .execute();
 
-      const err = await failureOf(rig.store.createVendor(rig.store.pendingVendor as Vendor));
+      const err = await failureOf(rig.store.listing.create(rig.store.pendingVendor as Vendor));
       expect(err.code).toBe('mobile-proof');
       expect(rig.store.pendingVendor).not.toHaveProperty('mobileProof');
       expect(rig.store.pendingVendor).not.toHaveProperty('verifiedMobile');
@@ -139,24 +142,24 @@ describe('business owners', () => {
       const listing = await openListing(server, rig, { name: 'Devi Stores' });
       const business = uniqueMobile();
 
-      const refused = await failureOf(rig.store.updateVendor(listing.id, { mobile: business }));
+      const refused = await failureOf(rig.store.vendors.update(listing.id, { mobile: business }));
       expect(refused.code).toBe('mobile-proof');
       expect(rig.store.myVendor?.mobile).toBe(listing.mobile);
       expect((await serverVendor(listing.id, rig.token()))?.mobile).toBe(listing.mobile);
 
-      await rig.store.sendOtp(business);
-      const { mobileProof } = await rig.store.verifyBusinessMobile(
+      await rig.store.account.sendOtp(business);
+      const { mobileProof } = await rig.store.account.verifyBusinessMobile(
         business,
         lastCode(server.outbox(), business),
       );
-      const reply = await rig.store.updateVendor(listing.id, { mobile: business, mobileProof });
+      const reply = await rig.store.vendors.update(listing.id, { mobile: business, mobileProof });
       expect(reply.mobile).toBe(business);
       expect(rig.store.myVendor).toEqual(reply);
       expect(rig.store.myVendor).not.toHaveProperty('mobileProof');
       expect((await serverVendor(listing.id, rig.token()))?.mobile).toBe(business);
 
       const again = await failureOf(
-        rig.store.updateVendor(listing.id, { mobile: uniqueMobile(), mobileProof }),
+        rig.store.vendors.update(listing.id, { mobile: uniqueMobile(), mobileProof }),
       );
       expect(again.code).toBe('mobile-proof');
     });
@@ -188,7 +191,7 @@ describe('business owners', () => {
     ];
 
     it.each(ownerChanges)('stores the owner changing the %s', async (_what, changes) => {
-      const reply = await owner.store.updateVendor(id, changes);
+      const reply = await owner.store.vendors.update(id, changes);
       expect(reply).toMatchObject(changes);
       expect(owner.store.myVendor).toEqual(reply);
       expect(await serverVendor(id, owner.token())).toEqual(reply);
@@ -208,7 +211,7 @@ describe('business owners', () => {
     it.each(pictures)(
       'stores a sent %s as a media path that loads, and keeps it when sent back',
       async (_what, changes, pick) => {
-        const reply = await owner.store.updateVendor(id, changes);
+        const reply = await owner.store.vendors.update(id, changes);
         const path = pick(reply) ?? '';
         expect(path).toMatch(/^\/media\/[0-9a-f]{64}\.png$/);
         expect(pick(owner.store.myVendor as Vendor)).toBe(path);
@@ -221,7 +224,7 @@ describe('business owners', () => {
         const stored = Object.fromEntries(
           Object.keys(changes).map((key) => [key, reply[key as keyof Vendor]]),
         );
-        const again = await owner.store.updateVendor(id, stored);
+        const again = await owner.store.vendors.update(id, stored);
         expect(pick(again)).toBe(path);
         expect(pick((await serverVendor(id, owner.token())) as Vendor)).toBe(path);
       },
@@ -230,7 +233,7 @@ describe('business owners', () => {
     it('refuses a picture that is really a script-carrying SVG, with the server message, and keeps the old logo', async () => {
       const before = await serverVendor(id, owner.token());
       const svg = `data:image/png;base64,${Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>').toString('base64')}`;
-      const err = await failureOf(owner.store.updateVendor(id, { logo: svg }));
+      const err = await failureOf(owner.store.vendors.update(id, { logo: svg }));
       expect(err.status).toBe(400);
       expect(owner.lastToast()).toEqual([err.message, 'info']);
       expect(owner.store.myVendor?.logo).toBe(before?.logo);
@@ -238,7 +241,7 @@ describe('business owners', () => {
     });
 
     it('changes the listing through the owner editor', async () => {
-      const result = await owner.store.ownVendor.patch({ awards: 'Best printer 2025' });
+      const result = await owner.store.listing.own.patch({ awards: 'Best printer 2025' });
       expect(result?.awards).toBe('Best printer 2025');
       expect((await serverVendor(id, owner.token()))?.awards).toBe('Best printer 2025');
     });
@@ -251,7 +254,7 @@ describe('business owners', () => {
       { key: 'kyc', value: 'approved' },
     ])('refuses the owner setting $key and reloads the snapshot', async ({ key, value }) => {
       const before = await serverVendor(id, owner.token());
-      const err = await failureOf(owner.store.updateVendor(id, { [key]: value } as VendorChanges));
+      const err = await failureOf(owner.store.vendors.update(id, { [key]: value } as VendorChanges));
 
       expect(err.status).toBe(403);
       expect(owner.lastToast()).toEqual([err.message, 'info']);
@@ -260,26 +263,26 @@ describe('business owners', () => {
     });
 
     it('uploads both KYC documents, replaces one, submits them; only an administrator opens and decides them', async () => {
-      const first = await owner.store.uploadKyc('identity', tinyPng);
+      const first = await owner.store.listing.uploadKyc('identity', tinyPng);
       expect(first.kycDocs?.map((d) => d.type)).toEqual(['identity']);
-      const early = await failureOf(owner.store.updateVendor(id, { kyc: 'pending' }));
+      const early = await failureOf(owner.store.vendors.update(id, { kyc: 'pending' }));
       expect(early.status).toBe(400);
       expect(owner.store.myVendor?.kyc).toBe('notsubmitted');
 
-      await owner.store.uploadKyc('business', dataUrl('application/pdf', bytesOf.pdf));
-      const replaced = await owner.store.uploadKyc('identity', tinyPng);
+      await owner.store.listing.uploadKyc('business', dataUrl('application/pdf', bytesOf.pdf));
+      const replaced = await owner.store.listing.uploadKyc('identity', tinyPng);
       const docs = replaced.kycDocs ?? [];
       expect(docs.map((d) => d.type).sort()).toEqual(['business', 'identity']);
       expect(docs.find((d) => d.type === 'identity')?.url).not.toBe(first.kycDocs?.[0].url);
       expect(docs.every((d) => d.url.startsWith('/kyc-documents/') && d.date)).toBe(true);
       expect(owner.store.myVendor?.kycDocs).toEqual(docs);
 
-      await owner.store.updateVendor(id, { kyc: 'pending' });
+      await owner.store.vendors.update(id, { kyc: 'pending' });
       expect(owner.store.myVendor?.kyc).toBe('pending');
       expect((await serverVendor(id, owner.token()))?.kyc).toBe('pending');
 
-      await admin.store.loadAdminList('kyc', { kyc: 'pending' });
-      const adminDocs = admin.store.adminLists.kyc.rows.find((v) => v.id === id)?.kycDocs ?? [];
+      await admin.store.admin.loadList('kyc', { kyc: 'pending' });
+      const adminDocs = admin.store.admin.lists.kyc.rows.find((v) => v.id === id)?.kycDocs ?? [];
       expect(adminDocs).toEqual(docs);
       for (const [type, bytes] of [
         ['identity', tinyPngBytes],
@@ -293,7 +296,7 @@ describe('business owners', () => {
       expect(refused.message).toBe('Document not available');
       expect(refused.status).toBe(403);
 
-      await admin.store.adminVendor(id, { kyc: 'approved' }, 'KYC approved', 'shield');
+      await admin.store.admin.updateVendor(id, { kyc: 'approved' }, 'KYC approved', 'shield');
       expect(admin.lastToast()).toEqual(['KYC approved', 'shield']);
       await owner.store.refresh();
       expect(owner.store.myVendor?.kyc).toBe('approved');
@@ -310,7 +313,7 @@ describe('business owners', () => {
 
     it('shows a decision made while the app was in the background as soon as it is back in front', async () => {
       owner.platform.visibility.set(false);
-      await admin.store.adminVendor(id, { status: 'approved' });
+      await admin.store.admin.updateVendor(id, { status: 'approved' });
       expect(owner.store.myVendor?.status).toBe('pending');
       owner.platform.visibility.set(true);
       await vi.waitFor(() => expect(owner.store.myVendor?.status).toBe('approved'));
@@ -323,7 +326,7 @@ describe('business owners', () => {
       await waitOutResend(server, mobile);
       await signIn(server, rig, mobile);
       expect(rig.store.me?.vendorId).toBe(id);
-      rig.store.startVendorFlow(rig.store.me, rig.store.me?.mobile);
+      rig.store.listing.open(rig.store.me, rig.store.me?.mobile);
       expect(rig.store.panel).toBe('vendor');
       expect(rig.store.page).toBe('dash');
       expect(rig.store.pendingVendor).toBeNull();
@@ -337,7 +340,7 @@ describe('business owners', () => {
       const shown: Array<[string, ToastAction | undefined]> = [];
       const deps = (): DesignDeps => ({
         vendor: rig.store.myVendor as Vendor,
-        patch: (changes, options) => rig.store.ownVendor.patch(changes, options),
+        patch: (changes, options) => rig.store.listing.own.patch(changes, options),
         toast: (text, _icon, action) => void shown.push([text, action]),
       });
       return { deps, shown };
@@ -359,7 +362,7 @@ describe('business owners', () => {
 
         applyTemplate(deps(), 'midnight', deps);
         await settled(rig);
-        await rig.store.ownVendor.patch({
+        await rig.store.listing.own.patch({
           logoShape: 'circle',
           logoStroke: { on: true, color: '#ffd700', width: 4 },
         });

@@ -50,14 +50,14 @@ describe('beyond the snapshot', () => {
     // A later refresh keeps it, so a sheet open on it stays filled.
     await rig.store.refresh();
     expect(rig.store.data.vendors.some((v) => v.id === outside)).toBe(true);
-    expect(await rig.store.fetchVendor('vnothere')).toBeNull();
+    expect(await rig.store.vendors.fetch('vnothere')).toBeNull();
   });
 
   it('finds with a typo a business the snapshot lacks, and merges it once', async () => {
     const rig = storeFor(server, { saved: salem });
     await rig.store.refresh();
-    await rig.store.searchServer('electrican');
-    const found = rig.store.serverMatches('electrican');
+    await rig.store.search.run('electrican');
+    const found = rig.store.search.matches('electrican');
     expect(found.length).toBeGreaterThan(0);
     expect(found.map((v) => v.name).sort()).toEqual([
       'Ganesh Electricals 10',
@@ -72,9 +72,10 @@ describe('beyond the snapshot', () => {
   it('loads the whole town into the nearby list, nearest first after the snapshot, each once', async () => {
     const rig = storeFor(server, { saved: salem });
     await rig.store.refresh();
-    for (let page = 0; rig.store.nearbyMore && page < 100; page++) await rig.store.loadNearby();
-    expect(rig.store.nearbyMore).toBe(false);
-    const listing = rig.store.nearbyListing;
+    for (let page = 0; rig.store.vendors.nearbyMore && page < 100; page++)
+      await rig.store.vendors.loadNearby();
+    expect(rig.store.vendors.nearbyMore).toBe(false);
+    const listing = rig.store.vendors.nearbyListing;
     const ids = listing.map((v) => v.id);
     expect(new Set(ids).size).toBe(ids.length);
     expect([...ids].sort()).toEqual((await listedIds()).sort());

@@ -133,7 +133,7 @@ describe('signing out and deleting an account', () => {
   it('logs the owner out of the vendor panel and keeps the administrator signed in on the same device', async () => {
     const rig = storeFor(server);
     await openListing(server, rig, { name: 'Selvam Motors' });
-    await rig.store.adminLogin(adminEmail, adminPassword);
+    await rig.store.account.adminLogin(adminEmail, adminPassword);
     expect(rig.store.data.counts?.users).toBeGreaterThan(0);
     await rig.store.switchPanel('vendor');
     // Leaving the console loads the owner's own snapshot with the user token.
@@ -143,7 +143,7 @@ describe('signing out and deleting an account', () => {
     rig.store.go('edit');
     const ownerToken = rig.token();
 
-    await rig.store.logout('vendor');
+    await rig.store.account.logout('vendor');
     // The session ended on the server too, not only on the device.
     expect((await server.ask('/bootstrap', ownerToken)).status).toBe(401);
     expect(rig.store.panel).toBe('vendor');
@@ -160,15 +160,15 @@ describe('signing out and deleting an account', () => {
     const shop = await placeListing(server.app, { name: 'Ravi Hardware' });
     const rig = storeFor(server);
     const own = await openListing(server, rig, { name: 'Meena Beauty Parlour', logo: tinyPng });
-    await rig.store.updateMe({ name: 'Meena' });
-    await rig.store.uploadKyc('identity', tinyPng);
-    await rig.store.toggleSave(shop);
-    const review = await rig.store.addReview(shop, 5, 'Helpful staff');
+    await rig.store.account.update({ name: 'Meena' });
+    await rig.store.listing.uploadKyc('identity', tinyPng);
+    await rig.store.saved.toggle(shop);
+    const review = await rig.store.reviews.add(shop, 5, 'Helpful staff');
     expect(review.user).toBe('Meena');
     const oldToken = rig.token();
     rig.store.go('profile');
 
-    await rig.store.deleteAccount();
+    await rig.store.account.delete();
     expect(rig.lastToast()).toEqual(['Your account has been deleted', 'trash']);
     expect(rig.store.me).toBeNull();
     expect(rig.store.panel).toBe('user');

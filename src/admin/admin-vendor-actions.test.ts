@@ -59,14 +59,18 @@ describe('admin changes', () => {
   it('applyChange passes the change on and tells whether the backend took it', async () => {
     const calls: unknown[][] = [];
     const ok = {
-      adminVendor: async (...args: unknown[]) => {
-        calls.push(args);
-        return {} as Vendor;
+      admin: {
+        updateVendor: async (...args: unknown[]) => {
+          calls.push(args);
+          return {} as Vendor;
+        },
       },
     };
     const refused = {
-      adminVendor: async () => {
-        throw new ApiError('Administrators only', 403);
+      admin: {
+        updateVendor: async () => {
+          throw new ApiError('Administrators only', 403);
+        },
       },
     };
     expect(await applyChange(ok, 'v1', statusChange('approved'))).toBe(true);

@@ -1,10 +1,9 @@
 // The administrator's changes to a listing, each with the toast that confirms it once the backend took it.
 
-import type { Vendor } from '../lib/records.ts';
-import type { VendorChanges } from '../lib/store-listing.ts';
+import type { AdminActions, VendorChanges } from '../lib/store.ts';
 
 export interface VendorWriter {
-  adminVendor(id: string, changes: VendorChanges, message?: string, icon?: string): Promise<Vendor>;
+  admin: Pick<AdminActions, 'updateVendor'>;
 }
 
 export type Decision = 'approved' | 'rejected';
@@ -49,7 +48,7 @@ export const kycDecisionChange = (kyc: Decision): AdminChange => ({
  */
 export async function applyChange(store: VendorWriter, id: string, change: AdminChange): Promise<boolean> {
   try {
-    await store.adminVendor(id, change.changes, change.message, change.icon);
+    await store.admin.updateVendor(id, change.changes, change.message, change.icon);
     return true;
   } catch {
     return false;

@@ -34,7 +34,7 @@ export function BannerEditor({ banner }: { banner: Banner | null }) {
     }
     setBusy(true);
     try {
-      await store.saveBanner(banner?.id ?? null, fields);
+      await store.admin.saveBanner(banner?.id ?? null, fields);
       ui.closeModal();
     } catch {
       // The store has shown the reason; the editor keeps its values.

@@ -22,7 +22,7 @@ export function AdminBannersScreen() {
     ui.openModal(() => <BannerEditor banner={banner} />, { title: banner ? 'Edit Banner' : 'Add Banner' });
   const remove = async (banner: Banner) => {
     if (await askConfirmation(ui, { question: 'Remove this banner?', yes: 'Remove', danger: true })) {
-      await store.deleteBanner(banner.id).catch(() => {});
+      await store.admin.deleteBanner(banner.id).catch(() => {});
     }
   };
   return (

@@ -21,7 +21,7 @@ export function CategoryEditor({ category }: { category: Category | null }) {
       return;
     }
     try {
-      await store.saveCategory(category?.id ?? null, trimmed, icon);
+      await store.admin.saveCategory(category?.id ?? null, trimmed, icon);
       ui.closeModal();
     } catch {
       // The store has shown the reason; the sheet stays open with what was typed.

@@ -26,7 +26,7 @@ export function AdminCategoriesScreen() {
       yes: 'Delete',
       danger: true,
     });
-    if (yes) await store.deleteCategory(category.id).catch(() => {});
+    if (yes) await store.admin.deleteCategory(category.id).catch(() => {});
   };
   return (
     <SubPage

@@ -96,7 +96,7 @@ export function AdminDashboardScreen() {
           {manageRows.map((row) => (
             <MenuRow key={row.page} icon={row.icon} label={row.label} onClick={() => store.go(row.page)} />
           ))}
-          <MenuRow icon="logout" label="Logout" onClick={() => void store.logout('admin')} />
+          <MenuRow icon="logout" label="Logout" onClick={() => void store.account.logout('admin')} />
         </div>
       </div>
     </div>

@@ -66,7 +66,7 @@ export function AdminKycScreen() {
   const filter = kycFilterOf(store.params.kycfilter);
   const q = store.params.kq ?? '';
   useAdminList('kyc', { kyc: kycQuery(filter), q });
-  const list = store.adminLists.kyc;
+  const list = store.admin.lists.kyc;
   const shown = kycInFilter(list.rows, filter);
   return (
     <SubPage title="KYC Verification" back="dash">

@@ -29,10 +29,10 @@ export function useAdminList(kind: AdminListKind, query: AdminListQuery): void {
     const waiting = typed.current !== null && typed.current !== q;
     typed.current = q;
     if (!waiting) {
-      void store.loadAdminList(kind, query);
+      void store.admin.loadList(kind, query);
       return;
     }
-    const timer = setTimeout(() => void store.loadAdminList(kind, query), searchPauseMs);
+    const timer = setTimeout(() => void store.admin.loadList(kind, query), searchPauseMs);
     return () => clearTimeout(timer);
   }, [store, kind, path]);
 }
@@ -88,7 +88,7 @@ export function ListFooter<T>({
     const button = more.current;
     if (!button || !hasMore || typeof IntersectionObserver === 'undefined') return;
     const watcher = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) void store.moreAdminList(kind);
+      if (entries.some((e) => e.isIntersecting)) void store.admin.moreList(kind);
     });
     watcher.observe(button);
     return () => watcher.disconnect();
@@ -116,7 +116,7 @@ export function ListFooter<T>({
         type="button"
         class="admin-more"
         disabled={list.loading}
-        onClick={() => void store.moreAdminList(kind)}
+        onClick={() => void store.admin.moreList(kind)}
       >
         {list.loading ? <Spinner size={16} /> : <Icon name="plus" size={16} />}
         {translate('Load more')}

@@ -37,7 +37,7 @@ export function AdminNotifyScreen() {
     if (!(await askConfirmation(ui, { question: 'Send this notification now?', yes: 'Send' }))) return;
     setBusy(true);
     try {
-      await store.broadcast(message);
+      await store.admin.broadcast(message);
       change({ title: '', text: '' });
       store.go('dash');
     } catch {

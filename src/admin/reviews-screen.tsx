@@ -14,7 +14,7 @@ export function AdminReviewsScreen() {
   const store = useStore();
   const q = store.params.rq ?? '';
   useAdminList('reviews', { q });
-  const list = store.adminLists.reviews;
+  const list = store.admin.lists.reviews;
   return (
     <SubPage title="Review Moderation" back="dash">
       <SearchField
@@ -27,8 +27,8 @@ export function AdminReviewsScreen() {
           key={r.id}
           review={r}
           title={reviewedTitle(r)}
-          onFlag={() => store.flagReview(r).catch(() => {})}
-          onRemove={() => store.removeReview(r.id).catch(() => {})}
+          onFlag={() => store.admin.flagReview(r).catch(() => {})}
+          onRemove={() => store.admin.removeReview(r.id).catch(() => {})}
         />
       ))}
       <ListFooter

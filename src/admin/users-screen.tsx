@@ -13,7 +13,7 @@ export function AdminUsersScreen() {
   const store = useStore();
   const q = store.params.uq ?? '';
   useAdminList('users', { q });
-  const list = store.adminLists.users;
+  const list = store.admin.lists.users;
   return (
     <SubPage title="User Management" back="dash">
       <SearchField
@@ -26,7 +26,7 @@ export function AdminUsersScreen() {
           key={u.id}
           user={u}
           count={reviewsSubmitted(u, store.data.reviews)}
-          onToggle={() => store.toggleBlock(u).catch(() => {})}
+          onToggle={() => store.admin.toggleBlock(u).catch(() => {})}
         />
       ))}
       <ListFooter

@@ -76,7 +76,7 @@ export function AdminVendorsScreen() {
   const filter = vendorFilterOf(store.params.vfilter);
   const q = store.params.vq ?? '';
   useAdminList('vendors', { status: statusQuery(filter), q });
-  const list = store.adminLists.vendors;
+  const list = store.admin.lists.vendors;
   // A decision can take a row out of its filter; it leaves the screen at once, as it would on reload.
   const shown = vendorsInFilter(list.rows, filter);
   return (

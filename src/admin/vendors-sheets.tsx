@@ -18,7 +18,7 @@ const proofs: readonly { type: KycDocType; label: string; icon: string }[] = [
 
 /** Reads the record from the loaded lists on every redraw, so a decision shows at once. */
 export function useVendor(id: string): AdminVendor | undefined {
-  const { vendors, kyc } = useStore().adminLists;
+  const { vendors, kyc } = useStore().admin.lists;
   return vendors.rows.find((v) => v.id === id) ?? kyc.rows.find((v) => v.id === id);
 }
 

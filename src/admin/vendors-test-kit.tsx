@@ -50,8 +50,8 @@ export async function mountAdmin(screen: ComponentChild, bootstrap: Omit<Bootstr
   await store.started;
   // Vendor writes answer with the shown record and the sent change merged over it.
   const shownRow = (id: string) =>
-    store.adminLists.vendors.rows.find((x) => x.id === id) ??
-    store.adminLists.kyc.rows.find((x) => x.id === id);
+    store.admin.lists.vendors.rows.find((x) => x.id === id) ??
+    store.admin.lists.kyc.rows.find((x) => x.id === id);
   for (const v of bootstrap.vendors ?? []) {
     net.on(`PUT /vendors/${v.id}`, (req) => ({
       json: { ...(shownRow(v.id) ?? v), ...(req.body as object) },

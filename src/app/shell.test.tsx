@@ -194,7 +194,7 @@ describe('Shell screens', () => {
     net.on('POST /auth/otp/verify', { json: { token: 'fresh', me: customer } });
     net.on('GET /bootstrap', { json: boot(customer) });
     await act(async () => {
-      await store.verifyOtp('9876543210', '123456');
+      await store.account.verifyOtp('9876543210', '123456');
     });
     expect(document.querySelector('.tab-bar')).not.toBeNull();
     expect(document.getElementById('screen')!.scrollTop).toBe(0);

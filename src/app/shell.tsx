@@ -64,7 +64,7 @@ export function Shell({ startedAt = appStartedAt }: { startedAt?: number }) {
   );
 
   useEffect(() => {
-    if (needsVendorFlow(store) && store.me) store.startVendorFlow(store.me, loginNumber(store.me.mobile));
+    if (needsVendorFlow(store) && store.me) store.listing.open(store.me, loginNumber(store.me.mobile));
     cardLink(store);
   });
 

@@ -59,7 +59,7 @@ export function ActionBar({ vendor }: { vendor: Vendor }) {
           data-action={a.kind}
           onClick={(e) => {
             e.stopPropagation();
-            store.track(vendor.id, a.kind);
+            store.vendors.track(vendor.id, a.kind);
             a.run();
           }}
         >

@@ -21,7 +21,7 @@ export function DetailSheet({ vendorId, tab }: { vendorId: string; tab?: string 
   const [selected, setSelected] = useState(() => asDetailTab(tab));
   const now = useMinuteClock();
   // Mounted once per opening (the sheet body is keyed by the opening), so one "view" per opening.
-  useEffect(() => store.track(vendorId, 'view'), []);
+  useEffect(() => store.vendors.track(vendorId, 'view'), []);
 
   const vendor = store.data.vendors.find((v) => v.id === vendorId);
   if (!vendor) return null;
@@ -41,7 +41,7 @@ export function DetailSheet({ vendorId, tab }: { vendorId: string; tab?: string 
           type="button"
           class={saved ? 'cu-btn save-btn saved wide' : 'cu-btn save-btn outline wide'}
           aria-pressed={saved}
-          onClick={() => store.toggleSave(vendor.id).catch(() => {})}
+          onClick={() => store.saved.toggle(vendor.id).catch(() => {})}
         >
           <Icon name="heart" size={18} fill={saved} />
           <span>{translate(saved ? 'Saved to favorites' : 'Save to favorites')}</span>

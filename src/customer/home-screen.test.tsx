@@ -294,7 +294,7 @@ describe('nearby list', () => {
     await act(async () => {
       await vi.runAllTimersAsync();
     });
-    expect(h.store.nearbyListing.map((v) => v.id)).toEqual([
+    expect(h.store.vendors.nearbyListing.map((v) => v.id)).toEqual([
       'v0',
       'v1',
       'v2',

@@ -17,7 +17,7 @@ export function HomeScreen() {
   const context = useSheetContext();
   const { store } = context;
   const { data, location } = store;
-  const listing = store.nearbyListing;
+  const listing = store.vendors.nearbyListing;
   useEffect(prefetchLater, []);
   const unread = data.notifications.filter((n) => n.read !== true).length;
   const badge = badgeText(unread);
@@ -114,7 +114,11 @@ export function HomeScreen() {
             <span>{translate('Use my location to see the nearest businesses')}</span>
           </button>
         )}
-        <NearbyList vendors={listing} more={store.nearbyMore} onMore={() => void store.loadNearby()} />
+        <NearbyList
+          vendors={listing}
+          more={store.vendors.nearbyMore}
+          onMore={() => void store.vendors.loadNearby()}
+        />
       </div>
     </div>
   );

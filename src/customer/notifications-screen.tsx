@@ -18,7 +18,7 @@ export function NotificationsScreen() {
       class="app-bar-btn"
       title={translate('Mark all as read')}
       aria-label={translate('Mark all as read')}
-      onClick={() => store.markAllRead().catch(() => {})}
+      onClick={() => store.notifications.readAll().catch(() => {})}
     >
       <Icon name="check" size={20} />
     </button>
@@ -40,7 +40,11 @@ export function NotificationsScreen() {
         ) : (
           <div class="notif-list">
             {list.map((n) => (
-              <NotificationRow key={n.id} n={n} onRead={() => store.readNotif(n.id).catch(() => {})} />
+              <NotificationRow
+                key={n.id}
+                n={n}
+                onRead={() => store.notifications.read(n.id).catch(() => {})}
+              />
             ))}
           </div>
         )}

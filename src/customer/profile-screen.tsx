@@ -68,7 +68,7 @@ export function ProfileScreen() {
               ) : null
             }
           />
-          <MenuRow icon="logout" label="Logout" onClick={() => void store.logout('user')} />
+          <MenuRow icon="logout" label="Logout" onClick={() => void store.account.logout('user')} />
           <MenuRow
             icon="file"
             label="Privacy & Terms"

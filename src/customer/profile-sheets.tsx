@@ -51,7 +51,7 @@ export function EditProfileSheet() {
     }
     setBusy(true);
     try {
-      await store.updateMe({ name: name.trim(), email: email.trim() });
+      await store.account.update({ name: name.trim(), email: email.trim() });
       ui.closeModal();
       ui.toast('Profile updated', 'check');
     } catch {
@@ -98,7 +98,7 @@ export function DeleteAccountSheet() {
   const remove = async () => {
     setBusy(true);
     try {
-      await store.deleteAccount();
+      await store.account.delete();
       ui.closeModal();
     } catch {
       // Shown by the store; the sheet stays.

@@ -59,10 +59,10 @@ export function SearchBar({
   // The device's own suggestions show at once; the server's matches for the same text join them.
   useEffect(() => {
     if (!suggestions || !open || !text.trim()) return;
-    const timer = setTimeout(() => void store.searchServer(text), serverSearchDelayMs);
+    const timer = setTimeout(() => void store.search.run(text), serverSearchDelayMs);
     return () => clearTimeout(timer);
   }, [suggestions, open, text]);
-  const remote = suggestions && open ? store.serverMatches(text) : [];
+  const remote = suggestions && open ? store.search.matches(text) : [];
   const items = useMemo(
     () => (suggestions && open ? suggest(text, store.data, remote) : []),
     [suggestions, open, text, store.data, remote.map((v) => v.id).join()],

@@ -22,7 +22,7 @@ export function SearchScreen() {
   const { q = '', cat = '', open = '' } = store.params;
   const { vendors, categories } = store.data;
   const local = useMemo(() => searchMatches({ vendors, categories }, q, cat), [vendors, categories, q, cat]);
-  const remote = store.serverMatches(q, cat);
+  const remote = store.search.matches(q, cat);
   const matches = useMemo(() => {
     const all = mergeMatches(local, remote);
     const now = new Date();
@@ -30,11 +30,12 @@ export function SearchScreen() {
   }, [local, remote, open]);
   const place = store.location;
   useEffect(() => {
-    const timer = setTimeout(() => void store.searchServer(q, cat), serverSearchDelayMs);
+    const timer = setTimeout(() => void store.search.run(q, cat), serverSearchDelayMs);
     return () => clearTimeout(timer);
   }, [q, cat, place?.lat, place?.lng]);
-  useNearBottom(() => void store.searchMore());
-  const waiting = remote.length === 0 ? false : store.found.loading || store.found.next !== null;
+  useNearBottom(() => void store.search.more());
+  const waiting =
+    remote.length === 0 ? false : store.search.found.loading || store.search.found.next !== null;
 
   return (
     <div class="search-page">

@@ -43,7 +43,7 @@ describe('SummaryBars', () => {
     }));
     const { container } = mount(h, <VendorListRow vendor={h.store.data.vendors[0]} />);
     await act(async () => {
-      await h.store.addReview('v1', 4, '');
+      await h.store.reviews.add('v1', 4, '');
     });
     expect(value(container, 'Ratings')?.querySelector('b')?.textContent).toBe('4.0');
     expect(value(container, 'Reviews')?.textContent).toBe('1');

@@ -74,7 +74,7 @@ function RowActions({ vendor }: { vendor: Vendor }) {
   const { store } = useSheetContext();
   const saved = (store.data.saved ?? []).includes(vendor.id);
   const follow = (kind: 'call' | 'whatsapp', url: string) => () => {
-    store.track(vendor.id, kind);
+    store.vendors.track(vendor.id, kind);
     store.platform.links.open(url);
   };
   return (
@@ -106,7 +106,7 @@ function RowActions({ vendor }: { vendor: Vendor }) {
         class={saved ? 'row-action saved' : 'row-action'}
         data-action="save"
         aria-pressed={saved}
-        onClick={() => store.toggleSave(vendor.id).catch(() => {})}
+        onClick={() => store.saved.toggle(vendor.id).catch(() => {})}
       >
         <Icon name="heart" size={16} fill={saved} />
         <span>{translate('Save')}</span>

@@ -25,7 +25,7 @@ export function WriteReviewSheet({ vendorId }: { vendorId: string }) {
         ui.toast('Please select a rating', 'star');
         return;
       }
-      await store.addReview(vendorId, rating, text.trim());
+      await store.reviews.add(vendorId, rating, text.trim());
       ui.closeModal();
       setTimeout(() => openVendorDetail(context, vendorId, 'reviews'), reopenDelayMs);
     } catch {

@@ -20,13 +20,13 @@ import './hours.css';
 /** The weekly hours: a working copy taken when the page opens, written only by "Save Hours". */
 export function HoursScreen() {
   const { store, ui } = useSheetContext();
-  const vendor = store.ownVendor.v;
+  const vendor = store.listing.own.v;
   const [hours, setHours] = useState(() => workingCopy(vendor?.hours));
   if (!vendor) return null;
 
   const save = async () => {
     try {
-      await store.ownVendor.patch({ hours });
+      await store.listing.own.patch({ hours });
     } catch {
       // The store has shown the backend's message; the page keeps its working copy.
       return;

@@ -143,7 +143,7 @@ describe('KycScreen', () => {
       expect(net.to('PUT /vendors/v1').map((r) => r.body)).toEqual([{ kyc: 'pending' }]);
       expect(toasts).toEqual(['KYC submitted — admin will verify']);
       expect(store.page).toBe('dash');
-      expect(store.ownVendor.v?.kyc).toBe('pending');
+      expect(store.listing.own.v?.kyc).toBe('pending');
     },
   );
 

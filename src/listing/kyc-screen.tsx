@@ -28,7 +28,7 @@ export function KycScreen() {
   const { store, ui } = useSheetContext();
   const mounted = useMounted();
   const [uploading, setUploading] = useState<Marks>({});
-  const vendor = store.ownVendor.v;
+  const vendor = store.listing.own.v;
   if (!vendor) return null;
 
   const mark = (type: KycDocType, on: boolean) => {
@@ -43,7 +43,7 @@ export function KycScreen() {
     }
     mark(slot.type, true);
     try {
-      await store.uploadKyc(slot.type, await readFileAsDataUrl(file));
+      await store.listing.uploadKyc(slot.type, await readFileAsDataUrl(file));
       ui.toast(attachedMessage(slot), 'upload');
     } catch {
       // The store has shown the failure; the slot keeps what it showed before.
@@ -52,12 +52,12 @@ export function KycScreen() {
     }
   };
   const submit = async () => {
-    if (!canSubmit(store.ownVendor.v?.kycDocs)) {
+    if (!canSubmit(store.listing.own.v?.kycDocs)) {
       ui.toast('Upload both documents first', 'info');
       return;
     }
     try {
-      await store.ownVendor.patch({ kyc: 'pending' });
+      await store.listing.own.patch({ kyc: 'pending' });
     } catch {
       return;
     }

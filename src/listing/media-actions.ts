@@ -5,7 +5,7 @@ import type { MediaItem } from '../lib/records.ts';
 import type { SheetContext } from '../ui/sheets.ts';
 import { addedMessage, checkAdd, checkReplace, withAdded, withRemoved, withReplaced } from './media-logic.ts';
 
-const shownList = ({ store }: SheetContext): MediaItem[] => store.ownVendor.v?.media ?? [];
+const shownList = ({ store }: SheetContext): MediaItem[] => store.listing.own.v?.media ?? [];
 
 /** Takes the picker's file and clears the picker, so that the same file can be chosen again. */
 export function takeFile(input: HTMLInputElement): File | undefined {
@@ -17,7 +17,7 @@ export function takeFile(input: HTMLInputElement): File | undefined {
 /** Resolves true when the backend accepted the new list; a refusal has already been shown by the store. */
 async function send(context: SheetContext, media: MediaItem[]): Promise<boolean> {
   try {
-    await context.store.ownVendor.patch({ media });
+    await context.store.listing.own.patch({ media });
     return true;
   } catch {
     return false;

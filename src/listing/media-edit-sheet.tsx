@@ -14,7 +14,7 @@ import './media.css';
 export function MediaEditSheet({ index }: { index: number }) {
   const context = useSheetContext();
   const chooser = useRef<HTMLInputElement>(null);
-  const item = context.store.ownVendor.v?.media?.[index];
+  const item = context.store.listing.own.v?.media?.[index];
   // The list may have shrunk under the sheet (a re-read after a refused change).
   if (!item) return null;
 

@@ -12,7 +12,7 @@ import './media.css';
 export function MediaScreen() {
   const context = useSheetContext();
   const chooser = useRef<HTMLInputElement>(null);
-  const vendor = context.store.ownVendor.v;
+  const vendor = context.store.listing.own.v;
   if (!vendor) return null;
   const media = vendor.media ?? [];
   const counter = counterParts(media.length);

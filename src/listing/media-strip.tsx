@@ -14,7 +14,7 @@ export function MediaStrip() {
   const { store } = context;
   const photoChooser = useRef<HTMLInputElement>(null);
   const videoChooser = useRef<HTMLInputElement>(null);
-  const vendor = store.ownVendor.v;
+  const vendor = store.listing.own.v;
   if (!vendor) return null;
   const media = vendor.media ?? [];
 

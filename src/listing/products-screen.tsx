@@ -10,7 +10,7 @@ import './services.css';
 export function ProductsScreen() {
   const context = useSheetContext();
   const { store } = context;
-  const vendor = store.ownVendor.v;
+  const vendor = store.listing.own.v;
   if (!vendor) return null;
   const products = vendor.products ?? [];
   return (

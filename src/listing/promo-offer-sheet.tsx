@@ -11,7 +11,7 @@ import './promo.css';
 /** The untitled sheet offered after a successful post: boosting is optional; says whether the card is live. */
 export function PromoOfferSheet(_props: Record<string, never>) {
   const { store, ui } = useSheetContext();
-  const waiting = awaitingApproval(store.ownVendor.v);
+  const waiting = awaitingApproval(store.listing.own.v);
   const chooser = useRef<HTMLElement>(null);
   const toDashboard = () => {
     ui.closeModal();

@@ -11,7 +11,7 @@ import './promo.css';
 /** The page "promote": the owner's card, the tiers and the packages to pay for. */
 export function PromoteScreen() {
   const { store } = useSheetContext();
-  const vendor = store.ownVendor.v;
+  const vendor = store.listing.own.v;
   if (!vendor) return null;
   const waiting = awaitingApproval(vendor);
   return (

@@ -10,7 +10,7 @@ import './reviews-view.css';
 /** The business's reviews as customers wrote them; the owner can read but not change them. */
 export function ReviewsViewScreen() {
   const store = useStore();
-  const vendor = store.ownVendor.v;
+  const vendor = store.listing.own.v;
   if (!vendor) return null;
   const { average, lit, reviews } = reviewSummary(vendor, store.data.reviews);
   return (

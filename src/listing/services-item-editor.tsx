@@ -40,10 +40,10 @@ export function openItemEditor({ ui }: Pick<SheetContext, 'ui'>, kind: ItemKind,
 
 /** Removes the entry at once; the message does not wait for the reply, and a refusal brings it back. */
 export function deleteItem({ store, ui }: SheetContext, kind: ItemKind, id: string) {
-  const vendor = store.ownVendor.v;
+  const vendor = store.listing.own.v;
   if (!vendor) return;
-  if (kind === 'service') void store.ownVendor.patch({ services: listWithout(vendor.services, id) });
-  else void store.ownVendor.patch({ products: listWithout(vendor.products, id) });
+  if (kind === 'service') void store.listing.own.patch({ services: listWithout(vendor.services, id) });
+  else void store.listing.own.patch({ products: listWithout(vendor.products, id) });
   ui.toast(itemKinds[kind].deletedMessage, 'trash');
 }
 
@@ -78,17 +78,17 @@ export function ItemEditor({ kind, entry }: ItemEditorProps) {
       ui.toast('Enter a name', 'info');
       return;
     }
-    const vendor = store.ownVendor.v;
+    const vendor = store.listing.own.v;
     if (!vendor) return;
     try {
       if (kind === 'service') {
         const editing = entry as ServiceItem | null;
-        await store.ownVendor.patch({
+        await store.listing.own.patch({
           services: savedList(vendor.services, editing, { name, price }, texts.prefix),
         });
       } else {
         const editing = entry as ProductItem | null;
-        await store.ownVendor.patch({
+        await store.listing.own.patch({
           products: savedList(vendor.products, editing, { name, price, desc, img }, texts.prefix),
         });
       }
@@ -97,7 +97,7 @@ export function ItemEditor({ kind, entry }: ItemEditorProps) {
       return;
     }
     ui.closeModal();
-    const waiting = awaitingApproval(store.ownVendor.v) && texts.savedAwaitingMessage;
+    const waiting = awaitingApproval(store.listing.own.v) && texts.savedAwaitingMessage;
     ui.toast(waiting || texts.savedMessage, 'check');
   };
 

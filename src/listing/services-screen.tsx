@@ -11,7 +11,7 @@ import './services.css';
 /** The owner's services in list order, each with edit and delete; the plus button adds one. */
 export function ServicesScreen() {
   const context = useSheetContext();
-  const vendor = context.store.ownVendor.v;
+  const vendor = context.store.listing.own.v;
   if (!vendor) return null;
   const services = vendor.services ?? [];
   return (

@@ -47,7 +47,7 @@ export function CreateCardSheet() {
   };
 
   const sendCode = async () => {
-    await store.sendOtp(number);
+    await store.account.sendOtp(number);
     if (mounted.current) setStep(2);
     countdown.restart();
   };
@@ -61,7 +61,7 @@ export function CreateCardSheet() {
     }
     if (sameMobile(loginMobile, number)) {
       ui.closeModal();
-      store.startVendorFlow(store.me, number);
+      store.listing.open(store.me, number);
       // Said after the flow's own toast, so this one is what stays on screen.
       ui.toast('Using your verified login number', 'check');
       return;
@@ -71,11 +71,11 @@ export function CreateCardSheet() {
 
   const verify = (typed: string) =>
     void run(async () => {
-      const verification = await store.verifyBusinessMobile(number, typed);
+      const verification = await store.account.verifyBusinessMobile(number, typed);
       // Closed while the code was checked: the person left the flow, so nothing starts.
       if (!store.creatingCard) return;
       ui.closeModal();
-      store.startVendorFlow(store.me, number, verification);
+      store.listing.open(store.me, number, verification);
     });
 
   // Where the browser can read the SMS, the code fills itself in and is checked at once.
@@ -97,7 +97,7 @@ export function CreateCardSheet() {
 
   const resend = async () => {
     try {
-      await store.sendOtp(number);
+      await store.account.sendOtp(number);
       countdown.restart();
     } catch {
       // The store's toast is the only message.

@@ -86,7 +86,7 @@ export function SignInForm({ forRole: role, mode, onMode, onBack }: SignInFormPr
 
   const resend = async () => {
     try {
-      await store.sendOtp(fields.mobile);
+      await store.account.sendOtp(fields.mobile);
       countdown.restart();
     } catch {
       // The store's toast is the only message.

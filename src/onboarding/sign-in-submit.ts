@@ -1,14 +1,14 @@
 // What the sign-in form does on submit, as plain steps over the store. Checks run in a fixed order and the
 // first failure wins; a failing store action has already shown its message and simply throws.
 import type { UserProfile } from '../lib/records.ts';
-import type { AppStore } from '../lib/store.ts';
+import type { AccountActions, AppStore, ListingActions } from '../lib/store.ts';
 import { digitsOnly, isEmail } from '../lib/text.ts';
 import type { SignInMode, SignInRole } from './role-styles.ts';
 
-export type SignInStore = Pick<
-  AppStore,
-  'me' | 'sendOtp' | 'verifyOtp' | 'updateMe' | 'adminLogin' | 'startVendorFlow' | 'switchPanel' | 'refresh'
->;
+export type SignInStore = Pick<AppStore, 'me' | 'switchPanel' | 'refresh'> & {
+  account: Pick<AccountActions, 'sendOtp' | 'verifyOtp' | 'update' | 'adminLogin'>;
+  listing: Pick<ListingActions, 'open'>;
+};
 
 export type ShowToast = (text: string, icon?: string) => void;
 
@@ -45,7 +45,7 @@ export async function sendStep(
     toast(problem, 'info');
     return false;
   }
-  await store.sendOtp(fields.mobile);
+  await store.account.sendOtp(fields.mobile);
   return true;
 }
 
@@ -62,15 +62,16 @@ export async function verifyStep(
     toast('Enter the OTP', 'info');
     return;
   }
-  let account: UserProfile | null | undefined = (await store.verifyOtp(fields.mobile, code)) ?? store.me;
+  let account: UserProfile | null | undefined =
+    (await store.account.verifyOtp(fields.mobile, code)) ?? store.me;
   if (mode === 'register') {
     const name = fields.name.trim();
     const email = role === 'user' ? fields.email.trim() : '';
-    const reply = await store.updateMe(email ? { name, email } : { name });
+    const reply = await store.account.update(email ? { name, email } : { name });
     account = account ? { ...account, ...reply } : store.me;
   }
   if (role === 'vendor') {
-    store.startVendorFlow(account, fields.mobile);
+    store.listing.open(account, fields.mobile);
     return;
   }
   if (account?.vendorId) {
@@ -90,5 +91,5 @@ export async function verifyStep(
 
 /** The administrator's sign-in: nothing is checked on the device. */
 export async function adminStep(store: SignInStore, email: string, password: string): Promise<void> {
-  await store.adminLogin(email.trim(), password);
+  await store.account.adminLogin(email.trim(), password);
 }

@@ -48,7 +48,7 @@ export function VerifyMobileSheet({ mobile, onVerified }: VerifyMobileSheetProps
 
   const verify = (typed: string) =>
     void run(async () => {
-      const verification = await store.verifyBusinessMobile(mobile, typed);
+      const verification = await store.account.verifyBusinessMobile(mobile, typed);
       if (!mounted.current) return;
       onVerified(verification);
       ui.toast('Mobile number verified', 'check');
@@ -65,7 +65,7 @@ export function VerifyMobileSheet({ mobile, onVerified }: VerifyMobileSheetProps
     if (running.current) return;
     if (!codeSent) {
       void run(async () => {
-        await store.sendOtp(mobile);
+        await store.account.sendOtp(mobile);
         if (mounted.current) setCodeSent(true);
         countdown.restart();
       });
@@ -81,7 +81,7 @@ export function VerifyMobileSheet({ mobile, onVerified }: VerifyMobileSheetProps
 
   const resend = async () => {
     try {
-      await store.sendOtp(mobile);
+      await store.account.sendOtp(mobile);
       countdown.restart();
     } catch {
       // The store's toast is the only message.

@@ -23,7 +23,7 @@ export interface BusinessDetailsFormProps {
 export function BusinessDetailsForm({ vendor, form, set, onBlur }: BusinessDetailsFormProps) {
   const context = useSheetContext();
   const { store, ui } = context;
-  const own = store.ownVendor;
+  const own = store.listing.own;
   const chosen = vendor.cat ?? [];
   const type = chosenBusinessType(vendor);
 

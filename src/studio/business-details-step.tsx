@@ -27,7 +27,7 @@ export function BusinessDetailsStep() {
       toast: ui.toast,
       verify: (mobile) => verifyMobile(context, mobile),
       setDraft: (update) => store.setPendingVendor(update),
-      create: (vendor) => store.createVendor(vendor),
+      create: (vendor) => store.listing.create(vendor),
       go: (page) => store.go(page),
       setSaving: (flag) => {
         if (mounted.current || flag) setSaving(flag);

@@ -21,7 +21,7 @@ describe('BusinessDetailsForm', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Printing' }));
     fireEvent.click(screen.getByRole('button', { name: 'Electricians' }));
     await act(settle);
-    expect(store.ownVendor.v!.cat).toEqual(['c2', 'c1']);
+    expect(store.listing.own.v!.cat).toEqual(['c2', 'c1']);
     expect(document.querySelector('.designer-card .vcard__cat')!.textContent).toBe('Printing');
     fireEvent.click(screen.getByRole('button', { name: 'Printing' }));
     await act(settle);
@@ -144,7 +144,7 @@ describe('BusinessDetailsStep', () => {
       routes: (n) => n.on('POST /vendors', (req) => ({ json: { ...(req.body as object), id: 'v77' } })),
     });
     act(() => {
-      store.startVendorFlow(me, '+91 98765 43210');
+      store.listing.open(me, '+91 98765 43210');
       store.setPendingVendor(
         (d) => d && { ...d, location: { lat: 1, lng: 2 }, cat: ['c1'], businessType: 'both' },
       );

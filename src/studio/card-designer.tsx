@@ -30,7 +30,7 @@ import '../ui/studio.css';
 export function CardDesigner() {
   const context = useSheetContext();
   const { store, ui } = context;
-  const own = store.ownVendor;
+  const own = store.listing.own;
   const vendor = own.v;
   const { form, set, latest } = useDetailsForm(vendor);
   const [overlay, setOverlay] = useState<VendorChanges | null>(null);
@@ -50,9 +50,9 @@ export function CardDesigner() {
     setActive,
     categories,
     edited: () => ({ ...(storedRef.current ?? vendor), ...latest.current }) as Vendor,
-    stored: () => store.ownVendor.v ?? storedRef.current ?? vendor,
+    stored: () => store.listing.own.v ?? storedRef.current ?? vendor,
     form: () => latest.current,
-    patch: (changes, options) => store.ownVendor.patch(changes, options),
+    patch: (changes, options) => store.listing.own.patch(changes, options),
     toast: ui.toast,
     go: (page) => store.go(page),
     loginMobile: () => store.me?.mobile ?? '',

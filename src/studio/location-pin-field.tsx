@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { directionsLink, getPosition, type PositionFix, reverseLabel } from '../lib/location.ts';
 import type { Vendor } from '../lib/records.ts';
-import { errorMessage } from '../lib/store-core.ts';
+import { errorMessage } from '../lib/store.ts';
 import { translate } from '../lib/translator.ts';
 import { Icon } from '../ui/icon.tsx';
 import { useMounted } from '../ui/use-mounted.ts';
@@ -49,7 +49,7 @@ export function LocationPinField({ vendor }: { vendor: Vendor }) {
           'info',
         );
       }
-      await store.ownVendor.patch({ location: { lat: fix.lat, lng: fix.lng } });
+      await store.listing.own.patch({ location: { lat: fix.lat, lng: fix.lng } });
       ui.toast('Business location saved', 'pin');
     } catch {
       // A refused save has been reported by the store.

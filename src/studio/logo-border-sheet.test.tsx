@@ -20,7 +20,7 @@ describe('LogoBorderSheet', () => {
     fireEvent.click(screen.getByRole('switch', { name: 'Show border' }));
     await act(settle);
     expect(puts(net)).toEqual([{ logoStroke: { on: true, color: '#ffffff', width: 2 } }]);
-    expect(store.ownVendor.v!.logoStroke?.on).toBe(true);
+    expect(store.listing.own.v!.logoStroke?.on).toBe(true);
     expect(document.querySelector('.border-width')!.textContent).toBe('Stroke width · 2 px');
   });
 

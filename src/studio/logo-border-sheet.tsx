@@ -21,7 +21,7 @@ function openBorderSheet(ui: Ui): void {
 /** The sheet "Logo Border / Stroke": ring on or off, its colour and its width, each stored at once. */
 export function LogoBorderSheet() {
   const { store, ui } = useSheetContext();
-  const own = store.ownVendor;
+  const own = store.listing.own;
   const vendor = own.v;
   if (!vendor) return null;
   const ring = ringOf(vendor);

@@ -23,7 +23,7 @@ export function LogoSheet() {
   const mounted = useMounted();
   const [uploading, setUploading] = useState(false);
   const chooser = useRef<HTMLInputElement>(null);
-  const vendor = store.ownVendor.v;
+  const vendor = store.listing.own.v;
   if (!vendor) return null;
 
   const choose = async (input: HTMLInputElement) => {
@@ -38,7 +38,7 @@ export function LogoSheet() {
     setUploading(true);
     try {
       const logo = await readFileAsDataUrl(file);
-      await store.ownVendor.patch({ logo });
+      await store.listing.own.patch({ logo });
       ui.closeModal();
       ui.toast('Logo uploaded — shown on your card', 'check');
     } catch {
@@ -49,7 +49,7 @@ export function LogoSheet() {
   };
   const remove = async () => {
     try {
-      await store.ownVendor.patch({ logo: '' });
+      await store.listing.own.patch({ logo: '' });
       ui.closeModal();
       ui.toast('Logo removed', 'trash');
     } catch {

@@ -8,7 +8,7 @@ import '../ui/studio.css';
 /** The untitled sheet after a successful post. */
 export function PostSuccessView() {
   const { store } = useSheetContext();
-  const vendor = store.ownVendor.v;
+  const vendor = store.listing.own.v;
   if (!vendor) return null;
   return (
     <div class="post-result">

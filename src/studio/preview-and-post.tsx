@@ -19,13 +19,13 @@ import '../ui/studio.css';
 export function PreviewAndPost() {
   const context = useSheetContext();
   const { store, ui } = context;
-  const vendor = store.ownVendor.v;
+  const vendor = store.listing.own.v;
   const [posting, setPosting] = useState(false);
   const mounted = useMounted();
   const poster = useRef<(() => Promise<void>) | null>(null);
   poster.current ??= createPoster({
     ui,
-    patch: (changes, options) => store.ownVendor.patch(changes, options),
+    patch: (changes, options) => store.listing.own.patch(changes, options),
     success: () => h(PostSuccessView, null),
     failure: (retry) => h(PostFailureView, { retry }),
     offer: () => openPromoOffer(context),

@@ -33,7 +33,7 @@ const manageRows = [
 /** The vendor panel's home: the card, its standing, the figures and the way to every owner page. */
 export function VendorDashboard() {
   const { store, ui } = useSheetContext();
-  const vendor = store.ownVendor.v;
+  const vendor = store.listing.own.v;
   const [source] = useState(createInsightsSource);
   const [insights, setInsights] = useState<VendorStats | null>(null);
   const id = vendor?.id;
@@ -107,7 +107,9 @@ export function VendorDashboard() {
         <button
           type="button"
           class="studio-btn green wide"
-          onClick={() => checkDetailsBeforePreview(store.ownVendor.v ?? vendor, ui.toast, (p) => store.go(p))}
+          onClick={() =>
+            checkDetailsBeforePreview(store.listing.own.v ?? vendor, ui.toast, (p) => store.go(p))
+          }
         >
           <Icon name="idcard" size={18} />
           {translate('Save Visiting Card')}
@@ -169,7 +171,7 @@ export function VendorDashboard() {
           {manageRows.map((row) => (
             <MenuRow key={row.page} icon={row.icon} label={row.label} onClick={() => store.go(row.page)} />
           ))}
-          <MenuRow icon="logout" label="Logout" onClick={() => void store.logout('vendor')} />
+          <MenuRow icon="logout" label="Logout" onClick={() => void store.account.logout('vendor')} />
           {store.platform.native && (
             <MenuRow
               icon="users"

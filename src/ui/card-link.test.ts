@@ -19,7 +19,7 @@ function setup(address: string, panel: Panel = 'user') {
       events.push(`switch ${next} ${page}`);
       store.panel = next;
     }),
-    fetchVendor: vi.fn(async (_id: string): Promise<Vendor | null> => null),
+    vendors: { fetch: vi.fn(async (_id: string): Promise<Vendor | null> => null) },
   };
   const check = createCardLink({
     address: () => ({ pathname: url.pathname, search: url.search }),
@@ -56,13 +56,13 @@ describe('shared card link', () => {
     { kind: 'unreachable', reply: () => Promise.reject(new Error('offline')), events: ['clean'] },
   ])('asks the server for a business outside the snapshot ($kind)', async ({ reply, events: expected }) => {
     const { store, check, events } = setup('/?card=far&x=1');
-    store.fetchVendor.mockImplementation(reply);
+    store.vendors.fetch.mockImplementation(reply);
     store.booted = true;
     store.data = { ...store.data, vendors: [vendor({ id: 'v1' })] };
     check(store);
     check(store);
     await vi.advanceTimersByTimeAsync(CARD_LINK_DELAY_MS);
-    expect(store.fetchVendor.mock.calls).toEqual([['far']]);
+    expect(store.vendors.fetch.mock.calls).toEqual([['far']]);
     expect(events).toEqual(expected);
     expect(store.switchPanel).not.toHaveBeenCalled();
   });

@@ -2,7 +2,7 @@
 // the older "?card=<id>"), or a link handed to the native app, at start or while it runs.
 import { cardIdFromAddress, cardIdFromLink } from '../lib/card-address.ts';
 import type { IncomingLinks } from '../lib/platform/index.ts';
-import type { AppStore } from '../lib/store.ts';
+import type { AppStore, VendorActions } from '../lib/store.ts';
 
 export const CARD_LINK_DELAY_MS = 400;
 
@@ -14,7 +14,9 @@ export interface CardLinkDeps {
   openDetail: (vendorId: string) => void;
 }
 
-type CardLinkStore = Pick<AppStore, 'booted' | 'data' | 'panel' | 'switchPanel' | 'fetchVendor'>;
+type CardLinkStore = Pick<AppStore, 'booted' | 'data' | 'panel' | 'switchPanel'> & {
+  vendors: Pick<VendorActions, 'fetch'>;
+};
 
 export function browserCardLinkDeps(openDetail: (vendorId: string) => void): CardLinkDeps {
   return {
@@ -68,7 +70,7 @@ export function createCardLink(deps: CardLinkDeps): CardLink {
       return;
     }
     // A business beyond the snapshot is asked of the server; one that is not listed opens nothing.
-    store.fetchVendor(id).then(
+    store.vendors.fetch(id).then(
       (vendor) => vendor && open(),
       () => {},
     );

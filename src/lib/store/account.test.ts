@@ -1,28 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { makeStore } from './store-harness.ts';
-import { user, vendor } from './test-fixtures.ts';
+import { makeStore } from '../store-harness.ts';
+import { user, vendor } from '../test-fixtures.ts';
 
 const customer = user({ id: 'u1', name: 'Ravi', email: 'ravi@volt.in', role: 'user' });
 const admin = user({ id: 'a1', name: 'Admin', role: 'admin' });
 
 describe('one-time code sign-in', () => {
-  it('sendOtp sends the number as typed, without a token, and confirms', async () => {
+  it('account.sendOtp sends the number as typed, without a token, and confirms', async () => {
     const { store, net, toasts } = makeStore({ autoStart: false, tokens: { user: 'u' } });
     net.on('POST /auth/otp/send', { json: { ok: true } });
-    expect(await store.sendOtp('+91 98765 43210')).toEqual({ ok: true });
+    expect(await store.account.sendOtp('+91 98765 43210')).toEqual({ ok: true });
     expect(net.sent[0].body).toEqual({ mobile: '+91 98765 43210', language: 'en' });
     expect(net.sent[0].headers.Authorization).toBeUndefined();
     expect(toasts).toEqual([['OTP sent to +91 98765 43210', 'message']]);
   });
 
-  it('sendOtp failure takes the common path', async () => {
+  it('account.sendOtp failure takes the common path', async () => {
     const { store, net, toasts } = makeStore({ autoStart: false });
     net.on('POST /auth/otp/send', { status: 429, json: { message: 'Too many codes — wait a minute' } });
-    await expect(store.sendOtp('9876543210')).rejects.toMatchObject({ status: 429 });
+    await expect(store.account.sendOtp('9876543210')).rejects.toMatchObject({ status: 429 });
     expect(toasts).toEqual([['Too many codes — wait a minute', 'info']]);
   });
 
-  it('verifyOtp trims the code, stores the token, loads the user panel and gives me', async () => {
+  it('account.verifyOtp trims the code, stores the token, loads the user panel and gives me', async () => {
     const { store, net, client } = makeStore({
       autoStart: false,
       address: { pathname: '/vendor', hash: '' },
@@ -31,7 +31,7 @@ describe('one-time code sign-in', () => {
     net.on('GET /bootstrap', (req) => ({
       json: req.headers.Authorization === 'Bearer new-u' ? { me: customer } : {},
     }));
-    expect(await store.verifyOtp('9876543210', ' 123456 ')).toEqual(customer);
+    expect(await store.account.verifyOtp('9876543210', ' 123456 ')).toEqual(customer);
     expect(net.sent[0].body).toEqual({ mobile: '9876543210', code: '123456' });
     expect(client.readToken('user')).toBe('new-u');
     expect(store.me).toEqual(customer);
@@ -43,7 +43,7 @@ describe('one-time code sign-in', () => {
     const { store, net, client, toasts } = makeStore({ autoStart: false });
     net.on('POST /auth/otp/verify', { json: { token: 'new-u', me: customer } });
     net.on('GET /bootstrap', { status: 500, json: { message: 'Down' } });
-    await expect(store.verifyOtp('9876543210', '123456')).rejects.toMatchObject({ message: 'Down' });
+    await expect(store.account.verifyOtp('9876543210', '123456')).rejects.toMatchObject({ message: 'Down' });
     expect(client.readToken('user')).toBe('new-u');
     expect(toasts).toEqual([]);
   });
@@ -52,7 +52,7 @@ describe('one-time code sign-in', () => {
     const { store, net } = makeStore({ autoStart: false, tokens: { user: 'u', admin: 'a' } });
     store.panel = 'admin';
     net.on('POST /auth/mobile/verify', { json: { mobile: '9876500000', proof: 'pr00f' } });
-    expect(await store.verifyBusinessMobile('+91 98765 00000', '654321 ')).toEqual({
+    expect(await store.account.verifyBusinessMobile('+91 98765 00000', '654321 ')).toEqual({
       verifiedMobile: '9876500000',
       mobileProof: 'pr00f',
     });
@@ -60,7 +60,7 @@ describe('one-time code sign-in', () => {
     expect(net.sent[0].headers.Authorization).toBe('Bearer u');
   });
 
-  it('updateMe merges the reply into me', async () => {
+  it('account.update merges the reply into me', async () => {
     const { store, net } = makeStore({
       autoStart: false,
       tokens: { user: 'u' },
@@ -68,7 +68,7 @@ describe('one-time code sign-in', () => {
     });
     await store.refresh();
     net.on('PUT /auth/me', { json: { name: 'Ravi Kumar' } });
-    expect(await store.updateMe({ name: 'Ravi Kumar' })).toEqual({ name: 'Ravi Kumar' });
+    expect(await store.account.update({ name: 'Ravi Kumar' })).toEqual({ name: 'Ravi Kumar' });
     expect(store.me).toEqual({ ...customer, name: 'Ravi Kumar' });
     store.dispose();
   });
@@ -83,7 +83,7 @@ describe('administrator sign-in', () => {
     await store.refresh('user');
     store.go('saved');
     net.on('POST /auth/admin/login', { json: { token: 'a-new' } });
-    await store.adminLogin('admin@quillaby.in', 'secret');
+    await store.account.adminLogin('admin@quillaby.in', 'secret');
     expect(net.to('POST /auth/admin/login')[0].headers.Authorization).toBeUndefined();
     expect(client.readToken('admin')).toBe('a-new');
     expect(client.readToken('user')).toBe('u');
@@ -98,7 +98,7 @@ describe('administrator sign-in', () => {
   it('a refused login takes the common path and stores nothing', async () => {
     const { store, net, client, toasts } = makeStore({ autoStart: false });
     net.on('POST /auth/admin/login', { status: 401, json: { message: 'Wrong e-mail or password' } });
-    await expect(store.adminLogin('a@b.in', 'x')).rejects.toMatchObject({ status: 401 });
+    await expect(store.account.adminLogin('a@b.in', 'x')).rejects.toMatchObject({ status: 401 });
     expect(client.readToken('admin')).toBe('');
     expect(store.panel).toBe('user');
     expect(toasts).toEqual([['Wrong e-mail or password', 'info']]);
@@ -125,9 +125,9 @@ describe('logout', () => {
     const { store, client, toasts } = signedInBoth();
     await store.refresh('vendor');
     await store.refresh('admin');
-    store.startVendorFlow({ name: 'Ravi' }, '9876543210');
+    store.listing.open({ name: 'Ravi' }, '9876543210');
     store.go('studio');
-    await store.logout('vendor');
+    await store.account.logout('vendor');
     expect(store.panel).toBe('vendor');
     expect(store.pages).toEqual({ user: 'home', vendor: 'dash', admin: 'dash' });
     expect(store.me).toBeNull();
@@ -146,14 +146,14 @@ describe('logout', () => {
   ] as const)('of the %s panel ends that session on the server with its own token', async (panel, bearer) => {
     const { store, net } = signedInBoth();
     net.on('POST /auth/logout', { status: 204 });
-    await store.logout(panel);
+    await store.account.logout(panel);
     expect(net.to('POST /auth/logout').map((r) => r.headers.Authorization)).toEqual([bearer]);
     store.dispose();
   });
 
   it('sends no logout request for a panel nobody is signed in to', async () => {
     const { store, net } = makeStore({ autoStart: false, bootstrap: {} });
-    await store.logout('user');
+    await store.account.logout('user');
     expect(net.to('POST /auth/logout')).toEqual([]);
   });
 
@@ -163,7 +163,7 @@ describe('logout', () => {
     await store.refresh('admin');
     store.panel = 'admin';
     const before = net.to('GET /bootstrap').length;
-    await store.logout('admin');
+    await store.account.logout('admin');
     expect(net.to('GET /bootstrap')[before].headers.Authorization).toBeUndefined();
     expect(store.adminMe).toBeNull();
     expect(store.me).toEqual(customer);
@@ -179,7 +179,7 @@ describe('logout', () => {
     await store.refresh('user');
     net.on('POST /auth/logout', failure);
     net.on('GET /bootstrap', { network: 'offline' });
-    await store.logout('user');
+    await store.account.logout('user');
     expect(net.to('POST /auth/logout')).toHaveLength(1);
     expect(store.me).toBeNull();
     expect(client.readToken('user')).toBe('');
@@ -187,7 +187,7 @@ describe('logout', () => {
   });
 });
 
-describe('deleteAccount', () => {
+describe('account.delete', () => {
   it('removes the account, returns to the customer home and says so', async () => {
     const { store, net, client, toasts } = makeStore({
       autoStart: false,
@@ -199,7 +199,7 @@ describe('deleteAccount', () => {
     store.go('profile');
     net.on('DELETE /auth/me', { status: 204 });
     net.on('GET /bootstrap', { json: {} });
-    await store.deleteAccount();
+    await store.account.delete();
     expect(net.to('DELETE /auth/me')[0].headers.Authorization).toBe('Bearer u');
     expect(client.readToken('user')).toBe('');
     expect([store.me, store.panel, store.page]).toEqual([null, 'user', 'home']);
@@ -214,7 +214,7 @@ describe('deleteAccount', () => {
     });
     await store.refresh();
     net.on('DELETE /auth/me', { status: 500, json: { message: 'Try later' } });
-    await expect(store.deleteAccount()).rejects.toMatchObject({ status: 500 });
+    await expect(store.account.delete()).rejects.toMatchObject({ status: 500 });
     expect(client.readToken('user')).toBe('u');
     expect(store.me).toEqual(customer);
     expect(toasts).toEqual([['Try later', 'info']]);
@@ -222,7 +222,7 @@ describe('deleteAccount', () => {
   });
 });
 
-describe('startVendorFlow', () => {
+describe('listing.open', () => {
   it.each([
     ['browser at /vendor', false, '/vendor', 'vendor'],
     ['browser at /', false, '/', 'user'],
@@ -230,7 +230,7 @@ describe('startVendorFlow', () => {
   ])('an account with a listing, %s, goes to %s', (_label, native, pathname, panel) => {
     const { store, net, toasts } = makeStore({ autoStart: false, native, address: { pathname, hash: '' } });
     store.pages = { user: 'saved', vendor: 'media', admin: 'users' };
-    store.startVendorFlow({ ...customer, vendorId: 'v1' }, '9876543210');
+    store.listing.open({ ...customer, vendorId: 'v1' }, '9876543210');
     expect(store.panel).toBe(panel);
     expect(store.pages).toEqual({ user: 'home', vendor: 'dash', admin: 'users' });
     expect(store.pendingVendor).toBeNull();
@@ -240,7 +240,7 @@ describe('startVendorFlow', () => {
 
   it('an account without a listing starts the draft on the onboarding page', () => {
     const { store, net, toasts } = makeStore({ autoStart: false });
-    store.startVendorFlow(customer, '+91 98765 43210', { verifiedMobile: '9876543210', mobileProof: 'p' });
+    store.listing.open(customer, '+91 98765 43210', { verifiedMobile: '9876543210', mobileProof: 'p' });
     expect(store.panel).toBe('vendor');
     expect(store.page).toBe('onboard');
     expect(store.pendingVendor).toMatchObject({
@@ -252,7 +252,7 @@ describe('startVendorFlow', () => {
       status: 'pending',
     });
     expect(store.myVendor).toBe(store.pendingVendor);
-    expect(store.ownVendor.isDraft).toBe(true);
+    expect(store.listing.own.isDraft).toBe(true);
     expect(toasts).toEqual([['Mobile verified — complete your business details', 'check']]);
     expect(net.sent).toHaveLength(0);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError, offlineFailure } from './api-client.ts';
+import { ApiError, offlineFailure } from '../api-client.ts';
 import { OptimisticChanges } from './optimistic.ts';
 
 type Outcome = { ok: string[] } | { fail: ApiError };

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { FakeReply } from './fake-fetch.ts';
-import type { Notification } from './records.ts';
-import { makeStore, settle } from './store-harness.ts';
-import { review, user, vendor } from './test-fixtures.ts';
+import type { FakeReply } from '../fake-fetch.ts';
+import type { Notification } from '../records.ts';
+import { makeStore, settle } from '../store-harness.ts';
+import { review, user, vendor } from '../test-fixtures.ts';
 
 const owner = user({ id: 'u1', name: 'Ravi', role: 'user', vendorId: 'v/1' });
 
@@ -18,14 +18,14 @@ function ownerStore(extra: Parameters<typeof makeStore>[0] = {}) {
   });
 }
 
-describe('updateVendor', () => {
+describe('vendors.update', () => {
   it('merges at once, sends only the changes to the encoded id, and puts the reply in', async () => {
     const { store, net } = ownerStore();
     await store.refresh();
     net.on('PUT /vendors/v%2F1', {
       json: vendor({ id: 'v/1', name: 'Volt', slogan: 'Bright', est: '1999' }),
     });
-    const updating = store.updateVendor('v/1', { slogan: 'Bright' });
+    const updating = store.vendors.update('v/1', { slogan: 'Bright' });
     expect(store.data.vendors[0].slogan).toBe('Bright');
     expect(store.data.vendors[1].name).toBe('Other');
     const reply = await updating;
@@ -43,7 +43,7 @@ describe('updateVendor', () => {
     const { store, net, toasts } = ownerStore();
     await store.refresh();
     net.on('PUT /vendors/v%2F1', { status: 400, json: { message: 'Slogan too long' } });
-    await expect(store.updateVendor('v/1', { slogan: 'x'.repeat(99) }, { quiet })).rejects.toMatchObject({
+    await expect(store.vendors.update('v/1', { slogan: 'x'.repeat(99) }, { quiet })).rejects.toMatchObject({
       status: 400,
     });
     expect(net.to('GET /bootstrap')).toHaveLength(2);
@@ -57,7 +57,7 @@ describe('updateVendor', () => {
     await store.refresh();
     net.on('PUT /vendors/v%2F1', { network: 'Failed to fetch' });
     net.on('GET /bootstrap', { network: 'Failed to fetch' });
-    await expect(store.updateVendor('v/1', { slogan: 'New' })).rejects.toMatchObject({ status: undefined });
+    await expect(store.vendors.update('v/1', { slogan: 'New' })).rejects.toMatchObject({ status: undefined });
     expect(store.data.vendors[0].slogan).toBe('Old');
     expect(toasts).toEqual([['You are offline — check your connection', 'info']]);
     store.dispose();
@@ -66,34 +66,34 @@ describe('updateVendor', () => {
   it('appends a reply for a vendor not in the snapshot', async () => {
     const { store, net } = ownerStore();
     net.on('PUT /vendors/v9', { json: vendor({ id: 'v9' }) });
-    await store.updateVendor('v9', { posted: true });
+    await store.vendors.update('v9', { posted: true });
     expect(store.data.vendors.map((v) => v.id)).toEqual(['v9']);
   });
 });
 
-describe('ownVendor', () => {
+describe('listing.own', () => {
   it('patches the draft locally while one exists', async () => {
     const { store, net } = ownerStore();
-    store.startVendorFlow(user({ name: 'Ravi' }), '9876543210');
-    await store.ownVendor.patch({ name: 'Volt Electricals' });
+    store.listing.open(user({ name: 'Ravi' }), '9876543210');
+    await store.listing.own.patch({ name: 'Volt Electricals' });
     expect(store.pendingVendor?.name).toBe('Volt Electricals');
-    expect(store.ownVendor.v?.name).toBe('Volt Electricals');
+    expect(store.listing.own.v?.name).toBe('Volt Electricals');
     expect(net.sent).toHaveLength(0);
   });
 
   it('does nothing without a listing', async () => {
     const { store, net } = makeStore({ autoStart: false });
-    expect(store.ownVendor.v).toBeNull();
-    await expect(store.ownVendor.patch({ name: 'X' })).resolves.toBeUndefined();
+    expect(store.listing.own.v).toBeNull();
+    await expect(store.listing.own.patch({ name: 'X' })).resolves.toBeUndefined();
     expect(net.sent).toHaveLength(0);
   });
 
   it('updates the stored listing and passes a failure to the caller', async () => {
     const { store, net, toasts } = ownerStore();
     await store.refresh();
-    expect(store.ownVendor.isDraft).toBe(false);
+    expect(store.listing.own.isDraft).toBe(false);
     net.on('PUT /vendors/v%2F1', { status: 500, json: { message: 'Down' } });
-    await expect(store.ownVendor.patch({ slogan: 'New' })).rejects.toMatchObject({ message: 'Down' });
+    await expect(store.listing.own.patch({ slogan: 'New' })).rejects.toMatchObject({ message: 'Down' });
     expect(toasts).toEqual([['Down', 'info']]);
     store.dispose();
   });
@@ -106,7 +106,7 @@ describe('ownVendor', () => {
     const onUnhandled = (reason: unknown) => unhandled.push(reason);
     process.on('unhandledRejection', onUnhandled);
     try {
-      store.ownVendor.patch({ slogan: 'New' });
+      store.listing.own.patch({ slogan: 'New' });
       await settle();
       await settle();
     } finally {
@@ -117,14 +117,14 @@ describe('ownVendor', () => {
   });
 });
 
-describe('createVendor', () => {
+describe('listing.create', () => {
   it('sends the draft without verifiedMobile, onboarded, then drops the draft and links me', async () => {
     const { store, net } = ownerStore({ bootstrap: { me: user({ id: 'u1', role: 'user' }) } });
     await store.refresh();
-    store.startVendorFlow(store.me, '9876543210', { verifiedMobile: '9876543210', mobileProof: 'proof' });
+    store.listing.open(store.me, '9876543210', { verifiedMobile: '9876543210', mobileProof: 'proof' });
     const draft = { ...store.pendingVendor!, name: 'Volt' };
     net.on('POST /vendors', (req) => ({ json: { ...(req.body as object), id: 'srv-1' } }));
-    const reply = await store.createVendor(draft);
+    const reply = await store.listing.create(draft);
     const body = net.to('POST /vendors')[0].body as Record<string, unknown>;
     expect(body).not.toHaveProperty('verifiedMobile');
     expect(body).toMatchObject({ mobileProof: 'proof', onboarded: true, name: 'Volt', id: draft.id });
@@ -137,15 +137,15 @@ describe('createVendor', () => {
 
   it('keeps the draft when the backend refuses', async () => {
     const { store, net, toasts } = ownerStore();
-    store.startVendorFlow(user(), '9876543210');
+    store.listing.open(user(), '9876543210');
     net.on('POST /vendors', { status: 400, json: { message: 'Add an address' } });
-    await expect(store.createVendor(store.pendingVendor!)).rejects.toMatchObject({ status: 400 });
+    await expect(store.listing.create(store.pendingVendor!)).rejects.toMatchObject({ status: 400 });
     expect(store.pendingVendor).not.toBeNull();
     expect(toasts.at(-1)).toEqual(['Add an address', 'info']);
   });
 });
 
-describe('uploadKyc', () => {
+describe('listing.uploadKyc', () => {
   it('uploads for me.vendorId and puts the reply in', async () => {
     const { store, net } = ownerStore();
     await store.refresh();
@@ -154,7 +154,7 @@ describe('uploadKyc', () => {
       kycDocs: [{ type: 'identity', url: '/kyc-documents/d1', date: 'x' }],
     });
     net.on('POST /vendors/v%2F1/kyc-documents', { json: withDocs });
-    await store.uploadKyc('identity', 'data:application/pdf;base64,JVBERi0=');
+    await store.listing.uploadKyc('identity', 'data:application/pdf;base64,JVBERi0=');
     expect(net.sent.at(-1)?.body).toEqual({
       docType: 'identity',
       file: 'data:application/pdf;base64,JVBERi0=',
@@ -165,21 +165,21 @@ describe('uploadKyc', () => {
 
   it('fails with a message and sends nothing without a stored listing', async () => {
     const { store, net, toasts } = makeStore({ autoStart: false });
-    await expect(store.uploadKyc('business', 'data:image/png;base64,AA')).rejects.toThrow();
+    await expect(store.listing.uploadKyc('business', 'data:image/png;base64,AA')).rejects.toThrow();
     expect(net.sent).toHaveLength(0);
     expect(toasts).toEqual([['Something went wrong', 'info']]);
   });
 });
 
-describe('toggleSave', () => {
+describe('saved.toggle', () => {
   it('twice quickly sends two requests, each with the list of its own tap', async () => {
     const { store, net, toasts } = makeStore({ autoStart: false, bootstrap: { saved: ['v1'] } });
     await store.refresh();
     const replies: ((value: FakeReply) => void)[] = [];
     net.on('PUT /saved', () => new Promise((resolve) => replies.push(resolve)));
-    const first = store.toggleSave('v2');
+    const first = store.saved.toggle('v2');
     expect(store.data.saved).toEqual(['v1', 'v2']);
-    const second = store.toggleSave('v2');
+    const second = store.saved.toggle('v2');
     expect(store.data.saved).toEqual(['v1']);
     await settle();
     expect(net.to('PUT /saved').map((r) => r.body)).toEqual([
@@ -201,7 +201,7 @@ describe('toggleSave', () => {
     const { store, net, toasts } = makeStore({ autoStart: false, bootstrap: { saved: ['v1'] } });
     await store.refresh();
     net.on('PUT /saved', { status: 500, json: { message: 'Down' } });
-    const saving = store.toggleSave('v3');
+    const saving = store.saved.toggle('v3');
     expect(store.data.saved).toEqual(['v1', 'v3']);
     await expect(saving).rejects.toMatchObject({ message: 'Down' });
     expect(store.data.saved).toEqual(['v1']);
@@ -213,7 +213,7 @@ describe('toggleSave', () => {
 });
 
 describe('reviews and notifications', () => {
-  it('addReview sends a new r-id and puts the stored review first', async () => {
+  it('reviews.add sends a new r-id and puts the stored review first', async () => {
     const { store, net, toasts } = makeStore({
       autoStart: false,
       bootstrap: { reviews: [review({ id: 'old' })] },
@@ -222,7 +222,7 @@ describe('reviews and notifications', () => {
     net.on('POST /reviews', (req) => ({
       json: { ...(req.body as object), user: 'Anu', userId: 'u1', date: 'today' },
     }));
-    const reply = await store.addReview('v1', 4, 'Quick and tidy');
+    const reply = await store.reviews.add('v1', 4, 'Quick and tidy');
     const body = net.to('POST /reviews')[0].body as Record<string, unknown>;
     expect(body).toMatchObject({ vid: 'v1', rating: 4, text: 'Quick and tidy' });
     expect(body.id).toMatch(/^r[0-9a-z]{6}$/);
@@ -235,33 +235,33 @@ describe('reviews and notifications', () => {
     { id: 'n2', title: 'B', text: '', time: '', read: false },
   ];
 
-  it('readNotif marks at once and takes the mark back when refused', async () => {
+  it('notifications.read marks at once and takes the mark back when refused', async () => {
     const { store, net, toasts } = makeStore({ autoStart: false, bootstrap: { notifications: notes } });
     await store.refresh();
     net.on('POST /notifications/n2/read', { status: 500, json: { message: 'Down' } });
-    const reading = store.readNotif('n2');
+    const reading = store.notifications.read('n2');
     expect(store.data.notifications.map((n) => n.read)).toEqual([false, true]);
     await expect(reading).rejects.toMatchObject({ status: 500 });
     expect(store.data.notifications.map((n) => n.read)).toEqual([false, false]);
     expect(toasts).toEqual([['Down', 'info']]);
   });
 
-  it('markAllRead refused takes every mark back, keeping one confirmed before it', async () => {
+  it('notifications.readAll refused takes every mark back, keeping one confirmed before it', async () => {
     const { store, net, toasts } = makeStore({ autoStart: false, bootstrap: { notifications: notes } });
     await store.refresh();
     net.on('POST /notifications/n1/read', { status: 204 });
     net.on('POST /notifications/read-all', { status: 500, json: { message: 'Down' } });
-    await store.readNotif('n1');
-    await expect(store.markAllRead()).rejects.toMatchObject({ status: 500 });
+    await store.notifications.read('n1');
+    await expect(store.notifications.readAll()).rejects.toMatchObject({ status: 500 });
     expect(store.data.notifications.map((n) => n.read)).toEqual([true, false]);
     expect(toasts).toEqual([['Down', 'info']]);
   });
 
-  it('markAllRead marks every notification and confirms', async () => {
+  it('notifications.readAll marks every notification and confirms', async () => {
     const { store, net, toasts } = makeStore({ autoStart: false, bootstrap: { notifications: notes } });
     await store.refresh();
     net.on('POST /notifications/read-all', { status: 204 });
-    const marking = store.markAllRead();
+    const marking = store.notifications.readAll();
     expect(store.data.notifications.every((n) => n.read)).toBe(true);
     await marking;
     expect(toasts).toEqual([['All notifications marked read', 'check']]);

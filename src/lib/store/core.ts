@@ -1,4 +1,5 @@
-// The store's core: fields, change notification, the bootstrap, navigation, location and the periodic refresh.
+// The store's core: the snapshot and its subscribers, the bootstrap, navigation, location, the periodic
+// refresh, and the machinery every slice shares (sending, the optimistic rule, the offline queue).
 
 import {
   type ApiClient,
@@ -7,7 +8,7 @@ import {
   genericFailure,
   type RequestOptions,
   type TokenSlot,
-} from './api-client.ts';
+} from '../api-client.ts';
 import {
   getPosition,
   loadLocation,
@@ -16,7 +17,7 @@ import {
   reverseLabel,
   type SavedLocation,
   saveLocation,
-} from './location.ts';
+} from '../location.ts';
 import {
   forgetSnapshot,
   keepSnapshot,
@@ -24,9 +25,8 @@ import {
   type PendingEntry,
   type PendingWrite,
   PendingWrites,
-} from './offline.ts';
-import { type OptimisticChange, OptimisticChanges } from './optimistic.ts';
-import type { Platform } from './platform/index.ts';
+} from '../offline.ts';
+import type { Platform } from '../platform/index.ts';
 import {
   type AppData,
   type BootstrapReply,
@@ -35,8 +35,9 @@ import {
   type MediaLimits,
   type UserProfile,
   type Vendor,
-} from './records.ts';
-import { translate } from './translator.ts';
+} from '../records.ts';
+import { translate } from '../translator.ts';
+import { type OptimisticChange, OptimisticChanges } from './optimistic.ts';
 
 export type Panel = 'user' | 'vendor' | 'admin';
 export type Pages = Record<Panel, string>;
@@ -103,11 +104,49 @@ function limitsOf(given: Partial<MediaLimits> | undefined, known: MediaLimits): 
   return { imageBytes: pick('imageBytes'), videoBytes: pick('videoBytes'), kycBytes: pick('kycBytes') };
 }
 
-const slotOf = (panel: Panel): TokenSlot => (panel === 'admin' ? 'admin' : 'user');
-
 function browserAddress(): PageAddress {
   return { pathname: globalThis.location?.pathname ?? '/', hash: globalThis.location?.hash ?? '' };
 }
+
+type PendingOf<K extends PendingWrite['kind']> = Extract<PendingWrite, { kind: K }>;
+
+export interface ChangeOptions {
+  /** Leave the failure message to the caller. */
+  quiet?: boolean;
+  /** A refusal also reloads the snapshot (before the failure is shown), for whatever else changed meanwhile. */
+  reload?: boolean;
+}
+
+/**
+ * What the slices of the store share beyond its public fields: sending with the common failure path, the
+ * one optimistic rule, the offline queue, and hooks into the snapshot and the sign-outs.
+ */
+export interface StoreKit {
+  readonly toast: Toast;
+  changed(): void;
+  patchData(change: Partial<AppData>): void;
+  /** `call`, with the common failure path: the error's message in a toast, then the error again. */
+  send<T = unknown>(path: string, options?: RequestOptions): Promise<T>;
+  /**
+   * A change shown before the backend answers: applied at once, sent, and taken back when the backend
+   * refuses it or it cannot be sent; the failure is shown (unless `quiet`) and passed on.
+   */
+  changeAtOnce<V, R>(change: OptimisticChange<V, R>, options?: ChangeOptions): Promise<R>;
+  /**
+   * A small write that may be made offline: shown at once like `changeAtOnce`, and when it cannot be sent
+   * it stays shown, is kept on the device and is sent when the connection returns (also after a restart).
+   */
+  changeOrQueue<V, R>(change: OptimisticChange<V, R>, write: PendingWrite): Promise<void>;
+  /** How a kept write of this kind is sent again after a restart. */
+  onResend<K extends PendingWrite['kind']>(kind: K, resend: (write: PendingOf<K>) => Promise<void>): void;
+  /** Lets a new snapshot keep what a slice fetched beyond the last one. */
+  onSnapshot(keep: (panel: Panel, data: AppData) => AppData): void;
+  /** What goes when an account signs out of this slot (or another signs in to it). */
+  onForget(slot: TokenSlot, forget: () => void | Promise<void>): void;
+  forget(slot: TokenSlot): Promise<void>;
+}
+
+export const slotOf = (panel: Panel): TokenSlot => (panel === 'admin' ? 'admin' : 'user');
 
 export class StoreCore {
   readonly client: ApiClient;
@@ -132,9 +171,12 @@ export class StoreCore {
   /** True while the backend cannot be reached; the snapshot shown is then the last one seen. */
   offline = false;
 
-  protected readonly toast: Toast;
-  protected readonly places: LocationService;
+  private readonly toast: Toast;
+  private readonly places: LocationService;
   private readonly optimistic = new OptimisticChanges(() => this.changed());
+  private readonly resenders = new Map<PendingWrite['kind'], (write: PendingWrite) => Promise<void>>();
+  private readonly keepers: Array<(panel: Panel, data: AppData) => AppData> = [];
+  private readonly forgetters: Record<TokenSlot, Array<() => void | Promise<void>>> = { user: [], admin: [] };
   private scroller: (() => void) | null;
   private readonly listeners = new Set<() => void>();
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -162,6 +204,11 @@ export class StoreCore {
     this.vendorWebEntry = !options.platform.native && address.pathname.startsWith('/vendor');
     this.location = this.places.loadLocation();
     this.pending = new PendingWrites(options.platform.device);
+    // After a sign-out nothing of the account stays on the device.
+    this.forgetters.user.push(
+      () => this.pending.clear(),
+      () => forgetSnapshot(this.platform.device),
+    );
     this.stopConnectivity = options.platform.connectivity.watch((online) => {
       if (online) {
         this.refresh().catch(() => {});
@@ -188,7 +235,7 @@ export class StoreCore {
   }
 
   /** Tells every subscriber that something changed, and starts or stops the periodic refresh. */
-  protected changed(): void {
+  private changed(): void {
     this.version++;
     this.syncPeriodic();
     for (const listener of [...this.listeners]) listener();
@@ -206,8 +253,29 @@ export class StoreCore {
     return this.client.request<T>(path, { token: this.tokenFor(this.panel), ...options });
   }
 
-  /** `call`, with the common failure path: the error's message in a toast, then the error again. */
-  protected async send<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  /** The slices' share of the core; handed to each slice when the store is put together. */
+  protected readonly kit: StoreKit = {
+    toast: (text, icon, action) => this.toast(text, icon, action),
+    changed: () => this.changed(),
+    patchData: (change) => this.patchData(change),
+    send: (path, options) => this.send(path, options),
+    changeAtOnce: (change, options) => this.changeAtOnce(change, options),
+    changeOrQueue: (change, write) => this.changeOrQueue(change, write),
+    onResend: (kind, resend) => {
+      this.resenders.set(kind, resend as (write: PendingWrite) => Promise<void>);
+    },
+    onSnapshot: (keep) => {
+      this.keepers.push(keep);
+    },
+    onForget: (slot, forget) => {
+      this.forgetters[slot].push(forget);
+    },
+    forget: async (slot) => {
+      await Promise.all(this.forgetters[slot].map((forget) => forget()));
+    },
+  };
+
+  private async send<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
     try {
       return await this.call<T>(path, options);
     } catch (err) {
@@ -216,27 +284,18 @@ export class StoreCore {
     }
   }
 
-  /**
-   * A change shown before the backend answers: applied at once, sent, and taken back when the backend
-   * refuses it or it cannot be sent; the failure is shown (unless `quiet`) and passed on.
-   */
-  protected async changeAtOnce<V, R>(
-    change: OptimisticChange<V, R>,
-    options: { quiet?: boolean } = {},
-  ): Promise<R> {
+  private async changeAtOnce<V, R>(change: OptimisticChange<V, R>, options: ChangeOptions = {}): Promise<R> {
     try {
       return await this.optimistic.run(change);
     } catch (err) {
+      // The change is already taken back by now.
+      if (options.reload) await this.refresh().catch(() => {});
       if (!options.quiet) this.toast(errorMessage(err), 'info');
       throw err;
     }
   }
 
-  /**
-   * A small write that may be made offline: shown at once like `changeAtOnce`, and when it cannot be sent
-   * it stays shown, is kept on the device and is sent when the connection returns (also after a restart).
-   */
-  protected async changeOrQueue<V, R>(change: OptimisticChange<V, R>, write: PendingWrite): Promise<void> {
+  private async changeOrQueue<V, R>(change: OptimisticChange<V, R>, write: PendingWrite): Promise<void> {
     let entry: Promise<string> | null = null;
     const retry = (err: unknown) => {
       if (!cannotBeSent(err)) return null;
@@ -258,23 +317,14 @@ export class StoreCore {
     }
   }
 
-  /** Sends again a write kept from an earlier run; the sides that own such writes override this. */
-  protected resend(_write: PendingWrite): Promise<void> {
-    return Promise.resolve();
-  }
-
   /** A kept write, sent again; its old entry goes once the new attempt has settled or taken its place. */
   private async resendKept(entry: PendingEntry): Promise<void> {
-    await this.resend(entry.write).catch(() => {});
+    const resend = this.resenders.get(entry.write.kind);
+    if (resend) await resend(entry.write).catch(() => {});
     await this.pending.remove(entry.id);
   }
 
-  /** Lets a new snapshot keep what was fetched beyond the last one (see the search actions). */
-  protected keepFetched(_panel: Panel, data: AppData): AppData {
-    return data;
-  }
-
-  protected patchData(change: Partial<AppData>): void {
+  private patchData(change: Partial<AppData>): void {
     this.data = { ...this.data, ...change };
   }
 
@@ -330,7 +380,7 @@ export class StoreCore {
       if (err.status === 403) this.toast(errorMessage(err), 'info');
     }
     reply ??= {};
-    this.data = this.keepFetched(panel, {
+    let data: AppData = {
       ...(reply.counts ? { counts: reply.counts } : {}),
       categories: reply.categories ?? [],
       vendors: placeVendors(reply.vendors ?? [], panel === 'admin' ? null : loc),
@@ -340,7 +390,9 @@ export class StoreCore {
       saved: reply.saved ?? [],
       promoPackages: reply.promoPackages ?? [],
       banners: reply.banners ?? [],
-    });
+    };
+    for (const keep of this.keepers) data = keep(panel, data);
+    this.data = data;
     this.mediaLimits = limitsOf(reply.limits, this.mediaLimits);
     // Changes still on their way stay shown over the new snapshot until their replies settle them.
     this.optimistic.rebase();
@@ -398,11 +450,6 @@ export class StoreCore {
       this.me = kept.me && this.client.readToken('user') ? kept.me : null;
       this.optimistic.rebase();
     }
-  }
-
-  /** After a sign-out nothing of the account stays on the device. */
-  protected async forgetOfflineData(): Promise<void> {
-    await Promise.all([this.pending.clear(), forgetSnapshot(this.platform.device)]);
   }
 
   /** The start sequence: bootstrap, `booted`, then a silent position fix unless the place was picked by hand. */

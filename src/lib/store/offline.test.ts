@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { PendingEntry } from './offline.ts';
-import type { Notification } from './records.ts';
-import { makeStore, settle } from './store-harness.ts';
-import { user, vendor } from './test-fixtures.ts';
+import type { PendingEntry } from '../offline.ts';
+import type { Notification } from '../records.ts';
+import { makeStore, settle } from '../store-harness.ts';
+import { user, vendor } from '../test-fixtures.ts';
 
 const me = user({ id: 'u1', name: 'Anu', role: 'user' });
 const notes: Notification[] = [
@@ -37,7 +37,7 @@ async function offlineStore() {
 describe('writes made offline', () => {
   it('a save stays shown, is kept on the device, and reaches the backend when the connection returns', async () => {
     const { store, net, platform, toasts } = await offlineStore();
-    const saving = store.toggleSave('v3');
+    const saving = store.saved.toggle('v3');
     await settle();
     expect(store.offline).toBe(true);
     expect(store.data.saved).toEqual(['v1', 'v3']);
@@ -61,9 +61,9 @@ describe('writes made offline', () => {
 
   it('a save and an unsave of the same business offline keep only the last, and send it', async () => {
     const { store, net, platform } = await offlineStore();
-    const first = store.toggleSave('v3');
+    const first = store.saved.toggle('v3');
     await settle();
-    const second = store.toggleSave('v3');
+    const second = store.saved.toggle('v3');
     await settle();
     expect(store.data.saved).toEqual(['v1']);
     expect(kept(platform)).toEqual([{ kind: 'saved', vendorId: 'v3', saved: false }]);
@@ -79,13 +79,13 @@ describe('writes made offline', () => {
   it.each([
     [
       'one read mark',
-      (s: ReturnType<typeof makeStore>['store']) => s.readNotif('n1'),
+      (s: ReturnType<typeof makeStore>['store']) => s.notifications.read('n1'),
       'POST /notifications/n1/read',
       [true, false],
     ],
     [
       'all read marks',
-      (s: ReturnType<typeof makeStore>['store']) => s.markAllRead(),
+      (s: ReturnType<typeof makeStore>['store']) => s.notifications.readAll(),
       'POST /notifications/read-all',
       [true, true],
     ],
@@ -111,7 +111,7 @@ describe('writes made offline', () => {
 
   it('a kept save the backend refuses once the connection returns is taken back and forgotten', async () => {
     const { store, net, platform, toasts } = await offlineStore();
-    const saving = store.toggleSave('v3');
+    const saving = store.saved.toggle('v3');
     await settle();
     net.on('PUT /saved', { status: 404, json: { message: 'That business is no longer listed' } });
     platform.connectivity.set(true);
@@ -124,8 +124,8 @@ describe('writes made offline', () => {
 
   it('writes kept by an earlier run are shown offline at the next start and sent once the backend answers', async () => {
     const first = await offlineStore();
-    void first.store.toggleSave('v3');
-    void first.store.readNotif('n1');
+    void first.store.saved.toggle('v3');
+    void first.store.notifications.read('n1');
     await settle();
     expect(kept(first.platform)).toHaveLength(2);
 
@@ -184,12 +184,12 @@ describe('the last snapshot on the device', () => {
 
   it('does not bring back a signed-out account, and a sign-out forgets it and the kept writes', async () => {
     const { store, platform, net } = await offlineStore();
-    void store.toggleSave('v3');
+    void store.saved.toggle('v3');
     await settle();
     expect(platform.device.values.has('snapshot')).toBe(true);
     net.on('GET /bootstrap', { json: {} });
     platform.connectivity.set(true);
-    await store.logout('user');
+    await store.account.logout('user');
     await settle();
     expect(platform.device.values.has('pending writes')).toBe(false);
     // The anonymous snapshot taken after the sign-out is the only one left.

@@ -10,6 +10,11 @@ export interface SlotAccess<V> {
   /** The slot's value in the current snapshot; undefined when it is not there (nothing to change). */
   read(): V | undefined;
   write(value: V): void;
+  /**
+   * False for a value a new snapshot does not bring (a row of a list loaded on its own): reading it then
+   * gives what is shown, not what the backend confirmed, so `rebase` must leave it alone.
+   */
+  inSnapshot?: boolean;
 }
 
 export interface OptimisticChange<V, R> {
@@ -102,6 +107,7 @@ export class OptimisticChanges {
   /** After a new snapshot: its values become the confirmed ones, with the waiting changes kept on top. */
   rebase(): void {
     for (const slot of this.slots.values()) {
+      if (slot.access.inSnapshot === false) continue;
       const fresh = slot.access.read();
       if (fresh === undefined) continue;
       slot.base = fresh;

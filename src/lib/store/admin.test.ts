@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { consoleBootstrap, serveConsoleLists } from './console-test-backend.ts';
-import type { Banner, BootstrapReply } from './records.ts';
-import { makeStore } from './store-harness.ts';
-import { categories, review, user, vendor } from './test-fixtures.ts';
+import { consoleBootstrap, serveConsoleLists } from '../console-test-backend.ts';
+import type { Banner, BootstrapReply } from '../records.ts';
+import { makeStore } from '../store-harness.ts';
+import { categories, review, user, vendor } from '../test-fixtures.ts';
 
 const admin = user({ id: 'a1', name: 'Admin', role: 'admin' });
 
@@ -33,14 +33,14 @@ describe('broadcast', () => {
       icon: 'gift',
       color: '#db2777',
     };
-    expect(await store.broadcast(message)).toEqual({ sent });
+    expect(await store.admin.broadcast(message)).toEqual({ sent });
     expect(net.sent[0].body).toEqual(message);
     expect(net.sent[0].headers.Authorization).toBe('Bearer a');
     expect(toasts).toEqual([[text, 'bell']]);
   });
 });
 
-describe('adminVendor', () => {
+describe('admin.updateVendor', () => {
   it.each([
     ['a message and icon', 'Vendor approved', 'check', [['Vendor approved', 'check']]],
     ['a message without icon', 'Vendor suspended', undefined, [['Vendor suspended', 'check']]],
@@ -48,11 +48,11 @@ describe('adminVendor', () => {
   ])('with %s', async (_label, message, icon, expected) => {
     const { store, net, toasts } = adminStore({ vendors: [vendor({ id: 'v1', status: 'pending' })] });
     await store.refresh();
-    await store.loadAdminList('vendors', { status: 'pending' });
+    await store.admin.loadList('vendors', { status: 'pending' });
     net.on('PUT /vendors/v1', { json: vendor({ id: 'v1', status: 'approved' }) });
-    await store.adminVendor('v1', { status: 'approved' }, message, icon);
+    await store.admin.updateVendor('v1', { status: 'approved' }, message, icon);
     expect(net.to('PUT /vendors/v1')[0].body).toEqual({ status: 'approved' });
-    expect(store.adminLists.vendors.rows[0]).toMatchObject({ status: 'approved', reviewCount: 0 });
+    expect(store.admin.lists.vendors.rows[0]).toMatchObject({ status: 'approved', reviewCount: 0 });
     expect(store.data.counts?.pendingVendors).toBe(0);
     expect(toasts).toEqual(expected);
     store.dispose();
@@ -62,14 +62,14 @@ describe('adminVendor', () => {
     const target = vendor({ id: 'v1', status: 'approved', kyc: 'pending' });
     const { store, net } = adminStore({ vendors: [target, vendor({ id: 'v2', kyc: 'pending' })] });
     await store.refresh();
-    await store.loadAdminList('vendors');
-    await store.loadAdminList('kyc', { kyc: 'pending' });
+    await store.admin.loadList('vendors');
+    await store.admin.loadList('kyc', { kyc: 'pending' });
     let seenWhileSending: unknown[] = [];
     net.on('PUT /vendors/v1', (req) => {
-      seenWhileSending = [store.adminLists.vendors.rows[0].kyc, store.adminLists.kyc.rows[0].kyc];
+      seenWhileSending = [store.admin.lists.vendors.rows[0].kyc, store.admin.lists.kyc.rows[0].kyc];
       return { json: { ...target, ...(req.body as object) } };
     });
-    await store.adminVendor('v1', { kyc: 'approved' });
+    await store.admin.updateVendor('v1', { kyc: 'approved' });
     expect(seenWhileSending).toEqual(['approved', 'approved']);
     expect(store.data.counts).toMatchObject({ pendingKyc: 1, kyc: { pending: 1, approved: 1 } });
   });
@@ -78,14 +78,16 @@ describe('adminVendor', () => {
     const before = vendor({ id: 'v1', status: 'pending' });
     const { store, net, toasts } = adminStore({ vendors: [before] });
     await store.refresh();
-    await store.loadAdminList('vendors');
-    const shown = store.adminLists.vendors.rows[0];
+    await store.admin.loadList('vendors');
+    const shown = store.admin.lists.vendors.rows[0];
     net.on('PUT /vendors/v1', { status: 400, json: { message: 'Not allowed' } });
     const boots = net.to('GET /bootstrap').length;
-    await expect(store.adminVendor('v1', { status: 'approved' }, 'Vendor approved')).rejects.toMatchObject({
+    await expect(
+      store.admin.updateVendor('v1', { status: 'approved' }, 'Vendor approved'),
+    ).rejects.toMatchObject({
       status: 400,
     });
-    expect(store.adminLists.vendors.rows[0]).toBe(shown);
+    expect(store.admin.lists.vendors.rows[0]).toBe(shown);
     expect(net.to('GET /bootstrap')).toHaveLength(boots + 1);
     expect(store.data.counts?.pendingVendors).toBe(1);
     expect(toasts).toEqual([['Not allowed', 'info']]);
@@ -97,16 +99,16 @@ describe('console lists', () => {
 
   it('loads the first page, joins later ones, and stops at the last', async () => {
     const { store, net } = adminStore({ vendors: fleet }, 2);
-    await store.loadAdminList('vendors', { status: '', q: '  ' });
+    await store.admin.loadList('vendors', { status: '', q: '  ' });
     expect(net.sent.at(-1)?.path).toBe('/admin/vendors');
-    expect(store.adminLists.vendors).toMatchObject({ next: '2', loaded: true, loading: false });
-    await store.moreAdminList('vendors');
-    await store.moreAdminList('vendors');
+    expect(store.admin.lists.vendors).toMatchObject({ next: '2', loaded: true, loading: false });
+    await store.admin.moreList('vendors');
+    await store.admin.moreList('vendors');
     expect(net.sent.at(-1)?.path).toBe('/admin/vendors?cursor=4');
-    expect(store.adminLists.vendors.rows.map((v) => v.id)).toEqual(['a', 'b', 'c', 'd', 'e']);
-    expect(store.adminLists.vendors.next).toBeNull();
+    expect(store.admin.lists.vendors.rows.map((v) => v.id)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(store.admin.lists.vendors.next).toBeNull();
     const sent = net.sent.length;
-    await store.moreAdminList('vendors');
+    await store.admin.moreList('vendors');
     expect(net.sent).toHaveLength(sent);
   });
 
@@ -120,35 +122,35 @@ describe('console lists', () => {
           release = () => resolve({ json: { vendors: [], next: null } });
         }),
     );
-    const older = store.loadAdminList('vendors', { q: 'shop a' });
-    await store.loadAdminList('vendors', { q: 'shop b' });
+    const older = store.admin.loadList('vendors', { q: 'shop a' });
+    await store.admin.loadList('vendors', { q: 'shop b' });
     release();
     await older;
-    expect(store.adminLists.vendors.rows.map((v) => v.id)).toEqual(['b']);
-    expect(store.adminLists.vendors.path).toBe('/admin/vendors?q=shop+b');
+    expect(store.admin.lists.vendors.rows.map((v) => v.id)).toEqual(['b']);
+    expect(store.admin.lists.vendors.path).toBe('/admin/vendors?q=shop+b');
   });
 
   it('keeps what it shows when a page is refused, and can try again', async () => {
     const { store, net, toasts } = adminStore({ vendors: fleet }, 2);
-    await store.loadAdminList('vendors');
+    await store.admin.loadList('vendors');
     net.once('GET /admin/vendors?cursor=2', {
       status: 400,
       json: { message: 'This list cannot be continued.' },
     });
-    await store.moreAdminList('vendors');
-    expect(store.adminLists.vendors).toMatchObject({ next: '2', loading: false });
-    expect(store.adminLists.vendors.rows).toHaveLength(2);
+    await store.admin.moreList('vendors');
+    expect(store.admin.lists.vendors).toMatchObject({ next: '2', loading: false });
+    expect(store.admin.lists.vendors.rows).toHaveLength(2);
     expect(toasts).toEqual([['This list cannot be continued.', 'info']]);
-    await store.moreAdminList('vendors');
-    expect(store.adminLists.vendors.rows).toHaveLength(4);
+    await store.admin.moreList('vendors');
+    expect(store.admin.lists.vendors.rows).toHaveLength(4);
   });
 
   it('forgets the lists when the administrator signs out', async () => {
     const { store } = adminStore({ users: [user({ id: 'u1' })] });
-    await store.loadAdminList('users');
-    expect(store.adminLists.users.rows).toHaveLength(1);
-    await store.logout('admin');
-    expect(store.adminLists.users).toMatchObject({ rows: [], loaded: false });
+    await store.admin.loadList('users');
+    expect(store.admin.lists.users.rows).toHaveLength(1);
+    await store.account.logout('admin');
+    expect(store.admin.lists.users).toMatchObject({ rows: [], loaded: false });
   });
 });
 
@@ -159,11 +161,11 @@ describe('toggleBlock', () => {
   ])('a user with blocked %s is sent %s', async (blocked, sent, text) => {
     const target = user({ id: 'u7', name: 'Mani', blocked });
     const { store, net, toasts } = adminStore({ users: [user({ id: 'u6' }), target] });
-    await store.loadAdminList('users');
+    await store.admin.loadList('users');
     net.on('PATCH /users/u7', { json: { ...target, blocked: sent } });
-    await store.toggleBlock(target);
+    await store.admin.toggleBlock(target);
     expect(net.to('PATCH /users/u7')[0].body).toEqual({ blocked: sent });
-    expect(store.adminLists.users.rows.map((u) => [u.id, u.blocked])).toEqual([
+    expect(store.admin.lists.users.rows.map((u) => [u.id, u.blocked])).toEqual([
       ['u6', undefined],
       ['u7', sent],
     ]);
@@ -177,7 +179,7 @@ describe('categories', () => {
     const { store, net, toasts } = adminStore({ categories });
     await store.refresh();
     net.on('POST /categories', (req) => ({ json: req.body }));
-    const reply = await store.saveCategory(null, 'Tailors', 'scissors');
+    const reply = await store.admin.saveCategory(null, 'Tailors', 'scissors');
     expect(reply.id).toMatch(/^c[0-9a-z]{6}$/);
     expect(net.sent.at(-1)?.body).toEqual({ id: reply.id, name: 'Tailors', icon: 'scissors' });
     expect(store.data.categories.map((c) => c.name)).toEqual(['Electricians', 'Printing', 'Tailors']);
@@ -189,7 +191,7 @@ describe('categories', () => {
     const { store, net } = adminStore({ categories });
     await store.refresh();
     net.on('PUT /categories/c1', { json: { id: 'c1', name: 'Electrical', icon: 'zap' } });
-    await store.saveCategory('c1', 'Electrical', 'zap');
+    await store.admin.saveCategory('c1', 'Electrical', 'zap');
     expect(net.sent.at(-1)?.body).toEqual({ name: 'Electrical', icon: 'zap' });
     expect(store.data.categories.map((c) => c.name)).toEqual(['Electrical', 'Printing']);
     store.dispose();
@@ -205,14 +207,14 @@ describe('categories', () => {
       ],
     });
     await store.refresh();
-    await store.loadAdminList('vendors');
-    const untouched = store.adminLists.vendors.rows[1];
+    await store.admin.loadList('vendors');
+    const untouched = store.admin.lists.vendors.rows[1];
     expect(store.data.counts?.categories).toEqual({ c1: 2, c2: 2 });
     net.on('DELETE /categories/c1', { status: 204 });
-    await store.deleteCategory('c1');
+    await store.admin.deleteCategory('c1');
     expect(store.data.categories.map((c) => c.id)).toEqual(['c2']);
-    expect(store.adminLists.vendors.rows.map((v) => v.cat)).toEqual([['c2'], ['c2'], []]);
-    expect(store.adminLists.vendors.rows[1]).toBe(untouched);
+    expect(store.admin.lists.vendors.rows.map((v) => v.cat)).toEqual([['c2'], ['c2'], []]);
+    expect(store.admin.lists.vendors.rows[1]).toBe(untouched);
     expect(store.data.counts?.categories).toEqual({ c2: 2 });
     expect(toasts).toEqual([['Category deleted', 'trash']]);
     store.dispose();
@@ -221,11 +223,11 @@ describe('categories', () => {
   it('a refused delete changes nothing', async () => {
     const { store, net, toasts } = adminStore({ categories, vendors: [vendor({ id: 'v1', cat: ['c1'] })] });
     await store.refresh();
-    await store.loadAdminList('vendors');
+    await store.admin.loadList('vendors');
     net.on('DELETE /categories/c1', { status: 409, json: { message: 'In use' } });
-    await expect(store.deleteCategory('c1')).rejects.toMatchObject({ status: 409 });
+    await expect(store.admin.deleteCategory('c1')).rejects.toMatchObject({ status: 409 });
     expect(store.data.categories).toHaveLength(2);
-    expect(store.adminLists.vendors.rows[0].cat).toEqual(['c1']);
+    expect(store.admin.lists.vendors.rows[0].cat).toEqual(['c1']);
     expect(store.data.counts?.categories).toEqual({ c1: 1 });
     expect(toasts).toEqual([['In use', 'info']]);
     store.dispose();
@@ -246,7 +248,7 @@ describe('banners', () => {
     const { store, net, toasts } = adminStore({ banners: [] });
     await store.refresh();
     net.on('POST /banners', { json: stored });
-    await store.saveBanner(null, { ...fields, id: 'ignored' } as typeof fields);
+    await store.admin.saveBanner(null, { ...fields, id: 'ignored' } as typeof fields);
     expect(net.sent.at(-1)?.body).toEqual(fields);
     expect(store.data.banners).toEqual([stored]);
     expect(toasts).toEqual([['Banner saved', 'check']]);
@@ -257,13 +259,13 @@ describe('banners', () => {
     const { store, net, toasts } = adminStore({ banners: [stored, { ...stored, id: 'b2' }] });
     await store.refresh();
     net.on('PUT /banners/b1', { json: { ...stored, active: false } });
-    await store.saveBanner('b1', { ...fields, active: false });
+    await store.admin.saveBanner('b1', { ...fields, active: false });
     expect(store.data.banners.map((b) => [b.id, b.active])).toEqual([
       ['b1', false],
       ['b2', true],
     ]);
     net.on('DELETE /banners/b2', { status: 204 });
-    await store.deleteBanner('b2');
+    await store.admin.deleteBanner('b2');
     expect(store.data.banners.map((b) => b.id)).toEqual(['b1']);
     expect(toasts.at(-1)).toEqual(['Banner removed', 'trash']);
     store.dispose();
@@ -281,13 +283,13 @@ describe('review moderation', () => {
       reviews: [review({ id: 'r1' }), target],
     });
     await store.refresh();
-    await store.loadAdminList('reviews');
-    const shown = store.adminLists.reviews.rows[1];
+    await store.admin.loadList('reviews');
+    const shown = store.admin.lists.reviews.rows[1];
     net.on('PATCH /reviews/r2', { json: { ...target, flagged: !flagged } });
-    await store.flagReview(shown);
+    await store.admin.flagReview(shown);
     expect(net.sent.at(-1)?.body).toEqual({ flagged: !flagged });
     // The write's reply has no business title; the row keeps the list's.
-    expect(store.adminLists.reviews.rows[1]).toMatchObject({
+    expect(store.admin.lists.reviews.rows[1]).toMatchObject({
       flagged: !flagged,
       vendorTitle: 'Velmora Printing',
     });
@@ -301,10 +303,10 @@ describe('review moderation', () => {
       reviews: [review({ id: 'r1', flagged: true }), review({ id: 'r2' })],
     });
     await store.refresh();
-    await store.loadAdminList('reviews');
+    await store.admin.loadList('reviews');
     net.on('DELETE /reviews/r1', { status: 204 });
-    await store.removeReview('r1');
-    expect(store.adminLists.reviews.rows.map((r) => r.id)).toEqual(['r2']);
+    await store.admin.removeReview('r1');
+    expect(store.admin.lists.reviews.rows.map((r) => r.id)).toEqual(['r2']);
     expect(store.data.counts).toMatchObject({ reviews: 1, flaggedReviews: 0 });
     expect(toasts).toEqual([['Review removed', 'trash']]);
     store.dispose();
@@ -315,27 +317,27 @@ describe('identifiers in paths', () => {
   it.each([
     [
       'a user',
-      (s: ReturnType<typeof adminStore>['store']) => s.toggleBlock(user({ id: 'u/7 x' })),
+      (s: ReturnType<typeof adminStore>['store']) => s.admin.toggleBlock(user({ id: 'u/7 x' })),
       'PATCH /users/u%2F7%20x',
     ],
     [
       'a category',
-      (s: ReturnType<typeof adminStore>['store']) => s.deleteCategory('c/1'),
+      (s: ReturnType<typeof adminStore>['store']) => s.admin.deleteCategory('c/1'),
       'DELETE /categories/c%2F1',
     ],
     [
       'a banner',
-      (s: ReturnType<typeof adminStore>['store']) => s.deleteBanner('b 1'),
+      (s: ReturnType<typeof adminStore>['store']) => s.admin.deleteBanner('b 1'),
       'DELETE /banners/b%201',
     ],
     [
       'a review',
-      (s: ReturnType<typeof adminStore>['store']) => s.removeReview('../users/u1'),
+      (s: ReturnType<typeof adminStore>['store']) => s.admin.removeReview('../users/u1'),
       'DELETE /reviews/..%2Fusers%2Fu1',
     ],
     [
       'a notification',
-      (s: ReturnType<typeof adminStore>['store']) => s.readNotif('n/1'),
+      (s: ReturnType<typeof adminStore>['store']) => s.notifications.read('n/1'),
       'POST /notifications/n%2F1/read',
     ],
   ])('%s identifier is encoded as one segment', async (_label, act, route) => {

@@ -1,4 +1,5 @@
-// The administrator's actions: moderation of listings, users, categories, banners, reviews, and broadcasts.
+// The administrator's console: its paged lists, and moderation of listings, users, categories, banners,
+// reviews, and broadcasts.
 
 import {
   type AdminList,
@@ -11,8 +12,8 @@ import {
   emptyAdminLists,
   joinPages,
   withCursor,
-} from './admin-lists.ts';
-import { segment } from './api-client.ts';
+} from '../admin-lists.ts';
+import { segment } from '../api-client.ts';
 import type {
   AdminCounts,
   AdminVendor,
@@ -22,11 +23,11 @@ import type {
   Review,
   UserProfile,
   Vendor,
-} from './records.ts';
-import { errorMessage, type Panel } from './store-core.ts';
-import { ListingActions, type VendorChanges } from './store-listing.ts';
-import { makeId } from './text.ts';
-import { translate } from './translator.ts';
+} from '../records.ts';
+import { makeId } from '../text.ts';
+import { translate } from '../translator.ts';
+import type { StoreCore, StoreKit } from './core.ts';
+import type { VendorChanges } from './vendors.ts';
 
 export interface BroadcastMessage {
   title: string;
@@ -43,25 +44,23 @@ type PageReply = { next: string | null } & Partial<Record<'vendors' | 'users' | 
 
 const rowsKey = { vendors: 'vendors', kyc: 'vendors', users: 'users', reviews: 'reviews' } as const;
 
-export class AdminActions extends ListingActions {
+export class AdminActions {
   /** The console's lists as far as they are loaded; the totals are `data.counts`. */
-  adminLists: AdminLists = emptyAdminLists();
+  lists: AdminLists = emptyAdminLists();
   /** The newest request per list, so a slower reply to an older query is dropped. */
   private listRequests: Record<AdminListKind, number> = { vendors: 0, kyc: 0, users: 0, reviews: 0 };
 
-  // Another administrator may sign in next on this device; nothing of the last one's lists stays.
-  override async adminLogin(email: string, password: string): Promise<void> {
-    this.adminLists = emptyAdminLists();
-    await super.adminLogin(email, password);
-  }
-
-  override async logout(panel: Panel): Promise<void> {
-    if (panel === 'admin') this.adminLists = emptyAdminLists();
-    await super.logout(panel);
+  constructor(
+    private readonly core: StoreCore,
+    private readonly kit: StoreKit,
+  ) {
+    kit.onForget('admin', () => {
+      this.lists = emptyAdminLists();
+    });
   }
 
   private setList<K extends AdminListKind>(kind: K, list: AdminLists[K]): void {
-    this.adminLists = { ...this.adminLists, [kind]: list };
+    this.lists = { ...this.lists, [kind]: list };
   }
 
   private mapLists<K extends AdminListKind>(
@@ -69,35 +68,36 @@ export class AdminActions extends ListingActions {
     map: (rows: AdminLists[K]['rows']) => AdminLists[K]['rows'],
   ): void {
     for (const kind of kinds) {
-      const list = this.adminLists[kind];
+      const list = this.lists[kind];
       this.setList(kind, { ...list, rows: map(list.rows) } as AdminLists[K]);
     }
   }
 
   private patchCounts(change: (counts: AdminCounts) => AdminCounts): void {
-    if (this.data.counts) this.patchData({ counts: change(this.data.counts) });
+    const counts = this.core.data.counts;
+    if (counts) this.kit.patchData({ counts: change(counts) });
   }
 
   /** Loads a list's first page for a query; the rows of the same query stay shown until it arrives. */
-  async loadAdminList(kind: AdminListKind, query: AdminListQuery = {}): Promise<void> {
+  async loadList(kind: AdminListKind, query: AdminListQuery = {}): Promise<void> {
     const path = adminListPath(kind, query);
-    const old = this.adminLists[kind];
+    const old = this.lists[kind];
     const same = old.path === path;
     this.setList(kind, {
       ...(same ? old : { rows: [], next: null, loaded: false }),
       path,
       loading: true,
     } as AdminLists[typeof kind]);
-    this.changed();
+    this.kit.changed();
     await this.fetchPage(kind, path, path, false);
   }
 
   /** Loads the next page of a list, once; nothing when it is complete or already loading. */
-  async moreAdminList(kind: AdminListKind): Promise<void> {
-    const list = this.adminLists[kind];
+  async moreList(kind: AdminListKind): Promise<void> {
+    const list = this.lists[kind];
     if (!list.next || list.loading) return;
     this.setList(kind, { ...list, loading: true } as AdminLists[typeof kind]);
-    this.changed();
+    this.kit.changed();
     await this.fetchPage(kind, list.path, withCursor(list.path, list.next), true);
   }
 
@@ -105,17 +105,17 @@ export class AdminActions extends ListingActions {
     const ticket = ++this.listRequests[kind];
     let reply: PageReply;
     try {
-      reply = await this.send<PageReply>(url);
+      reply = await this.kit.send<PageReply>(url);
     } catch {
       if (ticket === this.listRequests[kind]) {
-        this.setList(kind, { ...this.adminLists[kind], loading: false } as AdminLists[typeof kind]);
-        this.changed();
+        this.setList(kind, { ...this.lists[kind], loading: false } as AdminLists[typeof kind]);
+        this.kit.changed();
       }
       return;
     }
-    if (ticket !== this.listRequests[kind] || this.adminLists[kind].path !== path) return;
+    if (ticket !== this.listRequests[kind] || this.lists[kind].path !== path) return;
     const page = reply[rowsKey[kind]] ?? [];
-    const list = this.adminLists[kind] as AdminList<Row>;
+    const list = this.lists[kind] as AdminList<Row>;
     this.setList(kind, {
       rows: append ? joinPages(list.rows, page) : page,
       next: reply.next ?? null,
@@ -123,14 +123,11 @@ export class AdminActions extends ListingActions {
       loading: false,
       loaded: true,
     } as AdminLists[typeof kind]);
-    this.changed();
+    this.kit.changed();
   }
 
-  private adminVendorRow(id: string): AdminVendor | undefined {
-    return (
-      this.adminLists.vendors.rows.find((v) => v.id === id) ??
-      this.adminLists.kyc.rows.find((v) => v.id === id)
-    );
+  private vendorRow(id: string): AdminVendor | undefined {
+    return this.lists.vendors.rows.find((v) => v.id === id) ?? this.lists.kyc.rows.find((v) => v.id === id);
   }
 
   /**
@@ -138,31 +135,34 @@ export class AdminActions extends ListingActions {
    * (keeping the list's review figures, which the write does not send back). A refusal puts the rows back
    * and reloads the totals.
    */
-  async adminVendor(id: string, changes: VendorChanges, message?: string, icon?: string): Promise<Vendor> {
-    const before = this.adminVendorRow(id);
-    const put = (row: (v: AdminVendor) => AdminVendor) =>
-      this.mapLists(['vendors', 'kyc'], (rows) => rows.map((v) => (v.id === id ? row(v) : v)));
-    put((v) => ({ ...v, ...changes }));
-    this.changed();
-    let reply: Vendor;
-    try {
-      reply = await this.call<Vendor>(`/vendors/${segment(id)}`, { method: 'PUT', body: changes });
-    } catch (err) {
-      if (before) put(() => before);
-      await this.refresh().catch(() => {});
-      this.toast(errorMessage(err), 'info');
-      throw err;
+  async updateVendor(id: string, changes: VendorChanges, message?: string, icon?: string): Promise<Vendor> {
+    const before = this.vendorRow(id);
+    const reply = await this.kit.changeAtOnce<AdminVendor, Vendor>(
+      {
+        slot: `admin vendor:${id}`,
+        access: {
+          read: () => this.vendorRow(id),
+          write: (row) =>
+            this.mapLists(['vendors', 'kyc'], (rows) => rows.map((v) => (v.id === id ? row : v))),
+          inSnapshot: false,
+        },
+        apply: (v) => ({ ...v, ...changes }),
+        send: () => this.core.call<Vendor>(`/vendors/${segment(id)}`, { method: 'PUT', body: changes }),
+        confirmed: (reply, expected) => ({ ...expected, ...reply }) as AdminVendor,
+      },
+      { reload: true },
+    );
+    if (before) {
+      this.patchCounts((counts) => countsAfterVendorChange(counts, before, reply));
+      this.kit.changed();
     }
-    put((v) => ({ ...v, ...reply }));
-    if (before) this.patchCounts((counts) => countsAfterVendorChange(counts, before, reply));
-    this.changed();
-    if (message) this.toast(message, icon || 'check');
+    if (message) this.kit.toast(message, icon || 'check');
     return reply;
   }
 
   async broadcast(message: BroadcastMessage): Promise<{ sent: number }> {
     const { title, text, audience, icon, color } = message;
-    const reply = await this.send<{ sent: number }>('/notifications', {
+    const reply = await this.kit.send<{ sent: number }>('/notifications', {
       method: 'POST',
       body: { title, text, audience, icon, color },
     });
@@ -173,41 +173,44 @@ export class AdminActions extends ListingActions {
         : audience === 'vendors'
           ? translate('Notification sent to {count} vendors', sent)
           : translate('Notification sent to {count} users', sent);
-    this.toast(done, 'bell');
+    this.kit.toast(done, 'bell');
     return reply;
   }
 
   async toggleBlock(user: UserProfile): Promise<UserProfile> {
-    const reply = await this.send<UserProfile>(`/users/${segment(user.id)}`, {
+    const reply = await this.kit.send<UserProfile>(`/users/${segment(user.id)}`, {
       method: 'PATCH',
       body: { blocked: !user.blocked },
     });
     this.mapLists(['users'], (rows) => rows.map((u) => (u.id === reply.id ? reply : u)));
-    this.changed();
-    this.toast(reply.blocked ? 'User blocked' : 'User unblocked', 'check');
+    this.kit.changed();
+    this.kit.toast(reply.blocked ? 'User blocked' : 'User unblocked', 'check');
     return reply;
   }
 
   async saveCategory(id: string | null | undefined, name: string, icon: string): Promise<Category> {
     const reply = id
-      ? await this.send<Category>(`/categories/${segment(id)}`, { method: 'PUT', body: { name, icon } })
-      : await this.send<Category>('/categories', { method: 'POST', body: { id: makeId('c'), name, icon } });
-    const categories = this.data.categories;
+      ? await this.kit.send<Category>(`/categories/${segment(id)}`, { method: 'PUT', body: { name, icon } })
+      : await this.kit.send<Category>('/categories', {
+          method: 'POST',
+          body: { id: makeId('c'), name, icon },
+        });
+    const categories = this.core.data.categories;
     const known = id ? categories.some((c) => c.id === id) : false;
-    this.patchData({
+    this.kit.patchData({
       categories: known ? categories.map((c) => (c.id === id ? reply : c)) : [...categories, reply],
     });
-    this.changed();
-    this.toast('Category saved', 'check');
+    this.kit.changed();
+    this.kit.toast('Category saved', 'check');
     return reply;
   }
 
   async deleteCategory(id: string): Promise<void> {
-    await this.send(`/categories/${segment(id)}`, { method: 'DELETE' });
-    this.patchData({
-      categories: this.data.categories.filter((c) => c.id !== id),
+    await this.kit.send(`/categories/${segment(id)}`, { method: 'DELETE' });
+    this.kit.patchData({
+      categories: this.core.data.categories.filter((c) => c.id !== id),
       // No listing may keep pointing at a category that is gone, whoever owns it.
-      vendors: this.data.vendors.map((v) =>
+      vendors: this.core.data.vendors.map((v) =>
         v.cat?.includes(id) ? { ...v, cat: v.cat.filter((c) => c !== id) } : v,
       ),
     });
@@ -218,50 +221,52 @@ export class AdminActions extends ListingActions {
       const { [id]: _gone, ...categories } = counts.categories;
       return { ...counts, categories };
     });
-    this.changed();
-    this.toast('Category deleted', 'trash');
+    this.kit.changed();
+    this.kit.toast('Category deleted', 'trash');
   }
 
   async saveBanner(id: string | null | undefined, fields: BannerFields): Promise<Banner> {
     const { t, s, g, cat, active } = fields;
     const body = { t, s, g, cat, active };
     const reply = id
-      ? await this.send<Banner>(`/banners/${segment(id)}`, { method: 'PUT', body })
-      : await this.send<Banner>('/banners', { method: 'POST', body });
-    const banners = this.data.banners;
+      ? await this.kit.send<Banner>(`/banners/${segment(id)}`, { method: 'PUT', body })
+      : await this.kit.send<Banner>('/banners', { method: 'POST', body });
+    const banners = this.core.data.banners;
     const known = id ? banners.some((b) => b.id === id) : false;
-    this.patchData({ banners: known ? banners.map((b) => (b.id === id ? reply : b)) : [...banners, reply] });
-    this.changed();
-    this.toast('Banner saved', 'check');
+    this.kit.patchData({
+      banners: known ? banners.map((b) => (b.id === id ? reply : b)) : [...banners, reply],
+    });
+    this.kit.changed();
+    this.kit.toast('Banner saved', 'check');
     return reply;
   }
 
   async deleteBanner(id: string): Promise<void> {
-    await this.send(`/banners/${segment(id)}`, { method: 'DELETE' });
-    this.patchData({ banners: this.data.banners.filter((b) => b.id !== id) });
-    this.changed();
-    this.toast('Banner removed', 'trash');
+    await this.kit.send(`/banners/${segment(id)}`, { method: 'DELETE' });
+    this.kit.patchData({ banners: this.core.data.banners.filter((b) => b.id !== id) });
+    this.kit.changed();
+    this.kit.toast('Banner removed', 'trash');
   }
 
   async flagReview(review: Review): Promise<Review> {
-    const reply = await this.send<Review>(`/reviews/${segment(review.id)}`, {
+    const reply = await this.kit.send<Review>(`/reviews/${segment(review.id)}`, {
       method: 'PATCH',
       body: { flagged: !review.flagged },
     });
     // The list's row names its business, which the write's reply does not.
     this.mapLists(['reviews'], (rows) => rows.map((r) => (r.id === reply.id ? { ...r, ...reply } : r)));
     this.patchCounts((counts) => countsAfterReviewChange(counts, review, reply));
-    this.changed();
-    this.toast(reply.flagged ? 'Review flagged' : 'Flag removed', 'flag');
+    this.kit.changed();
+    this.kit.toast(reply.flagged ? 'Review flagged' : 'Flag removed', 'flag');
     return reply;
   }
 
   async removeReview(id: string): Promise<void> {
-    await this.send(`/reviews/${segment(id)}`, { method: 'DELETE' });
-    const removed = this.adminLists.reviews.rows.find((r) => r.id === id);
+    await this.kit.send(`/reviews/${segment(id)}`, { method: 'DELETE' });
+    const removed = this.lists.reviews.rows.find((r) => r.id === id);
     this.mapLists(['reviews'], (rows) => rows.filter((r) => r.id !== id));
     if (removed) this.patchCounts((counts) => countsAfterReviewChange(counts, removed, null));
-    this.changed();
-    this.toast('Review removed', 'trash');
+    this.kit.changed();
+    this.kit.toast('Review removed', 'trash');
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startPanelOf } from './store.ts';
-import { makeStore, settle } from './store-harness.ts';
-import { user, vendor } from './test-fixtures.ts';
+import { startPanelOf } from '../store.ts';
+import { makeStore, settle } from '../store-harness.ts';
+import { user, vendor } from '../test-fixtures.ts';
 
 const admin = user({ id: 'a1', name: 'Admin', role: 'admin' });
 const customer = user({ id: 'u1', name: 'Anu', role: 'user' });
@@ -193,7 +193,7 @@ describe('call and track', () => {
       address: { pathname: '/admin', hash: '' },
     });
     net.on('POST /vendors/v%2F1%20x/events', { status: 500 });
-    store.track('v/1 x', 'call');
+    store.vendors.track('v/1 x', 'call');
     await settle();
     expect(net.sent[0]).toMatchObject({ path: '/vendors/v%2F1%20x/events', body: { kind: 'call' } });
     expect(net.sent[0].headers.Authorization).toBe('Bearer u');
@@ -340,13 +340,13 @@ describe('periodic refresh', () => {
     await store.refresh('admin');
     expect([store.me?.id, store.adminMe?.id]).toEqual(['u1', 'a1']);
 
-    await store.logout('admin');
+    await store.account.logout('admin');
     const afterAdminOut = net.sent.length;
     await vi.advanceTimersByTimeAsync(60000);
     // The customer is still signed in, so the timer keeps going.
     expect(net.sent.length).toBe(afterAdminOut + 1);
 
-    await store.logout('user');
+    await store.account.logout('user');
     const afterBothOut = net.sent.length;
     await vi.advanceTimersByTimeAsync(300000);
     platform.visibility.set(false);
@@ -358,7 +358,7 @@ describe('periodic refresh', () => {
     // Sign in again 30 s into what would have been the old period: the new one starts now.
     await vi.advanceTimersByTimeAsync(30000);
     net.on('POST /auth/otp/verify', { json: { token: 'u2', me: customer } });
-    await store.verifyOtp('9876543210', '123456');
+    await store.account.verifyOtp('9876543210', '123456');
     const afterSignIn = net.sent.length;
     await vi.advanceTimersByTimeAsync(59999);
     expect(net.sent.length).toBe(afterSignIn);
