@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeStore } from '../store-harness.ts';
-import { user, vendor } from '../test-fixtures.ts';
+import { user } from '../test-fixtures.ts';
 
 const customer = user({ id: 'u1', name: 'Ravi', email: 'ravi@volt.in', role: 'user' });
 const admin = user({ id: 'a1', name: 'Admin', role: 'admin' });
@@ -218,56 +218,6 @@ describe('account.delete', () => {
     expect(client.readToken('user')).toBe('u');
     expect(store.me).toEqual(customer);
     expect(toasts).toEqual([['Try later', 'info']]);
-    store.dispose();
-  });
-});
-
-describe('listing.open', () => {
-  it.each([
-    ['browser at /vendor', false, '/vendor', 'vendor'],
-    ['browser at /', false, '/', 'user'],
-    ['native app', true, '/vendor', 'user'],
-  ])('an account with a listing, %s, goes to %s', (_label, native, pathname, panel) => {
-    const { store, net, toasts } = makeStore({ autoStart: false, native, address: { pathname, hash: '' } });
-    store.pages = { user: 'saved', vendor: 'media', admin: 'users' };
-    store.listing.open({ ...customer, vendorId: 'v1' }, '9876543210');
-    expect(store.panel).toBe(panel);
-    expect(store.pages).toEqual({ user: 'home', vendor: 'dash', admin: 'users' });
-    expect(store.pendingVendor).toBeNull();
-    expect(toasts).toEqual([['Welcome back — you are logged in', 'check']]);
-    expect(net.sent).toHaveLength(0);
-  });
-
-  it('an account without a listing starts the draft on the onboarding page', () => {
-    const { store, net, toasts } = makeStore({ autoStart: false });
-    store.listing.open(customer, '+91 98765 43210', { verifiedMobile: '9876543210', mobileProof: 'p' });
-    expect(store.panel).toBe('vendor');
-    expect(store.page).toBe('onboard');
-    expect(store.pendingVendor).toMatchObject({
-      owner: 'Ravi',
-      email: 'ravi@volt.in',
-      mobile: '+91 98765 43210',
-      verifiedMobile: '9876543210',
-      mobileProof: 'p',
-      status: 'pending',
-    });
-    expect(store.myVendor).toBe(store.pendingVendor);
-    expect(store.listing.own.isDraft).toBe(true);
-    expect(toasts).toEqual([['Mobile verified — complete your business details', 'check']]);
-    expect(net.sent).toHaveLength(0);
-  });
-
-  it('myVendor falls back to the stored listing of me', async () => {
-    const { store } = makeStore({
-      autoStart: false,
-      bootstrap: {
-        me: { ...customer, vendorId: 'v2' },
-        vendors: [vendor({ id: 'v1' }), vendor({ id: 'v2' })],
-      },
-    });
-    expect(store.myVendor).toBeNull();
-    await store.refresh();
-    expect(store.myVendor?.id).toBe('v2');
     store.dispose();
   });
 });

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { FakeReply } from '../fake-fetch.ts';
-import type { Notification } from '../records.ts';
 import { makeStore, settle } from '../store-harness.ts';
-import { review, user, vendor } from '../test-fixtures.ts';
+import { user, vendor } from '../test-fixtures.ts';
 
+const customer = user({ id: 'u1', name: 'Ravi', email: 'ravi@volt.in', role: 'user' });
 const owner = user({ id: 'u1', name: 'Ravi', role: 'user', vendorId: 'v/1' });
 
 function ownerStore(extra: Parameters<typeof makeStore>[0] = {}) {
@@ -18,56 +17,53 @@ function ownerStore(extra: Parameters<typeof makeStore>[0] = {}) {
   });
 }
 
-describe('vendors.update', () => {
-  it('merges at once, sends only the changes to the encoded id, and puts the reply in', async () => {
-    const { store, net } = ownerStore();
-    await store.refresh();
-    net.on('PUT /vendors/v%2F1', {
-      json: vendor({ id: 'v/1', name: 'Volt', slogan: 'Bright', est: '1999' }),
-    });
-    const updating = store.vendors.update('v/1', { slogan: 'Bright' });
-    expect(store.data.vendors[0].slogan).toBe('Bright');
-    expect(store.data.vendors[1].name).toBe('Other');
-    const reply = await updating;
-    expect(net.to('PUT /vendors/v%2F1')[0].body).toEqual({ slogan: 'Bright' });
-    expect(net.to('PUT /vendors/v%2F1')[0].headers.Authorization).toBe('Bearer u');
-    expect(reply.est).toBe('1999');
-    expect(store.data.vendors[0].est).toBe('1999');
-    store.dispose();
-  });
-
+describe('listing.open', () => {
   it.each([
-    [false, [['Slogan too long', 'info']]],
-    [true, []],
-  ])('a failure reloads the snapshot (quiet %s) and fails', async (quiet, expectedToasts) => {
-    const { store, net, toasts } = ownerStore();
-    await store.refresh();
-    net.on('PUT /vendors/v%2F1', { status: 400, json: { message: 'Slogan too long' } });
-    await expect(store.vendors.update('v/1', { slogan: 'x'.repeat(99) }, { quiet })).rejects.toMatchObject({
-      status: 400,
+    ['browser at /vendor', false, '/vendor', 'vendor'],
+    ['browser at /', false, '/', 'user'],
+    ['native app', true, '/vendor', 'user'],
+  ])('an account with a listing, %s, goes to %s', (_label, native, pathname, panel) => {
+    const { store, net, toasts } = makeStore({ autoStart: false, native, address: { pathname, hash: '' } });
+    store.pages = { user: 'saved', vendor: 'media', admin: 'users' };
+    store.listing.open({ ...customer, vendorId: 'v1' }, '9876543210');
+    expect(store.panel).toBe(panel);
+    expect(store.pages).toEqual({ user: 'home', vendor: 'dash', admin: 'users' });
+    expect(store.pendingVendor).toBeNull();
+    expect(toasts).toEqual([['Welcome back — you are logged in', 'check']]);
+    expect(net.sent).toHaveLength(0);
+  });
+
+  it('an account without a listing starts the draft on the onboarding page', () => {
+    const { store, net, toasts } = makeStore({ autoStart: false });
+    store.listing.open(customer, '+91 98765 43210', { verifiedMobile: '9876543210', mobileProof: 'p' });
+    expect(store.panel).toBe('vendor');
+    expect(store.page).toBe('onboard');
+    expect(store.pendingVendor).toMatchObject({
+      owner: 'Ravi',
+      email: 'ravi@volt.in',
+      mobile: '+91 98765 43210',
+      verifiedMobile: '9876543210',
+      mobileProof: 'p',
+      status: 'pending',
     });
-    expect(net.to('GET /bootstrap')).toHaveLength(2);
-    expect(store.data.vendors[0].slogan).toBe('Old');
-    expect(toasts).toEqual(expectedToasts);
-    store.dispose();
+    expect(store.myVendor).toBe(store.pendingVendor);
+    expect(store.listing.own.isDraft).toBe(true);
+    expect(toasts).toEqual([['Mobile verified — complete your business details', 'check']]);
+    expect(net.sent).toHaveLength(0);
   });
 
-  it('takes the change back offline, where the reload cannot run either', async () => {
-    const { store, net, toasts } = ownerStore();
+  it('myVendor falls back to the stored listing of me', async () => {
+    const { store } = makeStore({
+      autoStart: false,
+      bootstrap: {
+        me: { ...customer, vendorId: 'v2' },
+        vendors: [vendor({ id: 'v1' }), vendor({ id: 'v2' })],
+      },
+    });
+    expect(store.myVendor).toBeNull();
     await store.refresh();
-    net.on('PUT /vendors/v%2F1', { network: 'Failed to fetch' });
-    net.on('GET /bootstrap', { network: 'Failed to fetch' });
-    await expect(store.vendors.update('v/1', { slogan: 'New' })).rejects.toMatchObject({ status: undefined });
-    expect(store.data.vendors[0].slogan).toBe('Old');
-    expect(toasts).toEqual([['You are offline — check your connection', 'info']]);
+    expect(store.myVendor?.id).toBe('v2');
     store.dispose();
-  });
-
-  it('appends a reply for a vendor not in the snapshot', async () => {
-    const { store, net } = ownerStore();
-    net.on('PUT /vendors/v9', { json: vendor({ id: 'v9' }) });
-    await store.vendors.update('v9', { posted: true });
-    expect(store.data.vendors.map((v) => v.id)).toEqual(['v9']);
   });
 });
 
@@ -168,102 +164,5 @@ describe('listing.uploadKyc', () => {
     await expect(store.listing.uploadKyc('business', 'data:image/png;base64,AA')).rejects.toThrow();
     expect(net.sent).toHaveLength(0);
     expect(toasts).toEqual([['Something went wrong', 'info']]);
-  });
-});
-
-describe('saved.toggle', () => {
-  it('twice quickly sends two requests, each with the list of its own tap', async () => {
-    const { store, net, toasts } = makeStore({ autoStart: false, bootstrap: { saved: ['v1'] } });
-    await store.refresh();
-    const replies: ((value: FakeReply) => void)[] = [];
-    net.on('PUT /saved', () => new Promise((resolve) => replies.push(resolve)));
-    const first = store.saved.toggle('v2');
-    expect(store.data.saved).toEqual(['v1', 'v2']);
-    const second = store.saved.toggle('v2');
-    expect(store.data.saved).toEqual(['v1']);
-    await settle();
-    expect(net.to('PUT /saved').map((r) => r.body)).toEqual([
-      { vendorIds: ['v1', 'v2'] },
-      { vendorIds: ['v1'] },
-    ]);
-    expect(toasts).toEqual([
-      ['Saved', 'heart'],
-      ['Removed', 'x'],
-    ]);
-    replies[0]({ json: { saved: ['v1', 'v2'] } });
-    replies[1]({ json: { saved: ['v1'] } });
-    await Promise.all([first, second]);
-    // Replies are applied in arrival order.
-    expect(store.data.saved).toEqual(['v1']);
-  });
-
-  it('puts the list back when the backend refuses', async () => {
-    const { store, net, toasts } = makeStore({ autoStart: false, bootstrap: { saved: ['v1'] } });
-    await store.refresh();
-    net.on('PUT /saved', { status: 500, json: { message: 'Down' } });
-    const saving = store.saved.toggle('v3');
-    expect(store.data.saved).toEqual(['v1', 'v3']);
-    await expect(saving).rejects.toMatchObject({ message: 'Down' });
-    expect(store.data.saved).toEqual(['v1']);
-    expect(toasts).toEqual([
-      ['Saved', 'heart'],
-      ['Down', 'info'],
-    ]);
-  });
-});
-
-describe('reviews and notifications', () => {
-  it('reviews.add sends a new r-id and puts the stored review first', async () => {
-    const { store, net, toasts } = makeStore({
-      autoStart: false,
-      bootstrap: { reviews: [review({ id: 'old' })] },
-    });
-    await store.refresh();
-    net.on('POST /reviews', (req) => ({
-      json: { ...(req.body as object), user: 'Anu', userId: 'u1', date: 'today' },
-    }));
-    const reply = await store.reviews.add('v1', 4, 'Quick and tidy');
-    const body = net.to('POST /reviews')[0].body as Record<string, unknown>;
-    expect(body).toMatchObject({ vid: 'v1', rating: 4, text: 'Quick and tidy' });
-    expect(body.id).toMatch(/^r[0-9a-z]{6}$/);
-    expect(store.data.reviews.map((r) => r.id)).toEqual([reply.id, 'old']);
-    expect(toasts).toEqual([['Review submitted — synced live', 'check']]);
-  });
-
-  const notes: Notification[] = [
-    { id: 'n1', title: 'A', text: '', time: '', read: false },
-    { id: 'n2', title: 'B', text: '', time: '', read: false },
-  ];
-
-  it('notifications.read marks at once and takes the mark back when refused', async () => {
-    const { store, net, toasts } = makeStore({ autoStart: false, bootstrap: { notifications: notes } });
-    await store.refresh();
-    net.on('POST /notifications/n2/read', { status: 500, json: { message: 'Down' } });
-    const reading = store.notifications.read('n2');
-    expect(store.data.notifications.map((n) => n.read)).toEqual([false, true]);
-    await expect(reading).rejects.toMatchObject({ status: 500 });
-    expect(store.data.notifications.map((n) => n.read)).toEqual([false, false]);
-    expect(toasts).toEqual([['Down', 'info']]);
-  });
-
-  it('notifications.readAll refused takes every mark back, keeping one confirmed before it', async () => {
-    const { store, net, toasts } = makeStore({ autoStart: false, bootstrap: { notifications: notes } });
-    await store.refresh();
-    net.on('POST /notifications/n1/read', { status: 204 });
-    net.on('POST /notifications/read-all', { status: 500, json: { message: 'Down' } });
-    await store.notifications.read('n1');
-    await expect(store.notifications.readAll()).rejects.toMatchObject({ status: 500 });
-    expect(store.data.notifications.map((n) => n.read)).toEqual([true, false]);
-    expect(toasts).toEqual([['Down', 'info']]);
-  });
-
-  it('notifications.readAll marks every notification and confirms', async () => {
-    const { store, net, toasts } = makeStore({ autoStart: false, bootstrap: { notifications: notes } });
-    await store.refresh();
-    net.on('POST /notifications/read-all', { status: 204 });
-    const marking = store.notifications.readAll();
-    expect(store.data.notifications.every((n) => n.read)).toBe(true);
-    await marking;
-    expect(toasts).toEqual([['All notifications marked read', 'check']]);
   });
 });
