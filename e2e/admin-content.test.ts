@@ -59,7 +59,7 @@ describe('the console looks after people and content', () => {
     expect(await card.textContent()).toContain('0 reviews submitted');
     await card.getByRole('button', { name: 'Block', exact: true }).click();
     await toastShows(admin, 'User blocked');
-    await card.locator('.mod-badge', { hasText: 'blocked' }).waitFor();
+    await card.locator('.badge', { hasText: 'blocked' }).waitFor();
     const stored = () =>
       harness.app.db
         .selectFrom('accounts')
@@ -116,7 +116,7 @@ describe('the console looks after people and content', () => {
     await card.getByRole('button', { name: 'Flag', exact: true }).click();
     await toastShows(admin, 'Review flagged');
     const flagged = admin.locator(`[data-review="${id}"]`);
-    await flagged.locator('.mod-badge', { hasText: 'flagged' }).waitFor();
+    await flagged.locator('.badge', { hasText: 'flagged' }).waitFor();
     expect(await flagged.getAttribute('class')).toContain('flagged');
     const stored = await harness.app.db
       .selectFrom('reviews')

@@ -136,7 +136,7 @@ describe('an administrator reviews a new listing', () => {
     await page.locator('.sub-page .app-bar-title', { hasText: 'Vendor Management' }).waitFor();
     expect(await page.locator('.admin-chip.on').textContent()).toBe('Pending');
     expect(await card(page).locator('.admin-head-title').textContent()).toBe(business);
-    expect(await card(page).locator('.admin-badge').allTextContents()).toEqual(['Pending', 'KYC Pending']);
+    expect(await card(page).locator('.badge').allTextContents()).toEqual(['Pending', 'KYC Pending']);
     await shoot(page, 'admin-vendors');
     await card(page).getByRole('button', { name: 'Approve' }).click();
     await toastShows(page, 'Vendor approved');
@@ -145,7 +145,7 @@ describe('an administrator reviews a new listing', () => {
     const listed = await api<{ vendors: Vendor[] }>('/bootstrap');
     expect(listed.vendors.map((v) => v.id)).toContain(vendorId);
     await page.locator('.admin-chip[data-filter="all"]').click();
-    expect(await card(page).locator('.admin-badge').first().textContent()).toBe('Approved');
+    expect(await card(page).locator('.badge').first().textContent()).toBe('Approved');
     await card(page).getByRole('button', { name: 'View' }).click();
     await sheet(page).getByText('No GPS location set').waitFor();
     await settleSheet(page);
@@ -161,10 +161,7 @@ describe('an administrator reviews a new listing', () => {
     expect(await page.locator('.admin-chip.on').textContent()).toBe('Pending1');
     // The list's first page comes from the server after the screen opens.
     await card(page).waitFor();
-    expect(await card(page).locator('.admin-badge').allTextContents()).toEqual([
-      'KYC Pending',
-      '2/2 documents',
-    ]);
+    expect(await card(page).locator('.badge').allTextContents()).toEqual(['KYC Pending', '2/2 documents']);
     await shoot(page, 'admin-kyc');
     await card(page).getByRole('button', { name: 'Review documents' }).click();
     await sheet(page).getByText('The owner is notified automatically of your decision.').waitFor();

@@ -171,7 +171,7 @@ describe('the owner manages photos and KYC documents', () => {
   it('uploads the identity and business documents and submits them', async () => {
     await page.getByRole('button', { name: 'KYC Verification' }).click();
     await page.locator('.kyc-status').waitFor();
-    expect(await page.locator('.kyc-status .studio-badge').textContent()).toBe('Not Submitted');
+    expect(await page.locator('.kyc-status .badge').textContent()).toBe('Not Submitted');
     await page.getByRole('button', { name: 'Submit for Verification' }).click();
     await toastShows(page, 'Upload both documents first');
     await shoot(page, 'kyc-empty');
@@ -204,7 +204,7 @@ describe('the owner manages photos and KYC documents', () => {
   });
 
   it('the dashboard shows the KYC as pending and the photo that is left in its strip', async () => {
-    await page.locator('.studio-badge').filter({ hasText: 'KYC Pending' }).waitFor();
+    await page.locator('.badge').filter({ hasText: 'KYC Pending' }).waitFor();
     await expect.poll(() => stripThumbs(page).count()).toBe(1);
     const src = (await storedVendor()).media[0].src;
     expect(await stripThumbs(page).locator('img').getAttribute('src')).toBe(`/api${src}`);

@@ -1,21 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { loadColumn } from '../i18n/columns.ts';
 import { emptyCounts } from '../lib/admin-lists.ts';
 import type { KycDocument, Vendor } from '../lib/records.ts';
 import { vendor } from '../lib/test-fixtures.ts';
 import {
   dashboardCounts,
-  documentBadge,
   documentDate,
   documentOf,
   type KycButton,
-  kycBadge,
   kycButtons,
   kycCounts,
   kycFilterOf,
   kycInFilter,
   kycWord,
-  statusBadge,
   type VendorButton,
   vendorButtons,
   vendorFilterOf,
@@ -24,8 +20,6 @@ import {
 
 const idDoc: KycDocument = { type: 'identity', url: '/kyc-documents/k1', date: '2026-03-04T10:20:00Z' };
 const bizDoc: KycDocument = { type: 'business', url: '/kyc-documents/k2', date: '2026-03-05T08:00:00Z' };
-// Marks each word, so a test sees which parts went through the translator.
-const t = (text: string) => `«${text}»`;
 
 const fleet: Vendor[] = [
   vendor({ id: 'a', status: 'pending', kyc: 'pending' }),
@@ -119,51 +113,16 @@ describe('dashboardCounts', () => {
   });
 });
 
-describe('badges', () => {
+describe('kycWord', () => {
   it.each([
-    ['approved', '«Approved»', 'green'],
-    ['pending', '«Pending»', 'amber'],
-    ['rejected', '«Rejected»', 'red'],
-    // Other values get the plain badge, with no colour.
-    ['notsubmitted', '«notsubmitted»', null],
-    ['frozen', '«frozen»', null],
-  ])('status %s', (status, text, tone) => {
-    expect(statusBadge(status, t)).toEqual({ text, tone });
-  });
-
-  it.each([
-    ['approved', '«KYC Verified»', '«Verified»', 'green'],
-    ['pending', '«KYC Pending»', '«Pending»', 'amber'],
-    ['rejected', '«KYC Rejected»', '«Rejected»', 'red'],
-    ['notsubmitted', '«KYC Not Submitted»', '«Not submitted»', 'gray'],
-    [undefined, '«KYC Not Submitted»', '«Not submitted»', 'gray'],
-    ['frozen', '«KYC frozen»', '«frozen»', 'gray'],
-  ])('kyc %s', (kyc, text, word, tone) => {
-    expect(kycBadge(kyc, t)).toEqual({ text, tone });
-    expect(kycWord(kyc, t)).toBe(word);
-  });
-
-  // Every word a badge can show has an entry in each language, so none shows as a raw value.
-  it.each(['ta', 'te', 'ml', 'kn'] as const)('has every badge word in %s', async (code) => {
-    const column = await loadColumn(code);
-    const inLanguage = (text: string) => {
-      const entry = column.get(text);
-      return typeof entry === 'string' && entry ? entry : text;
-    };
-    for (const value of ['approved', 'pending', 'rejected', 'notsubmitted', undefined]) {
-      const shown = [kycBadge(value, inLanguage).text, kycWord(value, inLanguage)];
-      if (value !== 'notsubmitted' && value) shown.push(statusBadge(value, inLanguage).text);
-      // Only "KYC" may stay in Latin letters.
-      for (const text of shown) expect(text.replace('KYC', '')).not.toMatch(/[A-Za-z]/);
-    }
-  });
-
-  it.each([
-    [[], '0/2 «documents»', 'gray'],
-    [[idDoc], '1/2 «documents»', 'gray'],
-    [[idDoc, bizDoc], '2/2 «documents»', 'blue'],
-  ])('documents %#', (docs, text, tone) => {
-    expect(documentBadge({ kycDocs: docs }, t)).toEqual({ text, tone });
+    ['approved', 'Verified'],
+    ['pending', 'Pending'],
+    ['rejected', 'Rejected'],
+    ['notsubmitted', 'Not submitted'],
+    [undefined, 'Not submitted'],
+    ['frozen', 'frozen'],
+  ])('kyc %s', (kyc, word) => {
+    expect(kycWord(kyc)).toBe(word);
   });
 });
 

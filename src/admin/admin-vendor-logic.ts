@@ -1,13 +1,11 @@
 // What the console's dashboard, vendor list and KYC list derive from the totals and the loaded rows:
-// filters, counts, badges and which buttons a record offers.
+// filters, counts and which buttons a record offers.
 
 import { emptyCounts } from '../lib/admin-lists.ts';
 import type { AdminCounts, AppData, KycDocType, KycDocument, Vendor } from '../lib/records.ts';
-import { type BadgeColour, kycBadgeColour, statusBadgeColour } from '../lib/vendors.ts';
 
 export type VendorFilter = 'all' | 'pending' | 'approved' | 'rejected';
 export type KycFilter = 'pending' | 'approved' | 'rejected' | 'notsubmitted' | 'all';
-export type BadgeTone = BadgeColour | 'blue' | null;
 
 export const vendorFilterChips: readonly { key: VendorFilter; label: string }[] = [
   { key: 'all', label: 'All' },
@@ -79,48 +77,10 @@ export function dashboardCounts(data: Pick<AppData, 'counts' | 'categories'>): D
   };
 }
 
-export interface BadgeLook {
-  /** Shown as it is: the caller has already translated it. */
-  text: string;
-  tone: BadgeTone;
-}
-
-type Translate = (text: string) => string;
-
-// Stored values are lower-case words ("notsubmitted"); badges show them as the words the phrase table holds.
-const statusWords: Readonly<Record<string, string>> = {
-  approved: 'Approved',
-  pending: 'Pending',
-  rejected: 'Rejected',
-};
-const kycWords: Readonly<Record<string, string>> = {
-  approved: 'KYC Verified',
-  pending: 'KYC Pending',
-  rejected: 'KYC Rejected',
-  notsubmitted: 'KYC Not Submitted',
-};
-
-/** The vendor list's status badge: unknown values get a plain badge. */
-export function statusBadge(status: string | undefined, t: Translate): BadgeLook {
-  return { text: t((status && statusWords[status]) || status || ''), tone: statusBadgeColour(status) };
-}
-
-/** The KYC badge; a record without a value has not sent anything yet. */
-export function kycBadge(kyc: string | undefined, t: Translate): BadgeLook {
-  const value = kyc || 'notsubmitted';
-  return { text: t(kycWords[value] ?? `KYC ${value}`), tone: kycBadgeColour(value) };
-}
-
 /** The KYC state alone, in the words of the KYC list's chips ("Verified", "Not submitted"). */
-export function kycWord(kyc: string | undefined, t: Translate): string {
+export function kycWord(kyc: string | undefined): string {
   const value = kyc || 'notsubmitted';
-  return t(kycFilterChips.find((chip) => chip.key === value)?.label ?? value);
-}
-
-/** How many of the two proofs are in; blue once both are. */
-export function documentBadge(vendor: Pick<Vendor, 'kycDocs'>, t: Translate): BadgeLook {
-  const count = vendor.kycDocs?.length ?? 0;
-  return { text: `${count}/2 ${t('documents')}`, tone: count === 2 ? 'blue' : 'gray' };
+  return kycFilterChips.find((chip) => chip.key === value)?.label ?? value;
 }
 
 export type VendorButton = 'approve' | 'reject' | 'verify' | 'documents' | 'suspend' | 'unsuspend' | 'view';

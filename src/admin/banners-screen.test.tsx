@@ -19,7 +19,7 @@ const banners: Banner[] = [
   { id: 'b2', t: 'Old offer', s: '', g: 'linear-gradient(90deg,#000,#fff)', cat: 'c404', active: false },
 ];
 const block = (id: string) => document.querySelector<HTMLElement>(`[data-banner="${id}"]`)!;
-const badges = (id: string) => [...block(id).querySelectorAll('.mod-badge')].map((b) => b.textContent);
+const badges = (id: string) => [...block(id).querySelectorAll('.badge')].map((b) => b.textContent);
 const saveButton = () => screen.getByRole<HTMLButtonElement>('button', { name: 'Save Banner' });
 
 async function mount(list: Banner[] = banners) {

@@ -1,5 +1,7 @@
 import type { Banner } from '../lib/records.ts';
+import { flagLook, nameLook } from '../lib/status-look.ts';
 import { translate } from '../lib/translator.ts';
+import { Badge } from '../ui/badge.tsx';
 import { askConfirmation } from '../ui/confirm-dialog.tsx';
 import { Icon } from '../ui/icon.tsx';
 import { useStore } from '../ui/store-context.tsx';
@@ -42,8 +44,8 @@ export function AdminBannersScreen() {
             <div key={b.id} class="banner-block" data-banner={b.id}>
               <BannerSlide t={b.t} s={b.s} g={b.g} hidden={!b.active} />
               <div class="banner-meta">
-                {!b.active && <span class="mod-badge gray">{translate('Hidden')}</span>}
-                {linked !== null && <span class="mod-badge blue">{linked}</span>}
+                {!b.active && <Badge look={flagLook('hidden')} />}
+                {linked !== null && <Badge look={nameLook(linked)} />}
                 <span class="banner-meta-gap" />
                 <button type="button" class="mod-btn outline" onClick={() => openEditor(b)}>
                   <Icon name="edit" size={16} />

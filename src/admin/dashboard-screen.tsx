@@ -29,7 +29,10 @@ function PendingRow(props: {
 }) {
   return (
     <button type="button" class="admin-pending" onClick={props.onClick}>
-      <span class="admin-pending-tile" style={{ color: props.color, background: `${props.color}1f` }}>
+      <span
+        class="admin-pending-tile"
+        style={{ color: props.color, background: `color-mix(in srgb, ${props.color} 12%, transparent)` }}
+      >
         <Icon name={props.icon} size={20} />
       </span>
       <span class="admin-pending-text">
@@ -59,16 +62,16 @@ export function AdminDashboardScreen() {
       />
       <div class="admin-content">
         <div class="admin-stats">
-          <StatTile icon="store" color="#2563eb" value={counts.vendors} label="Total Vendors" />
-          <StatTile icon="users" color="#16a34a" value={counts.users} label="Total Users" />
-          <StatTile icon="star" color="#f59e0b" value={counts.reviews} label="Total Reviews" />
-          <StatTile icon="tag" color="#7c3aed" value={counts.categories} label="Categories" />
+          <StatTile icon="store" color="var(--hue-blue)" value={counts.vendors} label="Total Vendors" />
+          <StatTile icon="users" color="var(--hue-green)" value={counts.users} label="Total Users" />
+          <StatTile icon="star" color="var(--hue-amber)" value={counts.reviews} label="Total Reviews" />
+          <StatTile icon="tag" color="var(--hue-violet)" value={counts.categories} label="Categories" />
         </div>
         <h2 class="admin-section-title">{translate('Pending Actions')}</h2>
         <div class="admin-list">
           <PendingRow
             icon="clock"
-            color="#d97706"
+            color="var(--hue-orange)"
             count={counts.pendingVendors}
             phrase="{count} vendor approvals"
             line="Awaiting review"
@@ -76,7 +79,7 @@ export function AdminDashboardScreen() {
           />
           <PendingRow
             icon="idcard"
-            color="#2563eb"
+            color="var(--hue-blue)"
             count={counts.pendingKyc}
             phrase="{count} KYC verifications"
             line="Documents to verify"
@@ -84,7 +87,7 @@ export function AdminDashboardScreen() {
           />
           <PendingRow
             icon="flag"
-            color="#dc2626"
+            color="var(--hue-red)"
             count={counts.flaggedReviews}
             phrase="{count} flagged reviews"
             line="Moderation queue"

@@ -1,11 +1,13 @@
 // The KYC list's review sheet: both proofs with their dates, the contact rows and the decision.
 import type { KycDocType } from '../lib/records.ts';
+import { kycLook } from '../lib/status-look.ts';
 import { translate } from '../lib/translator.ts';
+import { Badge } from '../ui/badge.tsx';
 import { useStore } from '../ui/store-context.tsx';
 import { useUi } from '../ui/ui-host.tsx';
 import { applyChange, type Decision, kycDecisionChange } from './admin-vendor-actions.ts';
-import { documentDate, documentOf, kycBadge, kycValue, kycWord } from './admin-vendor-logic.ts';
-import { AdminBadge, AdminButtons, DocumentBox, SmallButton, VendorHead } from './vendors-parts.tsx';
+import { documentDate, documentOf, kycValue, kycWord } from './admin-vendor-logic.ts';
+import { AdminButtons, DocumentBox, SmallButton, VendorHead } from './vendors-parts.tsx';
 import { InfoRow, useVendor } from './vendors-sheets.tsx';
 
 const proofs: readonly { type: KycDocType; label: string; icon: string }[] = [
@@ -26,13 +28,12 @@ export function KycReviewSheet({ vendorId }: { vendorId: string }) {
   const decide = useKycDecision();
   const vendor = useVendor(vendorId);
   if (!vendor) return null;
-  const badge = kycBadge(kycValue(vendor), translate);
   return (
     <div class="admin-sheet">
       <VendorHead
         vendor={vendor}
         size={44}
-        side={<AdminBadge look={{ ...badge, text: kycWord(kycValue(vendor), translate) }} />}
+        side={<Badge look={{ ...kycLook(kycValue(vendor)), text: kycWord(kycValue(vendor)) }} />}
       />
       {proofs.map((proof) => {
         const doc = documentOf(vendor, proof.type);

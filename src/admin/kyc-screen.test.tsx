@@ -83,8 +83,8 @@ describe('KYC list', () => {
     const { store } = await mountAdmin(<AdminKycScreen />, { vendors: [listing(fields)] });
     await act(() => store.setParams({ kycfilter: 'all' }));
     await act(settle);
-    expect(texts(card('v1'), '.admin-badge')).toEqual(badges);
-    expect([...card('v1').querySelectorAll('.admin-badge')].map((b) => b.classList[1])).toEqual(tones);
+    expect(texts(card('v1'), '.badge')).toEqual(badges);
+    expect([...card('v1').querySelectorAll('.badge')].map((b) => b.classList[1])).toEqual(tones);
     expect(texts(card('v1'), '.admin-btn')).toEqual(buttons);
   });
 
@@ -113,7 +113,7 @@ describe('KYC review sheet', () => {
   it('shows the head, both proofs with their dates, the contact rows and the footnote', async () => {
     await open({ kycDocs: [idDoc, bizDoc] });
     expect(sheet().querySelector('.sheet-title')?.textContent).toBe('Velmora Printing');
-    expect(texts(sheet(), '.admin-head .admin-badge')).toEqual(['Pending']);
+    expect(texts(sheet(), '.admin-head .badge')).toEqual(['Pending']);
     expect(texts(sheet(), '.admin-doc-label')).toEqual([
       'Identity Proof (Aadhaar / PAN)2026-03-04',
       // An empty date shows nothing.
@@ -129,7 +129,7 @@ describe('KYC review sheet', () => {
 
   it('without documents says so twice and still offers both decisions', async () => {
     await open({ kyc: undefined, kycDocs: [] });
-    expect(texts(sheet(), '.admin-head .admin-badge')).toEqual(['Not submitted']);
+    expect(texts(sheet(), '.admin-head .badge')).toEqual(['Not submitted']);
     expect(texts(sheet(), '.admin-doc-box')).toEqual(['Not uploaded yet', 'Not uploaded yet']);
     expect(texts(sheet(), '.admin-btn')).toEqual(['Approve KYC', 'Reject']);
   });

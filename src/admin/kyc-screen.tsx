@@ -3,14 +3,14 @@
 import { Fragment, h } from 'preact';
 import { effectiveSearch } from '../lib/admin-lists.ts';
 import type { AdminVendor } from '../lib/records.ts';
+import { documentsLook, kycLook } from '../lib/status-look.ts';
 import { translate } from '../lib/translator.ts';
 import { displayName } from '../lib/vendors.ts';
+import { Badge, BadgeRow } from '../ui/badge.tsx';
 import { useStore } from '../ui/store-context.tsx';
 import { SubPage } from '../ui/sub-page.tsx';
 import { useUi } from '../ui/ui-host.tsx';
 import {
-  documentBadge,
-  kycBadge,
   kycButtons,
   kycCounts,
   kycFilterChips,
@@ -21,7 +21,7 @@ import {
 } from './admin-vendor-logic.ts';
 import { KycReviewSheet, useKycDecision } from './kyc-review-sheet.tsx';
 import { ListFooter, SearchField, useAdminList } from './list-pieces.tsx';
-import { AdminBadge, AdminButtons, ChipRow, SmallButton, VendorHead } from './vendors-parts.tsx';
+import { AdminButtons, ChipRow, SmallButton, VendorHead } from './vendors-parts.tsx';
 
 function KycCard({ vendor }: { vendor: AdminVendor }) {
   const ui = useUi();
@@ -34,10 +34,10 @@ function KycCard({ vendor }: { vendor: AdminVendor }) {
   return (
     <div class="admin-card" data-vendor={vendor.id}>
       <VendorHead vendor={vendor} />
-      <div class="admin-badges">
-        <AdminBadge look={kycBadge(kycValue(vendor), translate)} />
-        <AdminBadge look={documentBadge(vendor, translate)} />
-      </div>
+      <BadgeRow>
+        <Badge look={kycLook(kycValue(vendor))} />
+        <Badge look={documentsLook(vendor.kycDocs?.length ?? 0)} />
+      </BadgeRow>
       <AdminButtons>
         <SmallButton look="amber" icon="idcard" label="Review documents" onClick={review} />
         {buttons.includes('approve') && (

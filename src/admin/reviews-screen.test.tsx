@@ -28,7 +28,7 @@ describe('AdminReviewsScreen', () => {
     expect(card('r1').classList.contains('flagged')).toBe(false);
     expect(card('r2').querySelector('.mod-name')!.textContent).toBe('—');
     expect(card('r2').classList.contains('flagged')).toBe(true);
-    expect(card('r2').querySelector('.mod-badge')!.textContent).toBe('flagged');
+    expect(card('r2').querySelector('.badge')!.textContent).toBe('flagged');
     expect(button('r1', 'Flag')).toBeTruthy();
     expect(button('r2', 'Unflag')).toBeTruthy();
   });

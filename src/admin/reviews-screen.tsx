@@ -1,6 +1,8 @@
 import { effectiveSearch } from '../lib/admin-lists.ts';
 import type { Review } from '../lib/records.ts';
+import { flagLook } from '../lib/status-look.ts';
 import { translate } from '../lib/translator.ts';
+import { Badge } from '../ui/badge.tsx';
 import { Icon } from '../ui/icon.tsx';
 import { useStore } from '../ui/store-context.tsx';
 import { SubPage } from '../ui/sub-page.tsx';
@@ -60,7 +62,7 @@ function ReviewCard({ review, title, onFlag, onRemove }: ReviewCardProps) {
       {review.text && <p class="mod-review-text">{review.text}</p>}
       <div class="mod-line muted">
         {translate('by {name}', { name: review.user })} · {review.date}
-        {flagged && <span class="mod-badge bad">{translate('flagged')}</span>}
+        {flagged && <Badge look={flagLook('flagged')} />}
       </div>
       <div class="mod-actions">
         <button type="button" class={flagged ? 'mod-btn outline' : 'mod-btn amber'} onClick={onFlag}>

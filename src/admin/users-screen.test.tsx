@@ -25,9 +25,9 @@ describe('AdminUsersScreen', () => {
     );
     expect(card('u1').textContent).toContain('9876543210 · anu@x.in');
     expect(card('u1').textContent).toContain('4 reviews submitted');
-    expect(card('u1').querySelector('.mod-badge')).toBeNull();
+    expect(card('u1').querySelector('.badge')).toBeNull();
     expect(card('u2').textContent).toContain('1 review submitted');
-    expect(card('u2').querySelector('.mod-badge')!.textContent).toBe('blocked');
+    expect(card('u2').querySelector('.badge')!.textContent).toBe('blocked');
     expect(card('u2').querySelector('.mod-line')!.textContent).toBe('9000000001');
     expect([...document.querySelectorAll('[data-user] button')].map((b) => b.textContent)).toEqual([
       'Block',
@@ -42,7 +42,7 @@ describe('AdminUsersScreen', () => {
     await act(settle);
     expect(net.to('PATCH /users/u1').map((r) => r.body)).toEqual([{ blocked: true }]);
     expect(storeToasts()).toContain('User blocked');
-    expect(card('u1').querySelector('.mod-badge')!.textContent).toBe('blocked');
+    expect(card('u1').querySelector('.badge')!.textContent).toBe('blocked');
     expect(card('u1').querySelector('button')!.textContent).toBe('Unblock');
   });
 

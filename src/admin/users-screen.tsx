@@ -1,6 +1,8 @@
 import { effectiveSearch } from '../lib/admin-lists.ts';
 import type { UserProfile } from '../lib/records.ts';
+import { flagLook } from '../lib/status-look.ts';
 import { translate } from '../lib/translator.ts';
+import { Badge } from '../ui/badge.tsx';
 import { useStore } from '../ui/store-context.tsx';
 import { SubPage } from '../ui/sub-page.tsx';
 import { InitialsAvatar } from '../ui/widgets/index.ts';
@@ -47,7 +49,7 @@ function UserCard({ user, count, onToggle }: { user: UserProfile; count: number;
       <div class="mod-main">
         <div class="mod-title">
           <span class="mod-name">{user.name}</span>
-          {user.blocked && <span class="mod-badge bad">{translate('blocked')}</span>}
+          {user.blocked && <Badge look={flagLook('blocked')} />}
         </div>
         <div class="mod-line">{contactLine(user)}</div>
         <div class="mod-line muted">{translate('{count} reviews submitted', { count })}</div>

@@ -8,12 +8,8 @@ import { useStore } from '../ui/store-context.tsx';
 import { useUi } from '../ui/ui-host.tsx';
 import { InitialsAvatar } from '../ui/widgets/index.ts';
 import { openKycDocument } from './admin-vendor-document.ts';
-import { type BadgeLook, ownerLine } from './admin-vendor-logic.ts';
+import { ownerLine } from './admin-vendor-logic.ts';
 import './admin.css';
-
-export function AdminBadge({ look }: { look: BadgeLook }) {
-  return <span class={look.tone ? `admin-badge ${look.tone}` : 'admin-badge'}>{look.text}</span>;
-}
 
 export function ChipRow<K extends string>({
   chips,

@@ -109,24 +109,24 @@ describe('a vendor card', () => {
       'pending, no kyc, suspended, not posted',
       { status: 'pending', kyc: undefined, suspended: true, posted: false },
       ['Pending', 'KYC Not Submitted', 'suspended', 'Not posted yet'],
-      ['admin-badge amber', 'admin-badge gray', 'admin-badge red', 'admin-badge gray'],
+      ['badge amber', 'badge gray', 'badge red', 'badge gray'],
     ],
     [
       'approved, kyc approved, posted',
       { status: 'approved', kyc: 'approved' },
       ['Approved', 'KYC Verified'],
-      ['admin-badge green', 'admin-badge green'],
+      ['badge green', 'badge green'],
     ],
     [
       'an unknown status and kyc',
       { status: 'frozen', kyc: 'odd', posted: undefined },
       ['frozen', 'KYC odd', 'Not posted yet'],
-      ['admin-badge', 'admin-badge gray', 'admin-badge gray'],
+      ['badge', 'badge gray', 'badge gray'],
     ],
   ])('badges when %s', async (_, fields, labels, classes) => {
     await mountAdmin(<AdminVendorsScreen />, { vendors: [listing(fields)] });
-    expect(texts(card('v1'), '.admin-badge')).toEqual(labels);
-    expect([...card('v1').querySelectorAll('.admin-badge')].map((el) => el.className)).toEqual(classes);
+    expect(texts(card('v1'), '.badge')).toEqual(labels);
+    expect([...card('v1').querySelectorAll('.badge')].map((el) => el.className)).toEqual(classes);
     expect(card('v1').querySelector('.admin-head-title')?.textContent).toBe('Velmora Printing');
     expect(card('v1').querySelector('.admin-head-line')?.textContent).toBe('Anu Raman · +91 98765 43210');
   });
@@ -177,7 +177,7 @@ describe('a vendor card', () => {
     await tap(within(card('v1')).getByRole('button', { name: 'Approve' }));
     expect(toasts).toEqual([['Database busy', 'info']]);
     expect(net.to('GET /bootstrap').length).toBe(loads + 1);
-    expect(texts(card('v1'), '.admin-badge')[0]).toBe('Pending');
+    expect(texts(card('v1'), '.badge')[0]).toBe('Pending');
   });
 });
 

@@ -3,15 +3,14 @@
 import { Fragment, h } from 'preact';
 import { effectiveSearch } from '../lib/admin-lists.ts';
 import type { AdminVendor } from '../lib/records.ts';
-import { translate } from '../lib/translator.ts';
+import { flagLook, kycLook, statusLook } from '../lib/status-look.ts';
 import { displayName } from '../lib/vendors.ts';
+import { Badge, BadgeRow } from '../ui/badge.tsx';
 import { useStore } from '../ui/store-context.tsx';
 import { SubPage } from '../ui/sub-page.tsx';
 import { useUi } from '../ui/ui-host.tsx';
 import { type AdminChange, applyChange, statusChange, suspendChange } from './admin-vendor-actions.ts';
 import {
-  kycBadge,
-  statusBadge,
   statusQuery,
   type VendorButton,
   vendorButtons,
@@ -20,7 +19,7 @@ import {
   vendorsInFilter,
 } from './admin-vendor-logic.ts';
 import { ListFooter, SearchField, useAdminList } from './list-pieces.tsx';
-import { AdminBadge, AdminButtons, ChipRow, SmallButton, VendorHead } from './vendors-parts.tsx';
+import { AdminButtons, ChipRow, SmallButton, VendorHead } from './vendors-parts.tsx';
 import { KycDocumentsSheet, VendorDetailSheet } from './vendors-sheets.tsx';
 
 function VendorCard({ vendor }: { vendor: AdminVendor }) {
@@ -56,12 +55,12 @@ function VendorCard({ vendor }: { vendor: AdminVendor }) {
   return (
     <div class="admin-card" data-vendor={vendor.id}>
       <VendorHead vendor={vendor} />
-      <div class="admin-badges">
-        <AdminBadge look={statusBadge(vendor.status, translate)} />
-        <AdminBadge look={kycBadge(vendor.kyc, translate)} />
-        {vendor.suspended && <AdminBadge look={{ text: translate('suspended'), tone: 'red' }} />}
-        {vendor.posted !== true && <AdminBadge look={{ text: translate('Not posted yet'), tone: 'gray' }} />}
-      </div>
+      <BadgeRow>
+        <Badge look={statusLook(vendor.status)} />
+        <Badge look={kycLook(vendor.kyc)} />
+        {vendor.suspended && <Badge look={flagLook('suspended')} />}
+        {vendor.posted !== true && <Badge look={flagLook('notPosted')} />}
+      </BadgeRow>
       <AdminButtons>
         {vendorButtons(vendor).map((kind) => (
           <Fragment key={kind}>{buttons[kind]()}</Fragment>

@@ -26,10 +26,7 @@ const sides = new Set(['onboarding', 'admin', 'customer', 'listing', 'studio']);
  * Imports waiting for their piece to move to a lower floor; each is named exactly and must still occur, so the
  * entry goes with the import.
  */
-const awaitingMove: readonly string[] = [
-  'listing/kyc-screen.tsx -> studio/badges.tsx',
-  'listing/promo-chooser.tsx -> studio/badges.tsx',
-];
+const awaitingMove: readonly string[] = [];
 
 interface Edge {
   /** Both paths relative to src, with forward slashes. */

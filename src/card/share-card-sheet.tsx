@@ -5,7 +5,7 @@ import { Icon } from '../ui/icon.tsx';
 import { useStore } from '../ui/store-context.tsx';
 import { useUi } from '../ui/ui-host.tsx';
 import { Spinner } from '../ui/widgets/spinner.tsx';
-import { exportCardImage, savedMessage } from './card-export.ts';
+import { downloadCardImage, type ExportImage } from './card-download.ts';
 import type { savePicture } from './card-save.ts';
 import { defaultShareService, shareCardLink } from './card-share.ts';
 import { CardView } from './card-view.tsx';
@@ -15,17 +15,12 @@ export interface ShareCardSheetProps {
   vendorId: string;
   /** Stand-ins for tests; the app uses the platform's own. */
   share?: ShareService;
-  exportImage?: typeof exportCardImage;
+  exportImage?: ExportImage;
   saveQr?: typeof savePicture;
 }
 
 /** Content of the sheet "Share Vendor Card": the card, "Download PNG" and "Share Link". */
-export function ShareCardSheet({
-  vendorId,
-  share,
-  exportImage = exportCardImage,
-  saveQr,
-}: ShareCardSheetProps) {
+export function ShareCardSheet({ vendorId, share, exportImage, saveQr }: ShareCardSheetProps) {
   const store = useStore();
   const ui = useUi();
   const [busy, setBusy] = useState(false);
@@ -35,13 +30,8 @@ export function ShareCardSheet({
 
   const download = async () => {
     setBusy(true);
-    try {
-      ui.toast(savedMessage(await exportImage(vendor, store.data.categories)), 'download');
-    } catch {
-      ui.toast('Could not create the image — please try again', 'info');
-    } finally {
-      setBusy(false);
-    }
+    await downloadCardImage(vendor, store.data.categories, ui.toast, exportImage);
+    setBusy(false);
   };
 
   const link = store.client.cardShareLink(vendor.id);

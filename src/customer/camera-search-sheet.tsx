@@ -95,14 +95,14 @@ export function CameraSearchSheet({
       </p>
       <PickOption
         icon="camera"
-        gradient="linear-gradient(135deg,#2563eb,#60a5fa)"
+        gradient="linear-gradient(135deg,var(--hue-blue),var(--hue-blue-light))"
         title="Capture a new image"
         line="Uses your device camera"
         onClick={() => capture.current?.click()}
       />
       <PickOption
         icon="image"
-        gradient="linear-gradient(135deg,#16a34a,#4ade80)"
+        gradient="linear-gradient(135deg,var(--hue-green),var(--hue-green-light))"
         title="Select from gallery"
         line="Pick an existing photo"
         onClick={() => gallery.current?.click()}

@@ -1,13 +1,15 @@
+import { downloadCardImage } from '../card/card-download.ts';
 import { CardView } from '../card/card-view.tsx';
 import { CardQrPanel } from '../card/qr-panel.tsx';
 import { openShareCard } from '../card/sheets.ts';
+import { cardLook } from '../lib/status-look.ts';
 import { translate } from '../lib/translator.ts';
 import { AppBar } from '../ui/app-bar.tsx';
+import { Badge } from '../ui/badge.tsx';
 import { Icon } from '../ui/icon.tsx';
 import { SkeletonRows } from '../ui/skeleton.tsx';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import { EmptyState } from '../ui/widgets/index.ts';
-import { cardBadge } from './account-logic.ts';
 import { openVendorDetail } from './sheets.ts';
 import { SummaryBars } from './vendor-list-row.tsx';
 import './customer.css';
@@ -37,25 +39,27 @@ export function MyCardScreen() {
     );
   }
 
-  const badge = cardBadge(vendor);
-  const download = async () => {
-    try {
-      // The renderer is only needed here, so it is fetched on the first download.
-      const { exportCardImage, savedMessage } = await import('../card/card-export.ts');
-      const result = await exportCardImage(vendor, store.data.categories);
-      ui.toast(savedMessage(result), 'download');
-    } catch {
-      ui.toast('Could not create the image — please try again', 'info');
-    }
-  };
+  const look = cardLook(vendor);
+  const live = look.dot === 'live';
+  const download = () => downloadCardImage(vendor, store.data.categories, ui.toast);
   const actions = [
-    { label: 'View', icon: 'eye', colour: '#2563eb', run: () => openVendorDetail(context, vendor.id) },
-    { label: 'Share', icon: 'share', colour: '#16a34a', run: () => openShareCard(context, vendor.id) },
-    { label: 'Download', icon: 'download', colour: '#7c3aed', run: download },
+    {
+      label: 'View',
+      icon: 'eye',
+      colour: 'var(--action-view)',
+      run: () => openVendorDetail(context, vendor.id),
+    },
+    {
+      label: 'Share',
+      icon: 'share',
+      colour: 'var(--hue-green)',
+      run: () => openShareCard(context, vendor.id),
+    },
+    { label: 'Download', icon: 'download', colour: 'var(--action-download)', run: download },
     {
       label: 'Edit',
       icon: 'edit',
-      colour: '#f59e0b',
+      colour: 'var(--action-edit)',
       run: () => {
         void store.switchPanel('vendor', 'profile');
         ui.toast('Opening your visiting card editor', 'edit');
@@ -67,13 +71,10 @@ export function MyCardScreen() {
     <div class="mycard-page">
       {bar}
       <div class="page-pad">
-        <span class={`status-badge ${badge.tone}`}>
-          {badge.live && <span class="live-dot" aria-hidden="true" />}
-          {translate(badge.text)}
-        </span>
+        <Badge look={look} />
         <p class="muted mycard-note">
           {translate(
-            badge.live
+            live
               ? 'This is your live visiting card — the same card customers see.'
               : 'Your saved business details and visiting card.',
           )}

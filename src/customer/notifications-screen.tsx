@@ -63,7 +63,7 @@ function NotificationRow({ n, onRead }: { n: Notification; onRead: () => void })
       aria-disabled={unread ? undefined : 'true'}
       onClick={unread ? onRead : undefined}
     >
-      <span class="notif-icon" style={{ background: n.color || '#2563eb' }}>
+      <span class="notif-icon" style={{ background: n.color || 'var(--hue-blue)' }}>
         <Icon name={n.icon || 'bell'} size={20} />
       </span>
       <span class="notif-text">

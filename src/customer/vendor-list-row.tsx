@@ -142,27 +142,39 @@ export function SummaryBars({ vendor }: { vendor: Vendor }) {
       <b>—</b>
     );
   const rows: BarRow[] = [
-    { icon: 'star', label: 'Ratings', value: rating, fill: 75, colours: ['#f59e0b', '#fbbf24'] },
+    {
+      icon: 'star',
+      label: 'Ratings',
+      value: rating,
+      fill: 75,
+      colours: ['var(--hue-amber)', 'var(--hue-amber-light)'],
+    },
     {
       icon: 'message',
       label: 'Reviews',
       value: <b>{reviewsOf(reviews, vendor.id).length}</b>,
       fill: 50,
-      colours: ['#2563eb', '#60a5fa'],
+      colours: ['var(--hue-blue)', 'var(--hue-blue-light)'],
     },
     {
       icon: 'navigation',
       label: 'Distance',
       value: <b>{distanceText(vendor)}</b>,
       fill: 25,
-      colours: ['#16a34a', '#4ade80'],
+      colours: ['var(--hue-green)', 'var(--hue-green-light)'],
     },
   ];
   return (
     <div class="summary-bars">
       {rows.map((row) => (
         <div class="summary-row" key={row.label} data-row={row.label}>
-          <span class="summary-icon" style={{ color: row.colours[0], background: `${row.colours[0]}1f` }}>
+          <span
+            class="summary-icon"
+            style={{
+              color: row.colours[0],
+              background: `color-mix(in srgb, ${row.colours[0]} 12%, transparent)`,
+            }}
+          >
             <Icon name={row.icon} size={13} />
           </span>
           <span class="summary-label">{translate(row.label)}</span>

@@ -10,7 +10,6 @@ import {
   consumerListing,
   dayHours,
   displayName,
-  kycBadgeColour,
   listingType,
   myLiveVendor,
   newVendorDraft,
@@ -18,7 +17,6 @@ import {
   reviewsOf,
   servesBusinesses,
   servesConsumers,
-  statusBadgeColour,
   topRightLine,
   visibleVendors,
 } from './vendors.ts';
@@ -171,21 +169,6 @@ describe('myLiveVendor', () => {
 
   it('is none without an account', () => {
     expect(myLiveVendor(data, null)).toBeNull();
-  });
-});
-
-describe('badge colours', () => {
-  it.each([
-    ['pending', 'amber', 'amber'],
-    ['approved', 'green', 'green'],
-    ['rejected', 'red', 'red'],
-    ['notsubmitted', null, 'gray'],
-    ['', null, 'gray'],
-    ['constructor', null, 'gray'],
-    [undefined, null, 'gray'],
-  ])('%j: status %j, kyc %j', (value, status, kyc) => {
-    expect(statusBadgeColour(value)).toBe(status);
-    expect(kycBadgeColour(value)).toBe(kyc);
   });
 });
 

@@ -101,31 +101,6 @@ export function myLiveVendor(
   return vendor && vendor.status === 'approved' && !vendor.suspended ? vendor : null;
 }
 
-export type BadgeColour = 'amber' | 'green' | 'red' | 'gray';
-
-/** Badge colours of the approval `status`; "notsubmitted" and unknown values have none. */
-export const statusBadgeColours: Readonly<Record<string, BadgeColour>> = {
-  pending: 'amber',
-  approved: 'green',
-  rejected: 'red',
-};
-
-export const kycBadgeColours: Readonly<Record<string, BadgeColour>> = {
-  pending: 'amber',
-  approved: 'green',
-  rejected: 'red',
-  notsubmitted: 'gray',
-};
-
-export function statusBadgeColour(status: string | null | undefined): BadgeColour | null {
-  return (status && Object.hasOwn(statusBadgeColours, status) && statusBadgeColours[status]) || null;
-}
-
-/** Any kyc value outside the three reviewed states, absent included, is gray. */
-export function kycBadgeColour(kyc: string | null | undefined): BadgeColour {
-  return (kyc && Object.hasOwn(kycBadgeColours, kyc) && kycBadgeColours[kyc]) || 'gray';
-}
-
 /** The business type choices in display order. */
 export const businessTypeLabels: readonly { value: BusinessType; label: string }[] = [
   { value: 'b2b', label: 'B2B' },

@@ -6,7 +6,6 @@ import {
   hasDocument,
   KYC_MAX_BYTES,
   kycSlots,
-  kycStatusBadge,
   shortName,
   tooLarge,
 } from './kyc-logic.ts';
@@ -55,19 +54,5 @@ describe('documents and the submit gate', () => {
     expect(hasDocument(docs, 'identity')).toBe(identity);
     expect(hasDocument(docs, 'business')).toBe(business);
     expect(canSubmit(docs)).toBe(submit);
-  });
-});
-
-describe('kycStatusBadge', () => {
-  it.each([
-    ['approved', { tone: 'green', text: 'Verified', dot: 'live' }],
-    ['pending', { tone: 'amber', text: 'Pending Review', dot: null }],
-    ['rejected', { tone: 'red', text: 'Rejected — re-upload', dot: null }],
-    ['notsubmitted', { tone: 'gray', text: 'Not Submitted', dot: null }],
-    ['on-hold', { tone: 'gray', text: 'Not Submitted', dot: null }],
-    ['Approved', { tone: 'gray', text: 'Not Submitted', dot: null }],
-    [undefined, { tone: 'gray', text: 'Not Submitted', dot: null }],
-  ])('%j', (kyc, expected) => {
-    expect(kycStatusBadge(kyc)).toEqual(expected);
   });
 });

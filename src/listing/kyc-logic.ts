@@ -1,5 +1,4 @@
-// The owner's KYC documents: the two slots, the status badge, the size limit and the submit gate.
-import type { BadgeLook } from '../lib/badge-look.ts';
+// The owner's KYC documents: the two slots, the size limit and the submit gate.
 import { defaultMediaLimits, type KycDocType, type KycDocument, megabytesText } from '../lib/records.ts';
 
 export interface KycSlot {
@@ -48,11 +47,4 @@ export function hasDocument(docs: readonly KycDocument[] | undefined, type: KycD
 
 export function canSubmit(docs: readonly KycDocument[] | undefined): boolean {
   return hasDocument(docs, 'identity') && hasDocument(docs, 'business');
-}
-
-export function kycStatusBadge(kyc: string | undefined): BadgeLook {
-  if (kyc === 'approved') return { tone: 'green', text: 'Verified', dot: 'live' };
-  if (kyc === 'pending') return { tone: 'amber', text: 'Pending Review', dot: null };
-  if (kyc === 'rejected') return { tone: 'red', text: 'Rejected — re-upload', dot: null };
-  return { tone: 'gray', text: 'Not Submitted', dot: null };
 }

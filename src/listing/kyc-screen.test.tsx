@@ -20,7 +20,7 @@ const mount = (fields: Partial<Vendor> = {}, routes?: MountOptions['routes']) =>
   mountStudio(<KycScreen />, { vendor: ownerVendor(fields), page: 'kyc', routes });
 const box = (type: string) => document.querySelector(`.kyc-box[data-slot="${type}"]`)!;
 const boxText = (type: string) => box(type).textContent;
-const badge = () => document.querySelector('.kyc-status .studio-badge')!;
+const badge = () => document.querySelector('.kyc-status .badge')!;
 
 /** The upload route answers with the stored record carrying one document of the uploaded type. */
 function uploads(stored: () => Vendor): MountOptions['routes'] {

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'preact/hooks';
 import { readFileAsDataUrl } from '../card/card-export.ts';
 import type { KycDocType } from '../lib/records.ts';
+import { ownKycLook } from '../lib/status-look.ts';
 import { translate } from '../lib/translator.ts';
-import { Badge } from '../studio/badges.tsx';
+import { Badge } from '../ui/badge.tsx';
 import { Icon } from '../ui/icon.tsx';
 import { SubPage } from '../ui/sub-page.tsx';
 import { useMounted } from '../ui/use-mounted.ts';
@@ -15,7 +16,6 @@ import {
   type KycSlot,
   kycPickerTypes,
   kycSlots,
-  kycStatusBadge,
   tooLarge,
 } from './kyc-logic.ts';
 import '../ui/studio.css';
@@ -69,7 +69,7 @@ export function KycScreen() {
     <SubPage title="KYC Verification" back="dash">
       <div class="studio-panel kyc-status">
         <b>{translate('Verification Status')}</b>
-        <Badge look={kycStatusBadge(vendor.kyc)} />
+        <Badge look={ownKycLook(vendor.kyc)} />
       </div>
       {kycSlots.map((slot) => (
         <KycSlotBox

@@ -2,9 +2,10 @@ import type { Ref } from 'preact';
 import { createContext } from 'preact';
 import { useContext, useRef, useState } from 'preact/hooks';
 import { type PaymentWindow, paymentWindow } from '../lib/platform/payment-window.ts';
+import { tierLook } from '../lib/status-look.ts';
 import { formatRupees } from '../lib/text.ts';
 import { translate } from '../lib/translator.ts';
-import { Badge } from '../studio/badges.tsx';
+import { Badge } from '../ui/badge.tsx';
 import { Icon } from '../ui/icon.tsx';
 import { useMounted } from '../ui/use-mounted.ts';
 import { useSheetContext } from '../ui/use-sheets.ts';
@@ -33,13 +34,7 @@ export function PromoTierList() {
             <Icon name={tier.available ? 'check' : 'clock'} size={17} />
             <span class="promo-tier-body">
               <span>{translate(tier.text)}</span>
-              <Badge
-                look={
-                  tier.available
-                    ? { tone: 'green', text: 'Available Now', dot: null }
-                    : { tone: 'gray', text: 'Coming Soon', dot: null }
-                }
-              />
+              <Badge look={tierLook(tier.available)} />
             </span>
           </li>
         ))}

@@ -50,7 +50,7 @@ describe('PromoteScreen: packages and tiers', () => {
     await mount();
     const tiers = [...document.querySelectorAll('.promo-tier')].map((li) => [
       li.querySelector('.promo-tier-body > span')!.textContent,
-      li.querySelector('.studio-badge')!.textContent,
+      li.querySelector('.badge')!.textContent,
       li.classList.contains('is-later'),
     ]);
     expect(tiers).toEqual([

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'preact/hooks';
+import { downloadCardImage } from '../card/card-download.ts';
 import { CardView } from '../card/card-view.tsx';
 import { openShareCard } from '../card/sheets.ts';
 import type { Vendor } from '../lib/records.ts';
@@ -60,15 +61,7 @@ export function CardDesigner() {
     proof,
   };
 
-  const download = async () => {
-    try {
-      const { exportCardImage, savedMessage } = await import('../card/card-export.ts');
-      const result = await exportCardImage(shown, categories);
-      ui.toast(savedMessage(result), 'download');
-    } catch {
-      ui.toast('Could not create the image — please try again', 'info');
-    }
-  };
+  const download = () => downloadCardImage(shown, categories, ui.toast);
 
   const bottom = (
     <div class="studio-bottom-bar">

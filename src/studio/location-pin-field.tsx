@@ -67,7 +67,7 @@ export function LocationPinField({ vendor }: { vendor: Vendor }) {
         <span class="details-group-hint">{translate('· stand at your shop and tap the button')}</span>
       </div>
       <div class={`pin-block${loc ? ' is-set' : ''}`}>
-        <span class="pin-badge" style={{ background: loc ? '#16a34a' : '#94a3b8' }}>
+        <span class="pin-badge" style={{ background: loc ? 'var(--hue-green)' : 'var(--hue-idle)' }}>
           <Icon name="pin" size={18} />
         </span>
         <div class="pin-text">

@@ -69,8 +69,8 @@ describe('PreviewAndPost', () => {
     expect(sheet.textContent).toContain(
       'It will appear in the user app listings as soon as an admin approves your business.',
     );
-    expect(document.querySelector('.studio-badge.green')).toBeNull();
-    expect([...document.querySelectorAll('.studio-badge.amber')].map((b) => b.textContent)).toContain(
+    expect(document.querySelector('.badge.green')).toBeNull();
+    expect([...document.querySelectorAll('.badge.amber')].map((b) => b.textContent)).toContain(
       'Posted · Awaiting approval',
     );
   });

@@ -1,14 +1,15 @@
 import { h } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { CardView } from '../card/card-view.tsx';
+import { postedLook } from '../lib/status-look.ts';
 import { translate } from '../lib/translator.ts';
 import { openPromoOffer } from '../listing/index.ts';
+import { Badge } from '../ui/badge.tsx';
 import { Icon } from '../ui/icon.tsx';
 import { SubPage } from '../ui/sub-page.tsx';
 import { useMounted } from '../ui/use-mounted.ts';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import { Spinner } from '../ui/widgets/index.ts';
-import { PostedBadge } from './badges.tsx';
 import { createPoster } from './post-flow.ts';
 import { previewRows } from './post-logic.ts';
 import { PostFailureView, PostSuccessView } from './post-views.tsx';
@@ -43,7 +44,7 @@ export function PreviewAndPost() {
       <section class="studio-panel">
         <div class="preview-head">
           <b>{translate('Business details')}</b>
-          <PostedBadge posted={vendor.posted} status={vendor.status} />
+          <Badge look={postedLook(vendor.posted, vendor.status)} />
         </div>
         <ul class="preview-rows">
           {rows.map((row) => (

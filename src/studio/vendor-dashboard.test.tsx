@@ -120,7 +120,7 @@ describe('VendorDashboard', () => {
     ],
   ])('badges: %s', async (_name, fields, badges, banner) => {
     await mountStudio(<VendorDashboard />, { vendor: ownerVendor(fields) });
-    expect([...document.querySelectorAll('.studio-badge')].map((b) => b.textContent)).toEqual(badges);
+    expect([...document.querySelectorAll('.badge')].map((b) => b.textContent)).toEqual(badges);
     expect(screen.queryByText('Business under review') !== null).toBe(banner);
   });
 

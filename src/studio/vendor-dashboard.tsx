@@ -3,16 +3,17 @@ import { useEffect, useState } from 'preact/hooks';
 import { CardView } from '../card/card-view.tsx';
 import { DeleteAccountSheet } from '../customer/index.ts';
 import type { VendorStats } from '../lib/records.ts';
+import { flagLook, kycLook, postedLook, statusLook } from '../lib/status-look.ts';
 import { translate } from '../lib/translator.ts';
 import { averageRating, displayName, reviewsOf } from '../lib/vendors.ts';
 import { MediaStrip } from '../listing/index.ts';
 import { AppBar } from '../ui/app-bar.tsx';
+import { Badge, BadgeRow } from '../ui/badge.tsx';
 import { BrandLogo } from '../ui/brand.tsx';
 import { Icon } from '../ui/icon.tsx';
 import { SettingsButton } from '../ui/settings-button.tsx';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import { MenuRow, StatTile } from '../ui/widgets/index.ts';
-import { Badge, BadgeRow, KycBadge, ListingStatusBadge, PostedBadge } from './badges.tsx';
 import { checkDetailsBeforePreview } from './check-details.ts';
 import { createInsightsSource, LiveInsightsSheet } from './insights-sheet.tsx';
 import { isBoosted, unreadBadge } from './post-logic.ts';
@@ -116,16 +117,14 @@ export function VendorDashboard() {
         </button>
         <BadgeRow>
           <Badge
-            look={{ tone: 'blue', text: 'Free Vendor Account', dot: null }}
+            look={flagLook('freeAccount')}
             icon="check"
             title="Vendor accounts are free — only card promotion is paid"
           />
-          <ListingStatusBadge status={vendor.status} />
-          <KycBadge kyc={vendor.kyc} />
-          <PostedBadge posted={vendor.posted} status={vendor.status} />
-          {isBoosted(vendor.boostedUntil, Date.now()) && (
-            <Badge look={{ tone: 'green', text: 'Boosted', dot: null }} icon="rocket" />
-          )}
+          <Badge look={statusLook(vendor.status)} />
+          <Badge look={kycLook(vendor.kyc)} />
+          <Badge look={postedLook(vendor.posted, vendor.status)} />
+          {isBoosted(vendor.boostedUntil, Date.now()) && <Badge look={flagLook('boosted')} icon="rocket" />}
         </BadgeRow>
         {vendor.status !== 'approved' && (
           <div class="review-banner">
@@ -148,23 +147,28 @@ export function VendorDashboard() {
         >
           <StatTile
             icon="eye"
-            color="#2563eb"
+            color="var(--hue-blue)"
             value={insights ? insights.total.view : '…'}
             label="Profile Views"
           />
           <StatTile
             icon="phone"
-            color="#16a34a"
+            color="var(--hue-green)"
             value={insights ? insights.week.call : '…'}
             label="Calls This Week"
           />
           <StatTile
             icon="star"
-            color="#f59e0b"
+            color="var(--hue-amber)"
             value={averageRating(vendor, store.data.reviews).toFixed(1)}
             label={translate('{count} Reviews', { count: reviewCount })}
           />
-          <StatTile icon="box" color="#7c3aed" value={vendor.products?.length ?? 0} label="Products" />
+          <StatTile
+            icon="box"
+            color="var(--hue-violet)"
+            value={vendor.products?.length ?? 0}
+            label="Products"
+          />
         </div>
         <h2 class="studio-section-title">{translate('Manage Business')}</h2>
         <div class="dash-menu">

@@ -1,9 +1,9 @@
 import { translate } from '../../lib/translator.ts';
 import { Icon } from '../icon.tsx';
 
-export const STAR_LIT = 'var(--star, #c26a04)';
+export const STAR_LIT = 'var(--star)';
 /** The unlit star; a grey each theme keeps apart from the lit amber and from the page. */
-export const STAR_DIM = 'var(--star-off, #838fa2)';
+export const STAR_DIM = 'var(--star-off)';
 
 /** Five filled stars; star i is lit when i is at most the rating rounded to a whole number. */
 export function StarRow({ rating, size = 13 }: { rating: number; size?: number }) {

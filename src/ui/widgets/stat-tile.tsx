@@ -4,7 +4,7 @@ import { Icon } from '../icon.tsx';
 
 export interface StatTileProps {
   icon: string;
-  /** The tile's colour, a "#rrggbb" text. */
+  /** The tile's colour, a theme role (`var(--hue-blue)`). */
   color: string;
   value: ComponentChild;
   /** English; translated here. */
@@ -15,7 +15,10 @@ export interface StatTileProps {
 export function StatTile({ icon, color, value, label }: StatTileProps) {
   return (
     <div class="stat-tile">
-      <span class="stat-tile-icon" style={{ color, background: `${color}1f` }}>
+      <span
+        class="stat-tile-icon"
+        style={{ color, background: `color-mix(in srgb, ${color} 12%, transparent)` }}
+      >
         <Icon name={icon} size={18} />
       </span>
       <span class="stat-tile-value">{value}</span>
