@@ -238,7 +238,7 @@ describe('the console in other looks', () => {
     await page.locator('.admin-chip[data-filter="all"]').click();
     await card(page).waitFor();
     await shoot(page, 'admin-kyc', look);
-    await card(page).locator('.admin-btn.amber').click();
+    await card(page).locator('.btn.warning').click();
     await sheet(page).locator('.admin-doc-box').first().waitFor();
     await settleSheet(page);
     await shoot(page, 'admin-kyc-review', look);

@@ -348,17 +348,17 @@ describe.each<Look>([{ theme: 'light' }, { theme: 'dark' }, { theme: 'light', la
       const mobile = page.locator('[name="mobile"]');
       const stored = await mobile.inputValue();
       await mobile.fill('+91 90000 12345');
-      await page.locator('.studio-bottom-bar .studio-btn').click();
+      await page.locator('.studio-bottom-bar .btn').click();
       await page.locator('.sheet .ob-amber').waitFor();
       await page.waitForTimeout(400);
       await shoot(page, 'sheet-verify-number', look);
       await closeSheet(page);
       await mobile.fill(stored);
 
-      await page.locator('.studio-btn.green').first().click();
+      await page.locator('.btn.success').first().click();
       await page.locator('.preview-rows').waitFor();
       await shoot(page, 'preview', look);
-      await page.locator('.studio-row .studio-btn.green').click();
+      await page.locator('.studio-row .btn.success').click();
       await page.locator('.post-ring').waitFor();
       await page.waitForTimeout(350);
       await shoot(page, 'success', look);

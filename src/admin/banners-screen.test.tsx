@@ -58,7 +58,7 @@ describe('AdminBannersScreen', () => {
     ['keeps the banner after a no', false, 0],
   ])('%s', async (_, yes, deletes) => {
     const { net, ui } = await mount();
-    fireEvent.click(block('b1').querySelector('.bad-outline')!);
+    fireEvent.click(block('b1').querySelector('.btn.danger.outline')!);
     await act(async () => {});
     expect(ui.sheet?.title).toBe('Remove this banner?');
     fireEvent.click(
@@ -95,7 +95,7 @@ describe('AdminBannersScreen', () => {
 
   it('edits a slide with a foreign gradient: no swatch chosen, the gradient kept, "None" unlinks', async () => {
     const { net } = await mount();
-    await openEditor(block('b2').querySelector('.mod-btn.outline')!);
+    await openEditor(block('b2').querySelector('.btn.outline')!);
     expect(document.querySelectorAll('.banner-swatch.on')).toHaveLength(0);
     expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
     fireEvent.click(screen.getByRole('button', { name: 'None' }));

@@ -47,11 +47,11 @@ export function AdminBannersScreen() {
                 {!b.active && <Badge look={flagLook('hidden')} />}
                 {linked !== null && <Badge look={nameLook(linked)} />}
                 <span class="banner-meta-gap" />
-                <button type="button" class="mod-btn outline" onClick={() => openEditor(b)}>
+                <button type="button" class="btn small outline" onClick={() => openEditor(b)}>
                   <Icon name="edit" size={16} />
                   {translate('Edit')}
                 </button>
-                <button type="button" class="mod-btn bad-outline" onClick={() => remove(b)}>
+                <button type="button" class="btn small danger outline" onClick={() => remove(b)}>
                   <Icon name="trash" size={16} />
                   {translate('Remove')}
                 </button>

@@ -36,7 +36,7 @@ export function AdminCategoriesScreen() {
       contentStyle={{ paddingBottom: '96px' }}
     >
       {categories.map((c) => (
-        <div key={c.id} class="mod-card mod-row" data-category={c.id}>
+        <div key={c.id} class="panel mod-card mod-row" data-category={c.id}>
           <span class="mod-cat-tile" style={{ background: nameGradient(c.name) }}>
             <Icon name={c.icon} size={22} />
           </span>

@@ -85,7 +85,7 @@ describe('KYC list', () => {
     await act(settle);
     expect(texts(card('v1'), '.badge')).toEqual(badges);
     expect([...card('v1').querySelectorAll('.badge')].map((b) => b.classList[1])).toEqual(tones);
-    expect(texts(card('v1'), '.admin-btn')).toEqual(buttons);
+    expect(texts(card('v1'), '.btn')).toEqual(buttons);
   });
 
   it.each([
@@ -131,7 +131,7 @@ describe('KYC review sheet', () => {
     await open({ kyc: undefined, kycDocs: [] });
     expect(texts(sheet(), '.admin-head .badge')).toEqual(['Not submitted']);
     expect(texts(sheet(), '.admin-doc-box')).toEqual(['Not uploaded yet', 'Not uploaded yet']);
-    expect(texts(sheet(), '.admin-btn')).toEqual(['Approve KYC', 'Reject']);
+    expect(texts(sheet(), '.btn')).toEqual(['Approve KYC', 'Reject']);
   });
 
   it('opens each proof by its own address, afresh on every tap', async () => {

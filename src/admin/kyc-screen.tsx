@@ -32,7 +32,7 @@ function KycCard({ vendor }: { vendor: AdminVendor }) {
       title: h(Fragment, null, displayName(vendor)),
     });
   return (
-    <div class="admin-card" data-vendor={vendor.id}>
+    <div class="panel admin-card" data-vendor={vendor.id}>
       <VendorHead vendor={vendor} />
       <BadgeRow>
         <Badge look={kycLook(kycValue(vendor))} />

@@ -114,7 +114,7 @@ export function ListFooter<T>({
       <button
         ref={more}
         type="button"
-        class="admin-more"
+        class="btn pill"
         disabled={list.loading}
         onClick={() => void store.admin.moreList(kind)}
       >

@@ -54,7 +54,7 @@ export function AdminNotifyScreen() {
           'Appears in the app notifications list and as a phone push notification once Firebase is configured.',
         )}
       </p>
-      <div class="mod-card mod-form">
+      <div class="panel mod-card mod-form">
         <fieldset class="mod-field">
           <legend class="mod-label">{translate('Send to')}</legend>
           <div class="mod-chips">
@@ -116,7 +116,7 @@ export function AdminNotifyScreen() {
           <span class="mod-counter muted">{messageCounter(form.text)}</span>
         </div>
       </div>
-      <div class="mod-card">
+      <div class="panel mod-card">
         <div class="mod-label">{translate('Preview')}</div>
         <div class="notify-preview">
           <span class="notify-preview-icon" style={{ background: form.choice.color }}>

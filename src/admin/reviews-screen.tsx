@@ -54,7 +54,7 @@ interface ReviewCardProps {
 function ReviewCard({ review, title, onFlag, onRemove }: ReviewCardProps) {
   const flagged = review.flagged === true;
   return (
-    <div class={flagged ? 'mod-card flagged' : 'mod-card'} data-review={review.id}>
+    <div class={flagged ? 'panel mod-card flagged' : 'panel mod-card'} data-review={review.id}>
       <div class="mod-review-head">
         <b class="mod-name">{title}</b>
         <StarRow rating={review.rating} />
@@ -65,11 +65,11 @@ function ReviewCard({ review, title, onFlag, onRemove }: ReviewCardProps) {
         {flagged && <Badge look={flagLook('flagged')} />}
       </div>
       <div class="mod-actions">
-        <button type="button" class={flagged ? 'mod-btn outline' : 'mod-btn amber'} onClick={onFlag}>
+        <button type="button" class={flagged ? 'btn small outline' : 'btn small warning'} onClick={onFlag}>
           <Icon name="flag" size={16} />
           {translate(flagged ? 'Unflag' : 'Flag')}
         </button>
-        <button type="button" class="mod-btn bad-outline" onClick={onRemove}>
+        <button type="button" class="btn small danger outline" onClick={onRemove}>
           <Icon name="trash" size={16} />
           {translate('Remove')}
         </button>

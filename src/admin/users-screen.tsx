@@ -44,7 +44,7 @@ export function AdminUsersScreen() {
 
 function UserCard({ user, count, onToggle }: { user: UserProfile; count: number; onToggle: () => void }) {
   return (
-    <div class="mod-card mod-row" data-user={user.id}>
+    <div class="panel mod-card mod-row" data-user={user.id}>
       <InitialsAvatar name={user.name} size={46} radius={23} />
       <div class="mod-main">
         <div class="mod-title">
@@ -54,7 +54,11 @@ function UserCard({ user, count, onToggle }: { user: UserProfile; count: number;
         <div class="mod-line">{contactLine(user)}</div>
         <div class="mod-line muted">{translate('{count} reviews submitted', { count })}</div>
       </div>
-      <button type="button" class={user.blocked ? 'mod-btn ok' : 'mod-btn bad-outline'} onClick={onToggle}>
+      <button
+        type="button"
+        class={user.blocked ? 'btn small success' : 'btn small danger outline'}
+        onClick={onToggle}
+      >
         {translate(user.blocked ? 'Unblock' : 'Block')}
       </button>
     </div>

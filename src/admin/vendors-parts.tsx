@@ -66,6 +66,14 @@ export function VendorHead({
 
 export type ButtonLook = 'green' | 'red' | 'amber' | 'outline';
 
+// Approving is the filled action, refusing the outlined warning one, a step that waits on the admin amber.
+const buttonClasses: Record<ButtonLook, string> = {
+  green: 'btn small success',
+  red: 'btn small danger outline',
+  amber: 'btn small warning',
+  outline: 'btn small outline',
+};
+
 export function SmallButton({
   look,
   icon,
@@ -78,7 +86,7 @@ export function SmallButton({
   onClick: () => void;
 }) {
   return (
-    <button type="button" class={`admin-btn ${look}`} onClick={onClick}>
+    <button type="button" class={buttonClasses[look]} onClick={onClick}>
       {icon && <Icon name={icon} size={15} />}
       {translate(label)}
     </button>

@@ -152,7 +152,7 @@ describe('a vendor card', () => {
     ],
   ])('buttons when %s', async (_, fields, buttons) => {
     await mountAdmin(<AdminVendorsScreen />, { vendors: [listing(fields)] });
-    expect(texts(card('v1'), '.admin-btn')).toEqual(buttons);
+    expect(texts(card('v1'), '.btn')).toEqual(buttons);
   });
 
   it.each<[string, Partial<Vendor>, object, [string, string]]>([

@@ -53,7 +53,7 @@ function VendorCard({ vendor }: { vendor: AdminVendor }) {
     ),
   };
   return (
-    <div class="admin-card" data-vendor={vendor.id}>
+    <div class="panel admin-card" data-vendor={vendor.id}>
       <VendorHead vendor={vendor} />
       <BadgeRow>
         <Badge look={statusLook(vendor.status)} />

@@ -33,7 +33,7 @@ export function CameraResult({ picture, analysis }: { picture: string; analysis:
         {chips}
         <button
           type="button"
-          class="cu-btn primary wide"
+          class="btn primary wide"
           onClick={() => {
             ui.closeModal();
             store.go('search');
@@ -86,7 +86,7 @@ export function CameraResult({ picture, analysis }: { picture: string; analysis:
       )}
       <button
         type="button"
-        class="cu-btn primary wide"
+        class="btn primary wide"
         onClick={() => {
           ui.closeModal();
           store.go('search', { cat: category.id, q: '' });

@@ -39,7 +39,7 @@ export function DetailSheet({ vendorId, tab }: { vendorId: string; tab?: string 
       {store.me && (
         <button
           type="button"
-          class={saved ? 'cu-btn save-btn saved wide' : 'cu-btn save-btn outline wide'}
+          class={saved ? 'btn save-btn saved wide' : 'btn save-btn outline wide'}
           aria-pressed={saved}
           onClick={() => store.saved.toggle(vendor.id).catch(() => {})}
         >
@@ -48,7 +48,7 @@ export function DetailSheet({ vendorId, tab }: { vendorId: string; tab?: string 
         </button>
       )}
       <a
-        class="cu-btn outline wide contact-btn"
+        class="btn outline brand wide contact-btn"
         href={store.client.contactCardLink(vendor.id)}
         download
         data-action="contact"

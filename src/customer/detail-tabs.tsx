@@ -140,7 +140,7 @@ function ReviewsTab({ vendor }: { vendor: Vendor }) {
   return (
     <div class="review-list">
       {canWrite && (
-        <button type="button" class="cu-btn soft wide" onClick={() => openWriteReview(context, vendor.id)}>
+        <button type="button" class="btn soft wide" onClick={() => openWriteReview(context, vendor.id)}>
           <Icon name="edit" size={18} />
           <span>{translate('Write a Review')}</span>
         </button>

@@ -107,7 +107,7 @@ export function HomeScreen() {
         {!location && (
           <button
             type="button"
-            class="cu-btn outline wide home-locate"
+            class="btn outline brand wide home-locate"
             onClick={() => store.locate().catch(() => {})}
           >
             <Icon name="navigation" size={18} />

@@ -90,7 +90,7 @@ export function LocationPicker({ search = searchPlaces }: LocationPickerProps) {
           {translate('Current')}: <b>{current.label || `${current.lat}, ${current.lng}`}</b>
         </p>
       )}
-      <button type="button" class="cu-btn primary wide" disabled={busy !== ''} onClick={useGps}>
+      <button type="button" class="btn primary wide" disabled={busy !== ''} onClick={useGps}>
         {busy === 'gps' ? <Spinner size={18} /> : <Icon name="navigation" size={18} />}
         <span>{translate('Use my current location')}</span>
       </button>

@@ -97,7 +97,7 @@ export function MyCardScreen() {
         </div>
         <button
           type="button"
-          class="cu-btn outline wide"
+          class="btn outline brand wide"
           onClick={() => void store.switchPanel('vendor', 'dash')}
         >
           <Icon name="grid" size={18} />

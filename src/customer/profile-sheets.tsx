@@ -81,7 +81,7 @@ export function EditProfileSheet() {
         autoComplete="email"
       />
       <TextField label="Mobile Number" value={loginNumber(me?.mobile)} onChange={() => {}} disabled />
-      <button type="submit" class="cu-btn primary wide" disabled={busy}>
+      <button type="submit" class="btn primary wide" disabled={busy}>
         <Icon name="check" size={18} />
         <span>{translate('Save')}</span>
       </button>
@@ -129,14 +129,14 @@ export function DeleteAccountSheet() {
       <TextField label="Type DELETE to confirm" value={text} onChange={setText} autoComplete="off" />
       <button
         type="button"
-        class="cu-btn danger wide"
+        class="btn danger wide"
         disabled={!deleteConfirmed(text) || busy}
         onClick={remove}
       >
         <Icon name="trash" size={18} />
         <span>{translate('Delete My Account')}</span>
       </button>
-      <button type="button" class="cu-btn outline wide" onClick={() => ui.closeModal()}>
+      <button type="button" class="btn outline brand wide" onClick={() => ui.closeModal()}>
         {translate('Cancel')}
       </button>
     </div>

@@ -149,11 +149,11 @@ export function VoiceSearchSheet({ onText, speech }: VoiceSearchSheetProps) {
         />
       </div>
       <div class="voice-actions">
-        <button type="button" class="cu-btn outline" onClick={() => listen()}>
+        <button type="button" class="btn outline brand" onClick={() => listen()}>
           <Icon name="refresh" size={18} />
           {translate('Try again')}
         </button>
-        <button type="button" class="cu-btn primary" onClick={search}>
+        <button type="button" class="btn primary" onClick={search}>
           <Icon name="search" size={18} />
           {translate('Search')}
         </button>

@@ -89,7 +89,7 @@ export function WriteReviewSheet({ vendorId }: { vendorId: string }) {
           onInput={(e) => setText(e.currentTarget.value)}
         />
       </label>
-      <button type="submit" class="cu-btn primary wide" disabled={busy}>
+      <button type="submit" class="btn primary wide" disabled={busy}>
         <Icon name="check" size={18} />
         <span>{translate('Submit Review')}</span>
       </button>

@@ -42,7 +42,7 @@ export function HoursScreen() {
           "Toggle a day off to mark it a holiday. Changes reflect instantly in the user app's open/closed status.",
         )}
       </p>
-      <div class="hours-card">
+      <div class="panel hours-card">
         {weekdays.map((day) => (
           <DayRow
             key={day}
@@ -53,7 +53,7 @@ export function HoursScreen() {
           />
         ))}
       </div>
-      <button type="button" class="studio-btn primary wide" onClick={() => void save()}>
+      <button type="button" class="btn primary wide" onClick={() => void save()}>
         <Icon name="check" size={18} />
         {translate('Save Hours')}
       </button>

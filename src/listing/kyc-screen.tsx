@@ -67,7 +67,7 @@ export function KycScreen() {
 
   return (
     <SubPage title="KYC Verification" back="dash">
-      <div class="studio-panel kyc-status">
+      <div class="panel studio-panel kyc-status">
         <b>{translate('Verification Status')}</b>
         <Badge look={ownKycLook(vendor.kyc)} />
       </div>
@@ -80,7 +80,7 @@ export function KycScreen() {
           onFile={(file) => void choose(slot, file)}
         />
       ))}
-      <button type="button" class="studio-btn primary wide" onClick={() => void submit()}>
+      <button type="button" class="btn primary wide" onClick={() => void submit()}>
         <Icon name="upload" size={18} />
         {translate('Submit for Verification')}
       </button>

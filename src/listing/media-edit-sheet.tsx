@@ -21,7 +21,7 @@ export function MediaEditSheet({ index }: { index: number }) {
   return (
     <div class="media-edit">
       <MediaLargePreview item={item} />
-      <button type="button" class="studio-btn primary wide" onClick={() => chooser.current?.click()}>
+      <button type="button" class="btn primary wide" onClick={() => chooser.current?.click()}>
         <Icon name="upload" size={18} />
         {translate('Replace Media')}
       </button>
@@ -35,7 +35,7 @@ export function MediaEditSheet({ index }: { index: number }) {
       />
       <button
         type="button"
-        class="studio-btn wide media-delete"
+        class="btn wide danger outline"
         onClick={() => {
           context.ui.closeModal();
           removeMedia(context, index);

@@ -223,7 +223,7 @@ describe('the edit sheet', () => {
       order.push(`close with ${net.to('PUT /vendors/v1').length} sent`);
       close();
     };
-    fireEvent.click(document.querySelector('.sheet .media-delete')!);
+    fireEvent.click(document.querySelector('.sheet .btn.danger')!);
     await act(settle);
     expect(order).toEqual(['close with 0 sent']);
     expect(sentMedia(net)).toEqual([[start[1]]]);

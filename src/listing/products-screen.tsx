@@ -28,7 +28,7 @@ export function ProductsScreen() {
           {products.map((p) => {
             const img = store.client.resolveMedia(p.img);
             return (
-              <div class="catalogue-row" key={p.id} data-item={p.id}>
+              <div class="panel catalogue-row" key={p.id} data-item={p.id}>
                 {img ? (
                   <img class="catalogue-img" src={img} alt={p.name} loading="lazy" />
                 ) : (

@@ -26,7 +26,7 @@ export const PaymentWindowContext = createContext<PaymentWindow>(paymentWindow);
 
 export function PromoTierList() {
   return (
-    <section class="studio-panel promo-tiers">
+    <section class="panel studio-panel promo-tiers">
       <b>{translate('Visiting Card promotion')}</b>
       <ul>
         {promoTiers.map((tier) => (
@@ -70,7 +70,7 @@ export function PackageChooser({ complete, chooserRef }: ChooserProps) {
   const chosen = chosenPackage(packages, chosenId);
 
   return (
-    <section class="studio-panel promo-chooser" ref={chooserRef}>
+    <section class="panel studio-panel promo-chooser" ref={chooserRef}>
       <div>
         <b>{translate('Choose a package')}</b>
         <p class="muted">{translate('Packages apply to top listing visibility within a 5 km radius.')}</p>
@@ -101,7 +101,7 @@ export function PackageChooser({ complete, chooserRef }: ChooserProps) {
       {chosen && (
         <button
           type="button"
-          class="studio-btn primary wide"
+          class="btn primary wide"
           disabled={busy}
           onClick={() => void pay.current?.(chosen)}
         >

@@ -30,7 +30,7 @@ export function PromoOfferSheet(_props: Record<string, never>) {
       <PromoNote text="Your Visiting Card is available for free now!" />
       <button
         type="button"
-        class="studio-btn primary wide"
+        class="btn primary wide"
         onClick={() => chooser.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' })}
       >
         <Icon name="zap" size={18} />
@@ -42,7 +42,7 @@ export function PromoOfferSheet(_props: Record<string, never>) {
       <div class="promo-offer-row">
         <button
           type="button"
-          class="studio-btn outline"
+          class="btn outline"
           onClick={() => {
             ui.closeModal();
             void store.switchPanel('user', 'mycard');
@@ -52,7 +52,7 @@ export function PromoOfferSheet(_props: Record<string, never>) {
           <Icon name="eye" size={18} />
           {translate('View Posted Card')}
         </button>
-        <button type="button" class="studio-btn outline" onClick={toDashboard}>
+        <button type="button" class="btn outline" onClick={toDashboard}>
           <Icon name="grid" size={18} />
           {translate('Dashboard')}
         </button>

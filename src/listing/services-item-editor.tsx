@@ -145,7 +145,7 @@ export function ItemEditor({ kind, entry }: ItemEditorProps) {
           />
         </div>
       )}
-      <button type="submit" class="studio-btn primary wide">
+      <button type="submit" class="btn primary wide">
         <Icon name="check" size={18} />
         {translate(texts.saveLabel)}
       </button>

@@ -27,7 +27,7 @@ export function ServicesScreen() {
       ) : (
         <div class="catalogue-list">
           {services.map((s) => (
-            <div class="catalogue-row" key={s.id} data-item={s.id}>
+            <div class="panel catalogue-row" key={s.id} data-item={s.id}>
               <span class="catalogue-tile">
                 <Icon name="briefcase" size={22} />
               </span>

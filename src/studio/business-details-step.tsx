@@ -46,12 +46,12 @@ export function BusinessDetailsStep() {
             )}
           </span>
         </p>
-        <div class="studio-panel">
+        <div class="panel studio-panel">
           <BusinessDetailsForm vendor={draft} form={form} set={set} />
         </div>
       </div>
       <div class="studio-bottom-bar">
-        <button type="button" class="studio-btn amber wide" disabled={saving} onClick={() => void save()}>
+        <button type="button" class="btn warning wide" disabled={saving} onClick={() => void save()}>
           <Icon name="check" size={18} />
           {translate('Save Business Details')}
         </button>

@@ -65,7 +65,7 @@ export function CardDesigner() {
 
   const bottom = (
     <div class="studio-bottom-bar">
-      <button type="button" class="studio-btn primary wide" onClick={() => void saveProfile(d)}>
+      <button type="button" class="btn primary wide" onClick={() => void saveProfile(d)}>
         <Icon name="check" size={18} />
         {translate('Save Profile')}
       </button>
@@ -97,11 +97,11 @@ export function CardDesigner() {
           />
         </div>
         <div class="studio-row">
-          <button type="button" class="studio-btn" onClick={() => openShareCard(context, vendor.id)}>
+          <button type="button" class="btn" onClick={() => openShareCard(context, vendor.id)}>
             <Icon name="share" size={17} />
             {translate('Share')}
           </button>
-          <button type="button" class="studio-btn" onClick={() => void download()}>
+          <button type="button" class="btn" onClick={() => void download()}>
             <Icon name="download" size={17} />
             {translate('Download')}
           </button>
@@ -110,12 +110,12 @@ export function CardDesigner() {
         <TextColourStep d={d} vendor={vendor} active={active} />
         <TaglineAndTemplateSteps d={d} vendor={vendor} setSlogan={(s) => set('slogan', s)} />
         <CustomCardStep d={d} vendor={vendor} />
-        <button type="button" class="studio-btn green wide" onClick={() => void saveCard(d)}>
+        <button type="button" class="btn success wide" onClick={() => void saveCard(d)}>
           <Icon name="idcard" size={18} />
           {translate('Save Visiting Card')}
         </button>
         <h2 class="studio-section-title">{translate('Business Details')}</h2>
-        <div class="studio-panel">
+        <div class="panel studio-panel">
           <BusinessDetailsForm
             vendor={vendor}
             form={form}

@@ -123,12 +123,12 @@ export function ColourPicker({
       {sections}
       <div class={`picker-buttons${cancel ? ' pair' : ''}`}>
         {cancel && (
-          <button type="button" class="studio-btn" onClick={() => ui.closeModal()}>
+          <button type="button" class="btn" onClick={() => ui.closeModal()}>
             <Icon name="x" size={18} />
             {translate('Cancel')}
           </button>
         )}
-        <button type="button" class="studio-btn primary wide" onClick={() => leave(() => apply(colour))}>
+        <button type="button" class="btn primary wide" onClick={() => leave(() => apply(colour))}>
           <Icon name="check" size={18} />
           {translate('Apply Colour')}
         </button>

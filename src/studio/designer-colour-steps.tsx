@@ -28,7 +28,7 @@ export function BackgroundSteps({ d, vendor }: StepProps) {
   const shade = vendor.cardColor || '#2563EB';
   return (
     <>
-      <section class="studio-panel">
+      <section class="panel studio-panel">
         <StepHeading n={1} title="Background Solid Colour" />
         <SwatchGrid
           selected={vendor.cardColor}
@@ -43,7 +43,7 @@ export function BackgroundSteps({ d, vendor }: StepProps) {
           <span>{translate('Last tile clears the solid colour and restores your template design')}</span>
         </p>
       </section>
-      <section class="studio-panel">
+      <section class="panel studio-panel">
         <StepHeading n={2} title="Colour Picker" hint="· select your preferred shade" />
         <button type="button" class="shade-btn" onClick={() => openBackgroundWheel(d)}>
           <span class="mini-wheel">
@@ -79,7 +79,7 @@ export function TextColourStep({ d, vendor, active }: StepProps) {
     );
   };
   return (
-    <section class="studio-panel">
+    <section class="panel studio-panel">
       <StepHeading n={3} title="Text & Icon Colour" />
       {/* The row's sheet and its switch are two buttons side by side: buttons cannot nest. */}
       <div class="alltext-row">
@@ -146,11 +146,7 @@ export function TextColourStep({ d, vendor, active }: StepProps) {
           </div>
         </div>
       ))}
-      <button
-        type="button"
-        class="studio-btn"
-        onClick={() => resetElementColours({ ...d, vendor: d.stored() })}
-      >
+      <button type="button" class="btn" onClick={() => resetElementColours({ ...d, vendor: d.stored() })}>
         <Icon name="refresh" size={17} />
         {translate('Reset')}
       </button>

@@ -31,7 +31,7 @@ export function TaglineAndTemplateSteps({ d, vendor, setSlogan }: StepProps) {
   const slogan = (vendor.slogan ?? '').trim();
   return (
     <>
-      <section class="studio-panel">
+      <section class="panel studio-panel">
         <StepHeading n={4} title="Tagline Ideas" hint="· tap one to use it as your slogan" />
         <div class="studio-chips">
           {taglineIdeas.map((idea) => (
@@ -59,7 +59,7 @@ export function TaglineAndTemplateSteps({ d, vendor, setSlogan }: StepProps) {
           ))}
         </ul>
       </section>
-      <section class="studio-panel">
+      <section class="panel studio-panel">
         <StepHeading n={5} title="Choose a template pattern" hint="· optional" />
         <div class="template-grid">
           {cardTemplates.map((t) => {
@@ -81,7 +81,7 @@ export function TaglineAndTemplateSteps({ d, vendor, setSlogan }: StepProps) {
           })}
         </div>
         {undoableCount(vendor.id) > 0 && (
-          <button type="button" class="studio-btn" onClick={() => undoDesign(deps(d))}>
+          <button type="button" class="btn" onClick={() => undoDesign(deps(d))}>
             <Icon name="undo" size={17} />
             {translate('Undo Template Change')}
           </button>
@@ -117,7 +117,7 @@ export function CustomCardStep({ d, vendor }: Omit<StepProps, 'setSlogan'>) {
     d.toast('Custom card cropped & applied', 'check');
   };
   return (
-    <section class="studio-panel">
+    <section class="panel studio-panel">
       <StepHeading n={6} title="Upload your own card" />
       <div class="upload-row">
         <span class="upload-tile">
@@ -132,12 +132,12 @@ export function CustomCardStep({ d, vendor }: Omit<StepProps, 'setSlogan'>) {
       </div>
       <div class="studio-row">
         {vendor.customCard && (
-          <button type="button" class="studio-btn" onClick={() => removeCustomCard(d)}>
+          <button type="button" class="btn" onClick={() => removeCustomCard(d)}>
             <Icon name="trash" size={17} />
             {translate('Remove')}
           </button>
         )}
-        <button type="button" class="studio-btn primary" onClick={() => chooser.current?.click()}>
+        <button type="button" class="btn primary" onClick={() => chooser.current?.click()}>
           <Icon name="upload" size={17} />
           {translate(vendor.customCard ? 'Replace' : 'Upload')}
         </button>

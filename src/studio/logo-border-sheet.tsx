@@ -102,7 +102,7 @@ export function LogoBorderSheet() {
       )}
       <button
         type="button"
-        class="studio-btn primary wide"
+        class="btn primary wide"
         onClick={() => {
           ui.closeModal();
           ui.toast('Logo border updated', 'check');

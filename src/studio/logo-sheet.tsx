@@ -65,7 +65,7 @@ export function LogoSheet() {
       <div class="studio-row">
         <button
           type="button"
-          class="studio-btn primary"
+          class="btn primary"
           disabled={uploading}
           onClick={() => chooser.current?.click()}
         >
@@ -74,7 +74,7 @@ export function LogoSheet() {
           {uploading ? '…' : ''}
         </button>
         {vendor.logo && (
-          <button type="button" class="studio-btn" onClick={() => void remove()}>
+          <button type="button" class="btn" onClick={() => void remove()}>
             <Icon name="trash" size={18} />
             {translate('Remove')}
           </button>
@@ -105,7 +105,7 @@ export function LogoSheet() {
       </p>
       <button
         type="button"
-        class="studio-btn primary wide"
+        class="btn primary wide"
         onClick={() => {
           ui.closeModal();
           ui.toast('Logo updated', 'check');

@@ -45,7 +45,7 @@ export function PostFailureView({ retry }: { retry: () => void }) {
       </p>
       <button
         type="button"
-        class="studio-btn green wide"
+        class="btn success wide"
         onClick={() => {
           ui.closeModal();
           retry();
@@ -54,7 +54,7 @@ export function PostFailureView({ retry }: { retry: () => void }) {
         <Icon name="refresh" size={18} />
         {translate('Retry')}
       </button>
-      <button type="button" class="studio-btn outline wide" onClick={() => ui.closeModal()}>
+      <button type="button" class="btn outline wide" onClick={() => ui.closeModal()}>
         {translate('Back to preview')}
       </button>
     </div>

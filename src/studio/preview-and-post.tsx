@@ -41,7 +41,7 @@ export function PreviewAndPost() {
     <SubPage title="Preview & Post" back="profile">
       <p class="muted">{translate('Review your visiting card exactly as customers will see it.')}</p>
       <CardView vendor={vendor} categories={store.data.categories} />
-      <section class="studio-panel">
+      <section class="panel studio-panel">
         <div class="preview-head">
           <b>{translate('Business details')}</b>
           <Badge look={postedLook(vendor.posted, vendor.status)} />
@@ -57,13 +57,13 @@ export function PreviewAndPost() {
         </ul>
       </section>
       <div class="studio-row">
-        <button type="button" class="studio-btn wide" onClick={() => store.go('profile')}>
+        <button type="button" class="btn wide" onClick={() => store.go('profile')}>
           <Icon name="edit" size={18} />
           {translate('Edit')}
         </button>
         <button
           type="button"
-          class={`studio-btn green wide${posting ? ' is-busy' : ''}`}
+          class={`btn success wide${posting ? ' is-busy' : ''}`}
           disabled={posting}
           onClick={() => void poster.current?.()}
         >

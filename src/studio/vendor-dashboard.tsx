@@ -107,7 +107,7 @@ export function VendorDashboard() {
         <MediaStrip />
         <button
           type="button"
-          class="studio-btn green wide"
+          class="btn success wide"
           onClick={() =>
             checkDetailsBeforePreview(store.listing.own.v ?? vendor, ui.toast, (p) => store.go(p))
           }
