@@ -1,7 +1,10 @@
 // Colour rules shared by the card surfaces and the designer's colour wheel.
 
-const darkInk = '#0f172a';
-const lightInk = '#ffffff';
+export const darkInk = '#0f172a';
+export const lightInk = '#ffffff';
+/** The card's own colours are data, not theme: they stay the same in both themes and on the saved PNG. */
+export const cardBlue = '#2563eb';
+export const qrInk = { light: '#ffffff', dark: '#000000' } as const;
 
 /** Dark ink on light backgrounds, white on dark ones (perceived luminance above 150 counts as light). */
 export function contrastInk(colour: string): string {

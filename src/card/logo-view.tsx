@@ -5,6 +5,7 @@ import { initials } from '../lib/text.ts';
 import { translate } from '../lib/translator.ts';
 import { displayName } from '../lib/vendors.ts';
 import { cardMedia } from './card-media.ts';
+import { cardBlue, lightInk } from './colours.ts';
 
 export interface LogoViewProps {
   vendor: Vendor;
@@ -22,7 +23,7 @@ export function LogoView({ vendor, size, fallback }: LogoViewProps) {
   useEffect(() => setBroken(false), [src]);
   const ring = vendor.logoStroke;
   const showPicture = !!src && !broken;
-  const tile = vendor.logoBg || fallback || '#2563eb';
+  const tile = vendor.logoBg || fallback || cardBlue;
   return (
     <div
       class="logo-view"
@@ -30,12 +31,12 @@ export function LogoView({ vendor, size, fallback }: LogoViewProps) {
         width: `${size}px`,
         height: `${size}px`,
         borderRadius: vendor.logoShape === 'circle' ? '50%' : `${Math.round(size * 0.22)}px`,
-        background: showPicture ? '#ffffff' : tile,
+        background: showPicture ? lightInk : tile,
         // Initials in a chosen colour that would not read on the tile give way to dark or white ink.
-        color: readableInk(vendor.logoTextColor || '#ffffff', tile),
+        color: readableInk(vendor.logoTextColor || lightInk, tile),
         fontSize: `${Math.round(size * 0.36)}px`,
         // A spread shadow draws the ring outside the box and follows its rounding.
-        boxShadow: ring?.on ? `0 0 0 ${ring.width || 2}px ${ring.color || '#ffffff'}` : undefined,
+        boxShadow: ring?.on ? `0 0 0 ${ring.width || 2}px ${ring.color || lightInk}` : undefined,
       }}
     >
       {showPicture ? (

@@ -1,6 +1,7 @@
 import { useMemo } from 'preact/hooks';
 import { translate } from '../lib/translator.ts';
 import { qrModules, qrPath } from './card-qr.ts';
+import { qrInk } from './colours.ts';
 
 /** The link as a QR code, crisp at any size: one path over the module grid, dark on white. */
 export function QrCode({ link, size = 168 }: { link: string; size?: number }) {
@@ -17,8 +18,8 @@ export function QrCode({ link, size = 168 }: { link: string; size?: number }) {
       aria-label={translate('QR code of the card link')}
       data-link={link}
     >
-      <rect width={grid} height={grid} fill="#ffffff" />
-      <path d={qrPath(modules)} fill="#000000" />
+      <rect width={grid} height={grid} fill={qrInk.light} />
+      <path d={qrPath(modules)} fill={qrInk.dark} />
     </svg>
   );
 }

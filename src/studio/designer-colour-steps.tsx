@@ -1,5 +1,6 @@
 import { swatchColour } from '../card/card-model.ts';
 import { elementGroups } from '../card/card-templates.ts';
+import { cardBlue } from '../card/colours.ts';
 import type { Vendor } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
 import { Icon } from '../ui/icon.tsx';
@@ -25,7 +26,7 @@ const quietly = (promise: Promise<unknown>) => void promise.catch(() => {});
 
 /** Steps 1 and 2: a solid background, or any shade from the wheel. */
 export function BackgroundSteps({ d, vendor }: StepProps) {
-  const shade = vendor.cardColor || '#2563EB';
+  const shade = vendor.cardColor || cardBlue.toUpperCase();
   return (
     <>
       <section class="panel studio-panel">

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
+import { darkInk, lightInk } from '../card/colours.ts';
 import { translate } from '../lib/translator.ts';
 import { hueAt, wheelSize } from './colour-logic.ts';
 
@@ -31,13 +32,13 @@ export function drawHueWheel(ctx: CanvasRenderingContext2D, hue: number, colour:
   const ky = c + ringRadius * Math.sin(rad(hue - 90));
   ctx.beginPath();
   ctx.arc(kx, ky, 7, 0, Math.PI * 2);
-  ctx.fillStyle = '#ffffff';
+  ctx.fillStyle = lightInk;
   ctx.fill();
   ctx.lineWidth = 2.5;
-  ctx.strokeStyle = '#0f172a';
+  ctx.strokeStyle = darkInk;
   ctx.stroke();
   ctx.lineWidth = 1;
-  ctx.strokeStyle = '#ffffff';
+  ctx.strokeStyle = lightInk;
   ctx.stroke();
 }
 

@@ -1,4 +1,5 @@
 import { h } from 'preact';
+import { cardBlue, lightInk } from '../card/colours.ts';
 import { LogoView } from '../card/logo-view.tsx';
 import type { LogoStroke } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
@@ -26,7 +27,7 @@ export function LogoBorderSheet() {
   if (!vendor) return null;
   const ring = ringOf(vendor);
   const store1 = (change: Partial<LogoStroke>) => own.patch({ logoStroke: { ...ring, ...change } });
-  const colour = vendor.logoStroke?.color || '#ffffff';
+  const colour = vendor.logoStroke?.color || lightInk;
   const width = vendor.logoStroke?.width || 2;
 
   const openStrokeColour = () => {
@@ -47,7 +48,7 @@ export function LogoBorderSheet() {
               h(LogoView, {
                 vendor: { ...vendor, logoStroke: { ...ring, on: true, color: c } },
                 size: 92,
-                fallback: '#2563eb',
+                fallback: cardBlue,
               }),
             ),
         }),
@@ -58,7 +59,7 @@ export function LogoBorderSheet() {
   return (
     <div class="logo-sheet">
       <div class="logo-sheet-preview">
-        <LogoView vendor={vendor} size={92} fallback="#2563eb" />
+        <LogoView vendor={vendor} size={92} fallback={cardBlue} />
       </div>
       <div class="studio-switch-row">
         <div>

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'preact/hooks';
 import { readFileAsDataUrl } from '../card/card-export.ts';
+import { cardBlue } from '../card/colours.ts';
 import { LogoView } from '../card/logo-view.tsx';
 import { storableImage, storableImagePicker } from '../lib/image-types.ts';
 import { initials } from '../lib/text.ts';
@@ -60,7 +61,7 @@ export function LogoSheet() {
   return (
     <div class="logo-sheet">
       <div class="logo-sheet-preview">
-        <LogoView vendor={vendor} size={92} fallback="#2563eb" />
+        <LogoView vendor={vendor} size={92} fallback={cardBlue} />
       </div>
       <div class="studio-row">
         <button

@@ -1,4 +1,5 @@
 import { lightSolidColours, solidColours } from '../card/card-model.ts';
+import { darkInk, lightInk } from '../card/colours.ts';
 import { translate } from '../lib/translator.ts';
 import { Icon } from '../ui/icon.tsx';
 
@@ -28,7 +29,7 @@ export function SwatchGrid({ selected, pick, reset }: SwatchGridProps) {
             aria-pressed={on}
             onClick={() => pick(colour)}
           >
-            {on && <Icon name="check" size={16} style={{ color: light ? '#0f172a' : '#ffffff' }} />}
+            {on && <Icon name="check" size={16} style={{ color: light ? darkInk : lightInk }} />}
           </button>
         );
       })}
