@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// Builds the web part for the Android app and copies it into android/ with the Capacitor CLI (under the
-// Node 22 it needs, see capacitor.mjs). The public site named by the build settings is also the host whose
-// card links the app claims, so it is written to android/site.properties for the manifest.
+// Builds the web part for the Android app and copies it into android/ with the Capacitor CLI. The public
+// site named by the build settings is also the host whose card links the app claims, so it is written to
+// android/site.properties for the manifest.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -40,5 +40,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     `# The public site whose card links open the app (written by \`npm run android:sync\` from the build setting).\nhost=${site.host}\n`,
   );
   run('npx', ['vite', 'build', '--mode', 'android', '--outDir', 'dist-android']);
-  run('node', ['scripts/capacitor.mjs', 'sync', 'android']);
+  run(process.execPath, [
+    path.join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'),
+    'sync',
+    'android',
+  ]);
 }
