@@ -134,7 +134,7 @@ describe('an administrator reviews a new listing', () => {
   it('approves it from the pending filter of the vendor list', async () => {
     await page.locator('.admin-pending', { hasText: 'vendor approval' }).click();
     await page.locator('.sub-page .app-bar-title', { hasText: 'Vendor Management' }).waitFor();
-    expect(await page.locator('.admin-chip.on').textContent()).toBe('Pending');
+    expect(await page.locator('.admin-chips .chip.on').textContent()).toBe('Pending');
     expect(await card(page).locator('.admin-head-title').textContent()).toBe(business);
     expect(await card(page).locator('.badge').allTextContents()).toEqual(['Pending', 'KYC Pending']);
     await shoot(page, 'admin-vendors');
@@ -144,7 +144,7 @@ describe('an administrator reviews a new listing', () => {
     await page.getByText('No vendors in this filter.').waitFor();
     const listed = await api<{ vendors: Vendor[] }>('/bootstrap');
     expect(listed.vendors.map((v) => v.id)).toContain(vendorId);
-    await page.locator('.admin-chip[data-filter="all"]').click();
+    await page.locator('.admin-chips .chip[data-filter="all"]').click();
     expect(await card(page).locator('.badge').first().textContent()).toBe('Approved');
     await card(page).getByRole('button', { name: 'View' }).click();
     await sheet(page).getByText('No GPS location set').waitFor();
@@ -158,7 +158,7 @@ describe('an administrator reviews a new listing', () => {
     await page.locator('.sub-page .app-bar-btn[aria-label="Back"]').click();
     await page.locator('.admin-pending', { hasText: 'KYC verification' }).click();
     await page.locator('.sub-page .app-bar-title', { hasText: 'KYC Verification' }).waitFor();
-    expect(await page.locator('.admin-chip.on').textContent()).toBe('Pending1');
+    expect(await page.locator('.admin-chips .chip.on').textContent()).toBe('Pending1');
     // The list's first page comes from the server after the screen opens.
     await card(page).waitFor();
     expect(await card(page).locator('.badge').allTextContents()).toEqual(['KYC Pending', '2/2 documents']);
@@ -217,7 +217,7 @@ describe('an administrator reviews a new listing', () => {
     await toastShows(page, 'KYC verified');
     await sheet(page).waitFor({ state: 'detached' });
     await page.getByText('Nothing to verify in this filter.').waitFor();
-    expect(await page.locator('.admin-chip').allTextContents()).toEqual([
+    expect(await page.locator('.admin-chips .chip').allTextContents()).toEqual([
       'Pending',
       'Verified1',
       'Rejected',
@@ -235,7 +235,7 @@ describe('the console in other looks', () => {
     const page = await signInAdmin(look);
     await shoot(page, 'admin-dashboard', look);
     await page.locator('.admin-pending').nth(1).click();
-    await page.locator('.admin-chip[data-filter="all"]').click();
+    await page.locator('.admin-chips .chip[data-filter="all"]').click();
     await card(page).waitFor();
     await shoot(page, 'admin-kyc', look);
     await card(page).locator('.btn.warning').click();

@@ -87,7 +87,7 @@ export function BannerEditor({ banner }: { banner: Banner | null }) {
         <div class="mod-chips">
           <button
             type="button"
-            class={draft.cat ? 'mod-chip' : 'mod-chip on'}
+            class={draft.cat ? 'chip' : 'chip on'}
             aria-pressed={!draft.cat}
             onClick={() => change({ cat: null })}
           >
@@ -97,7 +97,7 @@ export function BannerEditor({ banner }: { banner: Banner | null }) {
             <button
               key={c.id}
               type="button"
-              class={draft.cat === c.id ? 'mod-chip on' : 'mod-chip'}
+              class={draft.cat === c.id ? 'chip on' : 'chip'}
               aria-pressed={draft.cat === c.id}
               onClick={() => change({ cat: c.id })}
             >

@@ -34,14 +34,14 @@ describe('KYC list', () => {
   it('opens on "Pending"; chips show counts above 0, "All" counts every vendor', async () => {
     await mountAdmin(<AdminKycScreen />, { vendors: fleet });
     expect(shownIds()).toEqual(['a']);
-    expect(texts(document, '.admin-chip')).toEqual([
+    expect(texts(document, '.admin-chips .chip')).toEqual([
       'Pending1',
       'Verified1',
       'Rejected',
       'Not submitted2',
       'All4',
     ]);
-    expect(document.querySelector('.admin-chip.on')?.getAttribute('data-filter')).toBe('pending');
+    expect(document.querySelector('.admin-chips .chip.on')?.getAttribute('data-filter')).toBe('pending');
   });
 
   it.each([
@@ -51,7 +51,7 @@ describe('KYC list', () => {
     ['all', ['a', 'b', 'c', 'd']],
   ])('the chip "%s" shows %j', async (key, ids) => {
     const { store } = await mountAdmin(<AdminKycScreen />, { vendors: fleet });
-    await tap(document.querySelector(`.admin-chip[data-filter="${key}"]`)!);
+    await tap(document.querySelector(`.admin-chips .chip[data-filter="${key}"]`)!);
     expect(store.params.kycfilter).toBe(key);
     expect(shownIds()).toEqual(ids);
     expect(screen.queryByText('Nothing to verify in this filter.') !== null).toBe(ids.length === 0);

@@ -62,7 +62,7 @@ export function AdminNotifyScreen() {
               <button
                 key={a.value}
                 type="button"
-                class={a.value === form.audience ? 'mod-chip on' : 'mod-chip'}
+                class={a.value === form.audience ? 'chip on' : 'chip'}
                 aria-pressed={a.value === form.audience}
                 onClick={() => change({ audience: a.value })}
               >

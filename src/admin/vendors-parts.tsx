@@ -28,7 +28,7 @@ export function ChipRow<K extends string>({
         <button
           type="button"
           key={chip.key}
-          class={chip.key === current ? 'admin-chip on' : 'admin-chip'}
+          class={chip.key === current ? 'chip on' : 'chip'}
           aria-pressed={chip.key === current}
           data-filter={chip.key}
           onClick={() => onPick(chip.key)}

@@ -41,8 +41,8 @@ describe('vendor list filters', () => {
     expect([...document.querySelectorAll('.admin-card')].map((el) => el.getAttribute('data-vendor'))).toEqual(
       shown,
     );
-    expect(texts(document, '.admin-chip')).toEqual(['All', 'Pending', 'Approved', 'Rejected']);
-    expect(document.querySelector('.admin-chip.on')?.getAttribute('data-filter')).toBe(chip);
+    expect(texts(document, '.admin-chips .chip')).toEqual(['All', 'Pending', 'Approved', 'Rejected']);
+    expect(document.querySelector('.admin-chips .chip.on')?.getAttribute('data-filter')).toBe(chip);
   });
 
   it('a chip sets the filter in the page parameters, where it outlives the page', async () => {

@@ -48,9 +48,3 @@ export function openStatusText(status: OpenStatus): string {
       });
   }
 }
-
-/** The tone the status is drawn in. */
-export function openStatusTone(status: OpenStatus): 'open' | 'soon' | 'closed' {
-  if (status.kind === 'open' || status.kind === 'always-open') return 'open';
-  return status.kind === 'closes-soon' ? 'soon' : 'closed';
-}

@@ -41,6 +41,7 @@ describe('open status in the detail sheet', () => {
   it('shows today’s status and the week, today highlighted and the holiday marked', async () => {
     const { container } = await mountWith([open], <DetailSheet vendorId="v1" />);
     expect(container.querySelector('.detail > .open-status')?.textContent).toBe('Closes soon · 9:00 pm');
+    expect(container.querySelector('.detail > .open-status')?.className).toBe('open-status tone-ink amber');
     const days = [...container.querySelectorAll<HTMLElement>('.week-day')];
     expect(days.map((d) => d.dataset.day)).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
     expect(container.querySelector('.week-day.today')?.getAttribute('data-day')).toBe('Mon');
@@ -68,6 +69,9 @@ describe('open status in the detail sheet', () => {
     });
     expect(again.container.querySelector('.detail > .open-status')?.textContent).toBe(
       'Closed · opens 10:00 am tomorrow',
+    );
+    expect(again.container.querySelector('.detail > .open-status')?.className).toBe(
+      'open-status tone-ink red',
     );
     expect(container.isConnected).toBe(false);
   });

@@ -1,10 +1,13 @@
 import { useEffect, useState } from 'preact/hooks';
 import { hasHours, indiaWeekday, openStatus, weekdays } from '../lib/open-hours.ts';
 import type { WeeklyHours } from '../lib/records.ts';
+import { openLook } from '../lib/status-look.ts';
 import { translate } from '../lib/translator.ts';
 import { dayHours } from '../lib/vendors.ts';
 import { Icon } from '../ui/icon.tsx';
-import { clockText, dayName, openStatusText, openStatusTone } from './open-status-text.ts';
+import { clockText, dayName, openStatusText } from './open-status-text.ts';
+// The tone's ink is the badge's, so the line and the pill never drift apart.
+import '../ui/badge.css';
 import './open-status.css';
 
 /** The moment, moved on every minute while the component is shown. */
@@ -21,10 +24,11 @@ export function useMinuteClock(): Date {
 export function OpenStatusLine({ hours, at }: { hours: WeeklyHours | undefined; at: Date }) {
   const status = openStatus(hours, at);
   if (!status) return null;
+  const look = openLook(status, openStatusText(status));
   return (
-    <p class={`open-status tone-${openStatusTone(status)}`} data-open={status.kind}>
+    <p class={`open-status tone-ink ${look.tone}`} data-open={status.kind}>
       <span class="open-dot" aria-hidden="true" />
-      <span>{openStatusText(status)}</span>
+      <span>{look.asIs}</span>
     </p>
   );
 }

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { loadColumn } from '../i18n/columns.ts';
+import type { OpenStatus } from './open-hours.ts';
 import type { Vendor } from './records.ts';
 import {
   cardLook,
   documentsLook,
   kycLook,
+  openLook,
   ownKycLook,
   postedLook,
   type StatusLook,
@@ -111,6 +113,25 @@ describe('documentsLook', () => {
     [2, '2/2', 'blue'],
   ])('%i documents', (count, asIs, tone) => {
     expect(documentsLook(count)).toEqual({ tone, text: 'documents', dot: null, asIs });
+  });
+});
+
+describe('openLook', () => {
+  // Open is green, closing soon amber, closed of any kind red; the words pass through untouched.
+  it.each<[OpenStatus, Tone]>([
+    [{ kind: 'open', closes: '21:00' }, 'green'],
+    [{ kind: 'always-open' }, 'green'],
+    [{ kind: 'closes-soon', closes: '21:00' }, 'amber'],
+    [{ kind: 'closed', opens: '10:00', when: 'tomorrow' }, 'red'],
+    [{ kind: 'closed' }, 'red'],
+    [{ kind: 'closed-today' }, 'red'],
+  ])('%j', (status, tone) => {
+    expect(openLook(status, 'மூடப்பட்டது · 9:00 pm')).toEqual({
+      tone,
+      text: '',
+      dot: null,
+      asIs: 'மூடப்பட்டது · 9:00 pm',
+    });
   });
 });
 

@@ -84,7 +84,7 @@ export function BusinessDetailsForm({ vendor, form, set, onBlur }: BusinessDetai
             <button
               type="button"
               key={c.id}
-              class={`studio-chip${chosen.includes(c.id) ? ' on' : ''}`}
+              class={`chip soft${chosen.includes(c.id) ? ' on' : ''}`}
               aria-pressed={chosen.includes(c.id)}
               onClick={() => toggleCategory(c.id)}
             >
@@ -106,7 +106,7 @@ export function BusinessDetailsForm({ vendor, form, set, onBlur }: BusinessDetai
             <button
               type="button"
               key={b.value}
-              class={`studio-chip${type === b.value ? ' on' : ''}`}
+              class={`chip soft${type === b.value ? ' on' : ''}`}
               aria-pressed={type === b.value}
               onClick={() => chooseType(b)}
             >

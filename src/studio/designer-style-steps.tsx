@@ -38,7 +38,7 @@ export function TaglineAndTemplateSteps({ d, vendor, setSlogan }: StepProps) {
             <button
               type="button"
               key={idea}
-              class={`studio-chip${slogan === idea ? ' on' : ''}`}
+              class={`chip soft${slogan === idea ? ' on' : ''}`}
               aria-pressed={slogan === idea}
               onClick={() => {
                 setSlogan(idea);
