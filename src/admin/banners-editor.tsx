@@ -4,6 +4,7 @@ import type { BannerFields } from '../lib/store.ts';
 import { translate } from '../lib/translator.ts';
 import { Icon } from '../ui/icon.tsx';
 import { useStore } from '../ui/store-context.tsx';
+import { Switch } from '../ui/switch.tsx';
 import { useUi } from '../ui/ui-host.tsx';
 import { TextField } from '../ui/widgets/index.ts';
 import {
@@ -112,16 +113,11 @@ export function BannerEditor({ banner }: { banner: Banner | null }) {
           <b>{translate('Visible on home')}</b>
           <span class="muted">{translate('Turn off to hide without deleting')}</span>
         </span>
-        <button
-          type="button"
-          role="switch"
-          class={draft.active ? 'mod-switch on' : 'mod-switch'}
-          aria-checked={draft.active}
-          aria-label={translate('Visible on home')}
-          onClick={() => change({ active: !draft.active })}
-        >
-          <span class="mod-switch-knob" />
-        </button>
+        <Switch
+          on={draft.active}
+          label={translate('Visible on home')}
+          onToggle={() => change({ active: !draft.active })}
+        />
       </div>
       <button type="submit" class="mod-submit" disabled={busy}>
         <Icon name="check" size={18} />

@@ -97,7 +97,7 @@ export function LocationPicker({ search = searchPlaces }: LocationPickerProps) {
       <label class="form-field">
         <span class="field-label">{translate('Or search an area / city')}</span>
         <input
-          class="text-input"
+          class="text-field-input"
           type="search"
           value={text}
           placeholder={translate('e.g. Hasthampatti, Salem')}

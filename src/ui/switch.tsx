@@ -1,10 +1,12 @@
+import './switch.css';
+
 /** An on/off switch; the caller decides what a toggle does. */
 export function Switch({ on, label, onToggle }: { on: boolean; label: string; onToggle: () => void }) {
   return (
     <button
       type="button"
       role="switch"
-      class={`studio-switch${on ? ' on' : ''}`}
+      class={on ? 'switch on' : 'switch'}
       aria-checked={on}
       aria-label={label}
       onClick={(e) => {
@@ -12,7 +14,7 @@ export function Switch({ on, label, onToggle }: { on: boolean; label: string; on
         onToggle();
       }}
     >
-      <span class="studio-switch-knob" />
+      <span class="switch-knob" />
     </button>
   );
 }
