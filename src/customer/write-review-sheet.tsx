@@ -81,7 +81,7 @@ export function WriteReviewSheet({ vendorId }: { vendorId: string }) {
       <label class="form-field">
         <span class="field-label">{translate('Your Feedback')}</span>
         <textarea
-          class="text-area"
+          class="text-field-input review-textarea"
           rows={5}
           maxLength={reviewMaxLength}
           value={text}

@@ -6,6 +6,7 @@ import { SubPage } from '../ui/sub-page.tsx';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import { PackageChooser, PromoTierList } from './promo-chooser.tsx';
 import '../ui/studio.css';
+import '../ui/widgets/widgets.css';
 import './promo.css';
 
 /** The page "promote": the owner's card, the tiers and the packages to pay for. */
@@ -44,7 +45,7 @@ export function PromoteScreen() {
 export function PromoHead({ icon, line }: { icon: string; line: string }) {
   return (
     <div class="promo-head">
-      <span class="promo-head-icon">
+      <span class="icon-tile promo-head-icon">
         <Icon name={icon} size={24} />
       </span>
       <div>

@@ -28,7 +28,7 @@ export function ServicesScreen() {
         <div class="catalogue-list">
           {services.map((s) => (
             <div class="panel catalogue-row" key={s.id} data-item={s.id}>
-              <span class="catalogue-tile">
+              <span class="icon-tile catalogue-tile">
                 <Icon name="briefcase" size={22} />
               </span>
               <div class="catalogue-text">

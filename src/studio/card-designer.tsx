@@ -26,6 +26,7 @@ import { openLogoSheet } from './sheets.ts';
 import { useDetailsForm } from './use-details-form.ts';
 import './designer.css';
 import '../ui/studio.css';
+import '../ui/widgets/widgets.css';
 
 /** The page "Business Profile & Visiting Card": the live card, six styling steps and the details form. */
 export function CardDesigner() {

@@ -120,7 +120,7 @@ export function CustomCardStep({ d, vendor }: Omit<StepProps, 'setSlogan'>) {
     <section class="panel studio-panel">
       <StepHeading n={6} title="Upload your own card" />
       <div class="upload-row">
-        <span class="upload-tile">
+        <span class="icon-tile upload-tile">
           <Icon name="image" size={22} />
         </span>
         <span class="upload-text">

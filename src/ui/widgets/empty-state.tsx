@@ -5,7 +5,7 @@ import { Icon } from '../icon.tsx';
 export function EmptyState({ icon, children }: { icon: string; children?: ComponentChildren }) {
   return (
     <div class="empty-state">
-      <span class="empty-state-tile">
+      <span class="icon-tile empty-state-tile">
         <Icon name={icon} size={28} />
       </span>
       <div class="empty-state-body">{children}</div>

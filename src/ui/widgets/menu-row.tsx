@@ -14,7 +14,7 @@ export interface MenuRowProps {
 export function MenuRow({ icon, label, onClick, extra }: MenuRowProps) {
   return (
     <button type="button" class="menu-row" onClick={onClick}>
-      <span class="menu-row-tile">
+      <span class="icon-tile menu-row-tile">
         <Icon name={icon} size={20} />
       </span>
       <span class="menu-row-label">{translate(label)}</span>
