@@ -22,12 +22,6 @@ const floors: Readonly<Record<string, number>> = {
 };
 const sides = new Set(['onboarding', 'admin', 'customer', 'listing', 'studio']);
 
-/**
- * Imports waiting for their piece to move to a lower floor; each is named exactly and must still occur, so the
- * entry goes with the import.
- */
-const awaitingMove: readonly string[] = [];
-
 interface Edge {
   /** Both paths relative to src, with forward slashes. */
   from: string;
@@ -126,7 +120,7 @@ describe('the import checks', () => {
   it.each([
     ['app/shell.tsx', 'customer/home-screen.tsx', false],
     ['studio/card-designer.tsx', 'onboarding/index.ts', false],
-    ['listing/kyc-logic.ts', 'lib/badge-look.ts', false],
+    ['listing/kyc-logic.ts', 'lib/status-look.ts', false],
     ['card/sheets.ts', 'ui/lazy-screen.tsx', false],
     ['customer/sheets.ts', 'customer/later-chunk.ts', false],
     ['ui/sheets.ts', 'customer/index.ts', true],
@@ -155,21 +149,12 @@ describe('the import checks', () => {
 
 describe('the source', () => {
   const edges = sourceFiles(srcDir).flatMap(edgesOf);
-  const named = (e: Edge) => `${e.from} -> ${e.to}`;
-  const waiting = new Set(awaitingMove);
-  const settled = edges.filter((e) => !waiting.has(named(e)));
-
   it('imports only downward, and other sides only through their index', () => {
-    const breaches = settled.flatMap((e) => breach(e) ?? []);
+    const breaches = edges.flatMap((e) => breach(e) ?? []);
     expect(breaches).toEqual([]);
   });
 
-  it('still has each import that awaits its move, so none stays listed after it goes', () => {
-    const present = new Set(edges.map(named));
-    expect(awaitingMove.filter((e) => !present.has(e))).toEqual([]);
-  });
-
   it('has no circle of folders', () => {
-    expect(circles(settled).map((c) => c.join(' -> '))).toEqual([]);
+    expect(circles(edges).map((c) => c.join(' -> '))).toEqual([]);
   });
 });
