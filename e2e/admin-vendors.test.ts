@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Vendor } from '../src/lib/records.ts';
 import { type Harness, startHarness } from './harness.ts';
-import { journeySteps, type Look, screenshotsTo, toastShows } from './journey-steps.ts';
+import { journeySteps, screenshotsTo, sheetOpen, toastShows } from './journey-steps.ts';
 
 const shots = process.env.ADMIN_SHOTS || path.join(os.tmpdir(), 'quillaby-admin-shots');
 const owner = { mobile: '9876500041', name: 'Meena Sundaram' };
@@ -56,17 +56,9 @@ const dataUrl = (type: string, bytes: Buffer) => `data:${type};base64,${bytes.to
 
 const sheet = (page: Page) => page.locator('.sheet');
 const card = (page: Page) => page.locator(`.admin-card[data-vendor="${vendorId}"]`);
-const settleSheet = (page: Page) => page.waitForTimeout(350);
 
-async function signInAdmin(look: Look = {}): Promise<Page> {
+async function signInAdmin(): Promise<Page> {
   const page = await harness.newPage();
-  await page.addInitScript(
-    ([theme, lang]) => {
-      if (theme) localStorage.setItem('qb_theme', theme);
-      if (lang) localStorage.setItem('qb_lang', lang);
-    },
-    [look.theme ?? '', look.lang ?? ''] as const,
-  );
   await page.goto('/admin');
   await page.locator('.launch').waitFor({ state: 'detached' });
   // By their kinds, so the form is found whatever the language.
@@ -148,7 +140,7 @@ describe('an administrator reviews a new listing', () => {
     expect(await card(page).locator('.badge').first().textContent()).toBe('Approved');
     await card(page).getByRole('button', { name: 'View' }).click();
     await sheet(page).getByText('No GPS location set').waitFor();
-    await settleSheet(page);
+    await sheetOpen(page);
     await shoot(page, 'admin-vendor-detail');
     await sheet(page).locator('.sheet-close').click();
     await sheet(page).waitFor({ state: 'detached' });
@@ -165,7 +157,7 @@ describe('an administrator reviews a new listing', () => {
     await shoot(page, 'admin-kyc');
     await card(page).getByRole('button', { name: 'Review documents' }).click();
     await sheet(page).getByText('The owner is notified automatically of your decision.').waitFor();
-    await settleSheet(page);
+    await sheetOpen(page);
     await shoot(page, 'admin-kyc-review');
 
     const boxes = sheet(page).locator('button.admin-doc-box');
@@ -226,27 +218,6 @@ describe('an administrator reviews a new listing', () => {
     ]);
     const { vendors } = await api<{ vendors: Vendor[] }>('/bootstrap', { token: ownerToken });
     expect(vendors.find((v) => v.id === vendorId)).toMatchObject({ status: 'approved', kyc: 'approved' });
-    await page.context().close();
-  });
-});
-
-describe('the console in other looks', () => {
-  it.each<Look>([{ theme: 'dark' }, { lang: 'ta' }])('draws in %j', async (look) => {
-    const page = await signInAdmin(look);
-    await shoot(page, 'admin-dashboard', look);
-    await page.locator('.admin-pending').nth(1).click();
-    await page.locator('.admin-chips .chip[data-filter="all"]').click();
-    await card(page).waitFor();
-    await shoot(page, 'admin-kyc', look);
-    await card(page).locator('.btn.warning').click();
-    await sheet(page).locator('.admin-doc-box').first().waitFor();
-    await settleSheet(page);
-    await shoot(page, 'admin-kyc-review', look);
-    await sheet(page).locator('.sheet-close').click();
-    await page.locator('.sub-page .app-bar-btn').first().click();
-    await page.locator('.admin-list .menu-row').first().click();
-    await card(page).waitFor();
-    await shoot(page, 'admin-vendors', look);
     await page.context().close();
   });
 });

@@ -92,10 +92,50 @@ export function journeySteps(currentHarness: () => Harness) {
 export const toastShows = (page: Page, text: string) =>
   page.locator('.toast-msg').filter({ hasText: text }).first().waitFor();
 
-/** Screenshots named for the surface, theme and language, into the folder. */
+/** The sheet, titled so when a title is given, once it has slid into place. */
+export const sheetOpen = (page: Page, title?: string) =>
+  page
+    .locator(title ? `.sheet[aria-label="${title}"][data-state="open"]` : '.sheet[data-state="open"]')
+    .waitFor();
+
+/**
+ * Until nothing on the page still moves or loads: no sheet sliding in or out, the faces loaded, every
+ * picture in view decoded, and the scroll positions unchanged over a few frames (a smooth scroll ends).
+ */
+export async function pageAtRest(page: Page): Promise<void> {
+  // No named functions inside the page's code: a script runner that keeps names would wrap them in a
+  // helper the page does not have.
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      !document.querySelector('.sheet:not([data-state="open"])') &&
+      [...document.images]
+        .filter((img) => {
+          const box = img.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+        })
+        .every((img) => img.complete),
+  );
+  await page.evaluate(async () => {
+    let last = '';
+    let still = 0;
+    while (still < 3) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = [...document.querySelectorAll('*')]
+        .filter((el) => el.scrollTop !== 0 || el.scrollLeft !== 0)
+        .map((el) => `${el.scrollTop},${el.scrollLeft}`)
+        .join(';');
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  });
+}
+
+/** Screenshots named for the surface, theme and language, into the folder, taken once the page is at rest. */
 export function screenshotsTo(folder: string, options: { fullPage?: boolean } = {}) {
   return async (page: Page, name: string, look: Look = {}) => {
     fs.mkdirSync(folder, { recursive: true });
+    await pageAtRest(page);
     const tag = `${look.theme ?? 'light'}-${look.lang ?? 'en'}`;
     await page.screenshot({
       path: path.join(folder, `${name}-${tag}.png`),

@@ -73,7 +73,7 @@ async function openHome(lang: string, width: number): Promise<Page> {
   await page.locator('.cat-tile').first().waitFor();
   // Labels are fitted in the frame after they draw, and again when a face arrives.
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
+  await page.locator('html:not([data-fitting])').waitFor({ state: 'attached' });
   return page;
 }
 

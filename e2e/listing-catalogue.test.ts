@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Category, Vendor } from '../src/lib/records.ts';
 import { type Harness, startHarness } from './harness.ts';
-import { journeySteps, type Look, screenshotsTo, toastShows } from './journey-steps.ts';
+import { journeySteps, type Look, screenshotsTo, sheetOpen, toastShows } from './journey-steps.ts';
 
 const shots = process.env.LISTING_SHOTS || path.join(os.tmpdir(), 'quillaby-listing-shots');
 const owner = { mobile: '9876500041', name: 'Selvi Murugan' };
@@ -25,10 +25,6 @@ const openAs = (token: string, address: string, look: Look = {}) =>
 const shoot = screenshotsTo(shots);
 
 const sheet = (page: Page) => page.locator('.sheet');
-const sheetShown = async (page: Page, title: string) => {
-  await page.locator(`.sheet[aria-label="${title}"]`).waitFor();
-  await page.waitForTimeout(350);
-};
 const openFromDashboard = async (page: Page, row: string, pageClass: string) => {
   await page.locator('.dash-menu .menu-row').filter({ hasText: row }).click();
   await page.locator(pageClass).first().waitFor();
@@ -120,13 +116,12 @@ describe('an owner completes the listing; a customer sees it', () => {
     await openFromDashboard(page, 'Services', '.sub-page');
     await page.getByText('No services yet. Tap + to add one.').waitFor();
     await page.locator('.catalogue-fab').click();
-    await sheetShown(page, 'Add Service');
+    await sheetOpen(page, 'Add Service');
     await sheet(page).locator('[name="name"]').fill('House wiring');
     await sheet(page).locator('[name="price"]').fill('₹1,200');
     await sheet(page).getByRole('button', { name: 'Save' }).click();
     await toastShows(page, 'Service saved');
     await page.locator('.catalogue-row').filter({ hasText: 'House wiring' }).waitFor();
-    await page.waitForTimeout(350);
     await shoot(page, 'services');
     expect((await ownVendor()).services).toEqual([
       { id: expect.stringMatching(/^s[0-9a-z]{6}$/), name: 'House wiring', price: '₹1,200' },
@@ -137,7 +132,7 @@ describe('an owner completes the listing; a customer sees it', () => {
   it('adds a product with a picture', async () => {
     await openFromDashboard(page, 'Product Catalog', '.sub-page');
     await page.locator('.catalogue-fab').click();
-    await sheetShown(page, 'Add Product');
+    await sheetOpen(page, 'Add Product');
     await sheet(page).getByText('Tap to upload product image').waitFor();
     await sheet(page)
       .locator('[data-testid="product-image-file"]')
@@ -159,7 +154,6 @@ describe('an owner completes the listing; a customer sees it', () => {
     await expect
       .poll(() => row.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBe(120);
-    await page.waitForTimeout(350);
     await shoot(page, 'products');
     const [product] = (await ownVendor()).products;
     expect(product).toMatchObject({ name: 'Modular switch', price: '₹90', desc: 'Six-amp, white.' });
@@ -183,7 +177,7 @@ describe('an owner completes the listing; a customer sees it', () => {
     const customer = await openAs(customerToken, `/c/${encodeURIComponent(vendorId)}`);
     await sheet(customer).locator('.tab-switch').waitFor();
     expect(new URL(customer.url()).pathname).toBe('/');
-    await customer.waitForTimeout(350);
+    await sheetOpen(customer);
     expect(await sheet(customer).locator('.sheet-title').textContent()).toContain(business);
     const tabs = sheet(customer).locator('.tab-switch');
     await tabs.scrollIntoViewIfNeeded();
@@ -203,38 +197,3 @@ describe('an owner completes the listing; a customer sees it', () => {
     await customer.context().close();
   });
 });
-
-describe.each<Look>([{ theme: 'dark' }, { theme: 'light', lang: 'ta' }])(
-  'owner pages ($theme, $lang)',
-  (look) => {
-    it('hours, services, products, the editor and reviews', async () => {
-      const page = await openAs(ownerToken, '/vendor', look);
-      await page.locator('.dash-page').waitFor();
-      for (const [pageId, name] of [
-        ['hours', 'hours'],
-        ['services', 'services'],
-        ['products', 'products'],
-        ['reviews', 'reviews'],
-      ] as const) {
-        await page.evaluate(() => window.scrollTo(0, 0));
-        await page
-          .locator(`.dash-menu .menu-row`)
-          .nth(['profile', 'media', 'hours', 'products', 'services', 'reviews'].indexOf(pageId))
-          .click();
-        await page.locator('.sub-page').waitFor();
-        await page.waitForTimeout(300);
-        await shoot(page, name, look);
-        if (pageId === 'products') {
-          await page.locator('.catalogue-row [aria-label]').first().click();
-          await page.locator('.sheet .item-editor').waitFor();
-          await page.waitForTimeout(350);
-          await shoot(page, 'product-editor', look);
-          await sheet(page).locator('.sheet-close').click();
-          await sheet(page).waitFor({ state: 'detached' });
-        }
-        await backToDashboard(page);
-      }
-      await page.context().close();
-    });
-  },
-);

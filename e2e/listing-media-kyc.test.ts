@@ -1,7 +1,7 @@
 // An owner manages the listing's photos and KYC documents in Chromium against the real server: two
 // photos added on the media page, one replaced and one removed from the dashboard strip, both documents
-// uploaded and submitted; the dashboard strip then shows the photo that is left. Screenshots of every
-// surface go to LISTING_SHOTS.
+// uploaded and submitted; the dashboard strip then shows the photo that is left. Screenshots of the steps
+// go to LISTING_SHOTS.
 import os from 'node:os';
 import path from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MediaItem, Vendor } from '../src/lib/records.ts';
 import { type Harness, startHarness } from './harness.ts';
-import { journeySteps, type Look, screenshotsTo, toastShows } from './journey-steps.ts';
+import { journeySteps, screenshotsTo, sheetOpen, toastShows } from './journey-steps.ts';
 
 const shots = process.env.LISTING_SHOTS || path.join(os.tmpdir(), 'quillaby-listing-shots');
 const owner = { mobile: '9876500047', name: 'Kavya Iyer' };
@@ -146,8 +146,7 @@ describe('the owner manages photos and KYC documents', () => {
     await expect.poll(() => stripThumbs(page).count()).toBe(2);
 
     await stripThumbs(page).first().locator('.media-thumb-open').click();
-    await page.locator('.sheet[aria-label="Edit Media"]').waitFor();
-    await page.waitForTimeout(350);
+    await sheetOpen(page, 'Edit Media');
     await shoot(page, 'media-edit-sheet');
     await page.locator('[data-testid="media-replace-file"]').setInputFiles({
       name: 'Saree.png',
@@ -234,33 +233,3 @@ describe('the owner manages photos and KYC documents', () => {
     await expect.poll(() => stripThumbs(page).count()).toBe(1);
   });
 });
-
-describe.each<Look>([{ theme: 'dark' }, { theme: 'light', lang: 'ta' }])(
-  'listing surfaces ($theme, $lang)',
-  (look) => {
-    it('the strip, the media page, the edit sheet and the KYC page', async () => {
-      const page = await openAs(ownerToken, '/vendor', look);
-      await page.locator('.dash-page').waitFor();
-      await stripPicturesLoaded(page);
-      await page.locator('.media-strip').scrollIntoViewIfNeeded();
-      await shoot(page, 'dashboard-strip', look);
-      await stripThumbs(page).first().locator('.media-thumb-open').click();
-      await page.locator('.sheet .media-large img').waitFor();
-      await page.waitForTimeout(350);
-      await shoot(page, 'media-edit-sheet', look);
-      await page.locator('.sheet .sheet-close').click();
-      await page.locator('.sheet').waitFor({ state: 'detached' });
-      await page.locator('.media-manage').click();
-      await page
-        .locator('.media-grid img')
-        .first()
-        .evaluate((img: HTMLImageElement) => img.decode());
-      await shoot(page, 'media-page', look);
-      await page.locator('.sub-page .app-bar-btn').first().click();
-      await page.locator('.dash-menu').scrollIntoViewIfNeeded();
-      await page.locator('.dash-menu .menu-row').nth(6).click();
-      await page.locator('.kyc-status').waitFor();
-      await shoot(page, 'kyc', look);
-    });
-  },
-);

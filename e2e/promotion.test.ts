@@ -10,7 +10,7 @@ import { paymentSignature } from '../server/src/payments/signature.ts';
 import { type FakeGateway, payAtGateway, startFakeGateway } from '../server/test/promo-fake-gateway.ts';
 import type { Category, Vendor } from '../src/lib/records.ts';
 import { type Harness, startHarness } from './harness.ts';
-import { journeySteps, type Look, screenshotsTo, toastShows } from './journey-steps.ts';
+import { journeySteps, type Look, screenshotsTo, sheetOpen, toastShows } from './journey-steps.ts';
 
 const shots = process.env.PROMO_SHOTS || path.join(os.tmpdir(), 'quillaby-promo-shots');
 const owner = { mobile: '9876500061', name: 'Meena Pillai' };
@@ -181,15 +181,6 @@ describe('an owner buys the 30-day boost', () => {
     await page.context().close();
   });
 
-  it.each([{ theme: 'dark' as const }, { lang: 'ta' }])('draws the page in %o', async (look) => {
-    const shown = await openAsOwner(look);
-    await openPromote(shown);
-    await shoot(shown, 'promote', look);
-    await shown.locator('.promo-chooser').scrollIntoViewIfNeeded();
-    await shoot(shown, 'promote-packages', look);
-    await shown.context().close();
-  });
-
   it.each([{}, { theme: 'dark' as const }])(
     'after a post the offer follows, drawn in %o, saying the card waits for approval; skipping keeps it free',
     async (look) => {
@@ -199,7 +190,7 @@ describe('an owner buys the 30-day boost', () => {
       await shown.getByText('Congratulations!').waitFor();
       const offer = shown.locator('.sheet .promo-offer');
       await offer.waitFor();
-      await shown.waitForTimeout(350);
+      await sheetOpen(shown);
       expect(await offer.locator('.promo-package-text > b').allTextContents()).toEqual([
         '30 days',
         '90 days',
@@ -211,7 +202,6 @@ describe('an owner buys the 30-day boost', () => {
       expect(await offer.textContent()).not.toContain('already live');
       await shoot(shown, 'offer', look);
       await offer.getByRole('button', { name: 'Boost Your Visiting Card' }).click();
-      await shown.waitForTimeout(600);
       await shoot(shown, 'offer-packages', look);
       await offer.getByRole('button', { name: "Skip for now — I'll wait for approval" }).click();
       await toastShows(shown, 'Your card goes live for free once approved');

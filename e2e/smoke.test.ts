@@ -37,8 +37,8 @@ describe('the served app', () => {
       const snapshot = await bootstrap;
       expect(snapshot.status()).toBe(200);
       expect((await snapshot.json()).categories.length).toBeGreaterThan(0);
-      // The launch screen stays at least 1.6 s; wait until the app has settled behind it.
-      await page.waitForTimeout(2500);
+      // The launch screen stays at least 1.6 s; the app has settled behind it once it is gone.
+      await page.locator('.launch').waitFor({ state: 'detached' });
       await page.waitForLoadState('networkidle');
       expect(await page.locator('#app').innerHTML()).not.toBe('');
       expect(problems).toEqual([]);

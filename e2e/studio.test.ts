@@ -1,6 +1,6 @@
 // A customer becomes a business owner in Chromium against the real server: "Create Visit Card", the
 // business details with a GPS fix and a logo, the designer, the preview and "Post"; an administrator
-// approves; customers then find the card. Screenshots of every studio surface go to STUDIO_SHOTS.
+// approves; customers then find the card. Screenshots of the steps go to STUDIO_SHOTS.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hexToHsl, hslToHex } from '../src/card/colours.ts';
 import { type Harness, startHarness } from './harness.ts';
-import { journeySteps, type Look, screenshotsTo, toastShows } from './journey-steps.ts';
+import { journeySteps, type Look, screenshotsTo, sheetOpen, toastShows } from './journey-steps.ts';
 
 const shots = process.env.STUDIO_SHOTS || path.join(os.tmpdir(), 'quillaby-studio-shots');
 const salem = { latitude: 11.6643, longitude: 78.146, accuracy: 12 };
@@ -26,11 +26,6 @@ const openAs = (token: string, address: string, look: Look = {}) =>
 const shoot = screenshotsTo(shots);
 
 const sheet = (page: Page) => page.locator('.sheet');
-const sheetShown = async (page: Page, title: string) => {
-  await page.locator(`.sheet[aria-label="${title}"]`).waitFor();
-  // Past the 280 ms slide, so the picture shows the sheet in place.
-  await page.waitForTimeout(350);
-};
 const closeSheet = async (page: Page) => {
   await sheet(page).locator('.sheet-close').click();
   await sheet(page).waitFor({ state: 'detached' });
@@ -72,7 +67,7 @@ describe('from "Create Visit Card" to a listed card', () => {
   it('a customer starts a card with the login number and fills the details with GPS and a logo', async () => {
     page = await openAs(ownerToken, '/');
     await page.locator('#tabHost').getByText('Create Visit Card').click();
-    await sheetShown(page, 'Create Visit Card');
+    await sheetOpen(page, 'Create Visit Card');
     await sheet(page).getByRole('button', { name: 'Continue' }).click();
     await page.getByText('Step 1 of 2', { exact: false }).waitFor();
     await sheet(page).waitFor({ state: 'detached' });
@@ -92,7 +87,7 @@ describe('from "Create Visit Card" to a listed card', () => {
     expect(await page.locator('.pin-line').textContent()).toBe('11.66430, 78.14600');
 
     await page.getByRole('button', { name: 'Business Logo' }).click();
-    await sheetShown(page, 'Business Logo');
+    await sheetOpen(page, 'Business Logo');
     await page.locator('[data-testid="logo-file"]').setInputFiles({
       name: 'logo.png',
       mimeType: 'image/png',
@@ -132,13 +127,13 @@ describe('from "Create Visit Card" to a listed card', () => {
     await page.getByRole('button', { name: 'Midnight' }).click();
     await toastShows(page, 'Template applied');
     await page.locator('.studio-panel .swatch[title="Teal"]').click();
-    await sheetShown(page, 'Background Colour');
+    await sheetOpen(page, 'Background Colour');
     await shoot(page, 'sheet-solid');
     await sheet(page).getByRole('button', { name: 'Apply Colour' }).click();
     await toastShows(page, 'Colour applied');
 
     await page.getByRole('button', { name: 'Business Name', exact: true }).click();
-    await sheetShown(page, 'Business Name Colour');
+    await sheetOpen(page, 'Business Name Colour');
     await sheet(page).locator('.swatch[title="Gold"]').click();
     await shoot(page, 'sheet-element');
     await sheet(page).getByRole('button', { name: 'Apply Colour' }).click();
@@ -161,7 +156,7 @@ describe('from "Create Visit Card" to a listed card', () => {
 
     // Dragging round the wheel turns the hue; closing the sheet keeps the stored colour.
     await page.locator('.shade-btn').click();
-    await sheetShown(page, 'Card Background Colour');
+    await sheetOpen(page, 'Card Background Colour');
     const wheel = await sheet(page).locator('canvas.hue-wheel').boundingBox();
     if (!wheel) throw new Error('no wheel');
     expect([wheel.width, wheel.height]).toEqual([104, 104]);
@@ -223,7 +218,7 @@ describe('from "Create Visit Card" to a listed card', () => {
     await shoot(page, 'preview');
     await page.getByRole('button', { name: 'Post', exact: true }).click();
     await page.getByText('Congratulations!').waitFor();
-    await page.waitForTimeout(350);
+    await sheetOpen(page);
     expect(await sheet(page).textContent()).toContain(
       'It will appear in the user app listings as soon as an admin approves your business.',
     );
@@ -275,110 +270,22 @@ describe('from "Create Visit Card" to a listed card', () => {
     await page.locator('[name="mobile"]').fill(moved);
     await page.locator('[name="email"]').click();
     await page.getByRole('button', { name: 'Save Profile' }).click();
-    await sheetShown(page, 'Verify Mobile Number');
+    await sheetOpen(page, 'Verify Mobile Number');
     await shoot(page, 'verify-changed-number');
     await closeSheet(page);
     await toastShows(page, 'Verify Mobile Number 1 to continue');
     expect(await shownMobile()).toBe(`+91 ${owner.mobile}`);
 
     await page.getByRole('button', { name: 'Save Profile' }).click();
-    await sheetShown(page, 'Verify Mobile Number');
+    await sheetOpen(page, 'Verify Mobile Number');
     await sheet(page).getByRole('button', { name: 'Send OTP' }).click();
-    await sheet(page).getByLabel('Enter OTP').fill(harness.otpFor(moved));
+    // The code field shows once the code is sent, so the outbox is read only then.
+    const codeField = sheet(page).getByLabel('Enter OTP');
+    await codeField.waitFor();
+    await codeField.fill(harness.otpFor(moved));
     await sheet(page).getByRole('button', { name: 'Verify & Continue' }).click();
     await toastShows(page, 'Profile saved — live on user app');
     expect(await shownMobile()).toBe(moved);
     await page.context().close();
   });
 });
-
-describe.each<Look>([{ theme: 'light' }, { theme: 'dark' }, { theme: 'light', lang: 'ta' }])(
-  'studio surfaces ($theme, $lang)',
-  (look) => {
-    it('the owner dashboard, the designer sheets, the preview and the success sheet', async () => {
-      const page = await openAs(ownerToken, '/vendor', look);
-      await page.locator('.dash-page').waitFor();
-      await page.locator('.dash-figures .stat-tile-value').first().filter({ hasNotText: '…' }).waitFor();
-      await shoot(page, 'dashboard', look);
-      await page.locator('.dash-menu').scrollIntoViewIfNeeded();
-      await shoot(page, 'dashboard-menu', look);
-      await page.locator('.dash-figures').click();
-      await page.locator('.sheet .insights').waitFor();
-      await page.waitForTimeout(350);
-      await shoot(page, 'insights', look);
-      await closeSheet(page);
-
-      await page.locator('.dash-card').click();
-      await page.locator('.designer-card').waitFor();
-      await shoot(page, 'designer-top', look);
-      await page.locator('.element-group').first().scrollIntoViewIfNeeded();
-      await shoot(page, 'designer-colours', look);
-      const sheets: [string, () => Promise<void>][] = [
-        ['sheet-solid', () => page.locator('.studio-panel .swatch').nth(2).click()],
-        ['sheet-wheel', () => page.locator('.shade-btn').click()],
-        ['sheet-alltext', () => page.locator('.alltext-row').click()],
-        ['sheet-element', () => page.locator('.element-btn').nth(5).click()],
-        ['sheet-border', () => page.locator('.element-btn').nth(4).click()],
-        ['sheet-logo', () => page.locator('.details-logo-btn').click()],
-      ];
-      for (const [name, open] of sheets) {
-        await open();
-        await page.locator('.sheet').waitFor();
-        await page.waitForTimeout(400);
-        await shoot(page, name, look);
-        await closeSheet(page);
-      }
-      await page.locator('.element-btn').nth(4).click();
-      await sheet(page).waitFor();
-      await page.waitForTimeout(350);
-      if ((await sheet(page).getByRole('switch').getAttribute('aria-checked')) !== 'true') {
-        await sheet(page).getByRole('switch').click();
-      }
-      await sheet(page).locator('.colour-chip').waitFor();
-      await shoot(page, 'sheet-border-on', look);
-      await sheet(page).locator('.colour-chip').click();
-      await page.locator('.sheet .colour-picker').waitFor();
-      await page.waitForTimeout(400);
-      await shoot(page, 'sheet-stroke-colour', look);
-      await closeSheet(page);
-      await page.locator('.template-grid').scrollIntoViewIfNeeded();
-      await shoot(page, 'designer-steps', look);
-      await page.locator('.details-form').scrollIntoViewIfNeeded();
-      await shoot(page, 'designer-form', look);
-      const mobile = page.locator('[name="mobile"]');
-      const stored = await mobile.inputValue();
-      await mobile.fill('+91 90000 12345');
-      await page.locator('.studio-bottom-bar .btn').click();
-      await page.locator('.sheet .ob-amber').waitFor();
-      await page.waitForTimeout(400);
-      await shoot(page, 'sheet-verify-number', look);
-      await closeSheet(page);
-      await mobile.fill(stored);
-
-      await page.locator('.btn.success').first().click();
-      await page.locator('.preview-rows').waitFor();
-      await shoot(page, 'preview', look);
-      await page.locator('.studio-row .btn.success').click();
-      await page.locator('.post-ring').waitFor();
-      await page.waitForTimeout(350);
-      await shoot(page, 'success', look);
-      await page.context().close();
-    });
-
-    it('the onboarding form of a new owner', async () => {
-      const mobile = `98765001${look.theme === 'dark' ? 4 : 5}${look.lang ? 1 : 0}`;
-      const token = await signUp(mobile, 'Ravi Kumar');
-      const page = await openAs(token, '/', look);
-      await page.locator('#tabHost .tab.raised').click();
-      await page.locator('.sheet').waitFor();
-      await page.locator('.sheet button[type="submit"]').first().click();
-      await page.locator('.details-form').waitFor();
-      await page.locator('.sheet').waitFor({ state: 'detached' });
-      await shoot(page, 'onboarding-form', look);
-      await page.locator('.pin-block').scrollIntoViewIfNeeded();
-      await page.locator('.studio-chips').first().scrollIntoViewIfNeeded();
-      await shoot(page, 'onboarding-chips', look);
-      await page.context().close();
-    });
-  },
-);

@@ -4,7 +4,7 @@ import type { FakeReply } from '../lib/fake-fetch.ts';
 import type { Banner } from '../lib/records.ts';
 import { settle } from '../lib/store-harness.ts';
 import { categories } from '../lib/test-fixtures.ts';
-import { SHEET_ENTER_MS } from '../ui/ui-service.ts';
+import { sheetEntered } from '../ui/sheet-test-kit.ts';
 import { bannerGradients } from './banners-logic.ts';
 import { AdminBannersScreen } from './banners-screen.tsx';
 import { disposeStores, mountConsole } from './moderation-test-kit.tsx';
@@ -33,7 +33,7 @@ async function mount(list: Banner[] = banners) {
 // Opens the editor and waits for the sheet's slide-in step, so "still shown" later means something.
 async function openEditor(button: Element) {
   fireEvent.click(button);
-  await act(() => new Promise((resolve) => setTimeout(resolve, SHEET_ENTER_MS + 10)));
+  await sheetEntered();
 }
 
 describe('AdminBannersScreen', () => {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Category } from '../lib/records.ts';
 import { settle } from '../lib/store-harness.ts';
 import { vendor } from '../lib/test-fixtures.ts';
-import { SHEET_ENTER_MS } from '../ui/ui-service.ts';
+import { sheetEntered } from '../ui/sheet-test-kit.ts';
 import { AdminCategoriesScreen } from './categories-screen.tsx';
 import { disposeStores, mountConsole } from './moderation-test-kit.tsx';
 
@@ -25,7 +25,6 @@ const vendors = [
 const row = (id: string) => document.querySelector<HTMLElement>(`[data-category="${id}"]`)!;
 const counts = () =>
   [...document.querySelectorAll('[data-category] .mod-line')].map((line) => line.textContent);
-const slideIn = () => act(() => new Promise((resolve) => setTimeout(resolve, SHEET_ENTER_MS + 10)));
 
 async function mount() {
   const mounted = await mountConsole(<AdminCategoriesScreen />, { categories, vendors }, 'cats');
@@ -52,7 +51,6 @@ describe('AdminCategoriesScreen', () => {
     await act(settle);
     expect(net.to('DELETE /categories/c1')).toHaveLength(0);
 
-    await slideIn();
     fireEvent.click(row('c1').querySelector('[aria-label="Delete"]')!);
     await act(async () => {});
     fireEvent.click(document.querySelector('[data-confirm-yes]')!);
@@ -108,7 +106,7 @@ describe('AdminCategoriesScreen', () => {
     const { net, ui, storeToasts } = await mount();
     net.on('POST /categories', { status: 409, json: { message: 'Name taken' } });
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
-    await slideIn();
+    await sheetEntered();
     expect(ui.sheet?.show).toBe(true);
     fireEvent.input(screen.getByLabelText('Category Name'), { target: { value: 'Salon' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact
 import { afterEach, describe, expect, it } from 'vitest';
 import type { KycDocument, Vendor } from '../lib/records.ts';
 import { settle } from '../lib/store-harness.ts';
+import { sheetEntered } from '../ui/sheet-test-kit.ts';
 import { AdminKycScreen } from './kyc-screen.tsx';
 import { disposeAdminStores, listing, mountAdmin } from './vendors-test-kit.tsx';
 
@@ -164,7 +165,7 @@ describe('KYC review sheet', () => {
   it("stays open after a refused decision, with only the store's message", async () => {
     const { net, toasts, ui } = await open({ kycDocs: [idDoc] });
     net.on('PUT /vendors/v1', { status: 500, json: { message: 'Try again later' } });
-    await act(() => new Promise((r) => setTimeout(r, 40)));
+    await sheetEntered();
     await tap(within(sheet()).getByRole('button', { name: 'Reject' }));
     expect(toasts).toEqual([['Try again later', 'info']]);
     expect(ui.sheet?.show).toBe(true);

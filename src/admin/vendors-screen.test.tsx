@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { KycDocument, Vendor } from '../lib/records.ts';
 import { settle } from '../lib/store-harness.ts';
 import { review } from '../lib/test-fixtures.ts';
+import { sheetEntered } from '../ui/sheet-test-kit.ts';
 import { searchPauseMs } from './list-pieces.tsx';
 import { AdminVendorsScreen } from './vendors-screen.tsx';
 import { disposeAdminStores, listing, mountAdmin } from './vendors-test-kit.tsx';
@@ -69,10 +70,16 @@ describe('searching and paging the vendor list', () => {
     listing({ id: `v${i}`, name: i === 7 ? 'Kaveri Tailoring' : `Shop ${i}`, owner: `Owner ${i}` }),
   );
   const cards = () => document.querySelectorAll('.admin-card').length;
-  const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, searchPauseMs + 50)));
+  // The pause in typing is the test's own, on a fake clock that otherwise keeps up with real time.
+  const pause = () =>
+    act(async () => {
+      await vi.advanceTimersByTimeAsync(searchPauseMs);
+    });
+  afterEach(() => vi.useRealTimers());
 
   it('sends the search once typing pauses, from three characters on, and keeps it in the page parameters', async () => {
     const { store, net } = await mountAdmin(<AdminVendorsScreen />, { vendors: many });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     const input = screen.getByLabelText('Search name, owner or mobile');
     fireEvent.input(input, { target: { value: 'ka' } });
     await pause();
@@ -229,7 +236,7 @@ describe('the KYC documents sheet', () => {
     const { net, toasts, ui } = await mountAdmin(<AdminVendorsScreen />, { vendors: [withDoc()] });
     net.on('PUT /vendors/v1', { status: 403, json: { message: 'Administrators only' } });
     await tap(within(card('v1')).getByRole('button', { name: 'Verify KYC' }));
-    await act(() => new Promise((r) => setTimeout(r, 40)));
+    await sheetEntered();
     await tap(within(sheet()!).getByRole('button', { name: 'Approve KYC' }));
     expect(toasts).toEqual([['Administrators only', 'info']]);
     expect(ui.sheet?.show).toBe(true);

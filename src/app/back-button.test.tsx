@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/preact';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBridge, startNativeIntegration } from '../lib/platform/native-bridge.ts';
 import type { AppStore } from '../lib/store.ts';
@@ -50,7 +50,7 @@ describe('hardware back button in the app', () => {
     expect(ui.sheet?.show).toBe(false);
     expect(bridge.exits).toBe(0);
     expect(store.page).toBe('search');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await waitFor(() => expect(ui.sheet).toBeNull());
     act(() => bridge.pressBack());
     expect(bridge.exits).toBe(1);
     expect(hook).toHaveBeenCalledTimes(1);

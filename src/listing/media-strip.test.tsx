@@ -1,8 +1,9 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MediaItem } from '../lib/records.ts';
 import { settle } from '../lib/store-harness.ts';
 import { disposeStores, type MountOptions, mountStudio, ownerVendor } from '../ui/screen-test-kit.tsx';
+import { sheetEntered } from '../ui/sheet-test-kit.ts';
 import { MediaStrip } from './media-strip.tsx';
 import { fileOf, pick, stored } from './media-test-kit.ts';
 
@@ -162,6 +163,7 @@ describe('the edit sheet', () => {
     const mounted = await mount(start, routes);
     fireEvent.click(thumbs()[index].querySelector('.media-thumb-open')!);
     await act(settle);
+    await sheetEntered();
     return mounted;
   }
 
@@ -178,19 +180,19 @@ describe('the edit sheet', () => {
       [start[0], start[1], { type: 'video', src: 'data:video/webm;base64,AQID' }],
     ]);
     expect(toasts).toEqual(['Media updated']);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 320)));
-    expect(sheetTitle()).toBeNull();
+    await waitFor(() => expect(sheetTitle()).toBeNull());
     expect(thumbs()[2].querySelector('video')).not.toBeNull();
   });
 
   it('a refused replacement leaves the sheet open', async () => {
-    const { toasts } = await openEditor(0, stored(2), (n) =>
+    const { toasts, ui } = await openEditor(0, stored(2), (n) =>
       n.on('PUT /vendors/v1', { status: 400, json: { message: 'damaged' } }),
     );
     pick('media-replace-file', fileOf('new.png', 'image/png'));
     await act(settle);
     expect(toasts).toEqual([]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 320)));
+    // A close would have started at once: the sheet would no longer read as shown.
+    expect(ui.sheet?.show).toBe(true);
     expect(sheetTitle()).toBe('Edit Media');
   });
 
@@ -208,9 +210,11 @@ describe('the edit sheet', () => {
     pick('media-replace-file', fileOf('new.png', 'image/png'));
     await act(settle);
     act(() => ui.openModal('Another sheet', { title: 'Business Insights' }));
+    await sheetEntered();
     await act(async () => answer());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 320)));
+    await act(settle);
     expect(toasts).toEqual(['Media updated']);
+    expect(ui.sheet?.show).toBe(true);
     expect(sheetTitle()).toBe('Business Insights');
   });
 

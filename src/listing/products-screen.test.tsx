@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ProductItem } from '../lib/records.ts';
 import { settle } from '../lib/store-harness.ts';
 import { disposeStores, mountStudio, ownerVendor } from '../ui/screen-test-kit.tsx';
+import { sheetEntered } from '../ui/sheet-test-kit.ts';
 import { ProductsScreen } from './products-screen.tsx';
 
 afterEach(() => {
@@ -22,7 +23,7 @@ const sheet = () => document.querySelector<HTMLElement>('.sheet');
 const field = (name: string) => document.querySelector<HTMLInputElement>(`.sheet [name="${name}"]`)!;
 const tap = async (button: Element) => {
   fireEvent.click(button);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+  await sheetEntered();
 };
 const pick = async (file: File) => {
   const input = document.querySelector<HTMLInputElement>('[data-testid="product-image-file"]')!;

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ServiceItem } from '../lib/records.ts';
 import { settle } from '../lib/store-harness.ts';
 import { disposeStores, mountStudio, ownerVendor } from '../ui/screen-test-kit.tsx';
+import { sheetEntered } from '../ui/sheet-test-kit.ts';
 import { ServicesScreen } from './services-screen.tsx';
 
 afterEach(() => {
@@ -22,10 +23,10 @@ const rows = () => [...document.querySelectorAll('.catalogue-row')].map((r) => r
 const sheetTitle = () => document.querySelector('.sheet')?.getAttribute('aria-label');
 const field = (name: string) => document.querySelector<HTMLInputElement>(`.sheet [name="${name}"]`)!;
 const type = (name: string, value: string) => fireEvent.input(field(name), { target: { value } });
-/** Past the sheet's 30 ms entry step, so a shown sheet reads as shown. */
+/** Until the sheet it opens has come in, so a shown sheet reads as shown. */
 const tap = async (button: Element) => {
   fireEvent.click(button);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+  await sheetEntered();
 };
 const submit = async () => {
   fireEvent.click(screen.getByRole('button', { name: 'Save' }));

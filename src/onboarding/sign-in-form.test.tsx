@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preac
 import { afterEach, describe, expect, it } from 'vitest';
 import type { createFakeOtpReceiver } from '../lib/platform/web-otp.ts';
 import type { UserProfile } from '../lib/records.ts';
+import { settle } from '../lib/store-harness.ts';
 import { user } from '../lib/test-fixtures.ts';
 import type { SignInMode, SignInRole } from './role-styles.ts';
 import { SignInForm } from './sign-in-form.tsx';
@@ -318,7 +319,7 @@ describe('the code read from the SMS', () => {
     act_();
     await waitFor(() => expect(otp.signals[0].aborted).toBe(true));
     otp.arrive('482913');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await act(settle);
     expect(net.to('POST /auth/otp/verify')).toHaveLength(0);
   });
 

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
+import { settle } from '../lib/store-harness.ts';
 import { setThemePreference } from '../lib/theme.ts';
 import { BrandLogo, CreateCardBadge } from './brand.tsx';
 import {
@@ -109,7 +110,7 @@ describe('brand image loading', () => {
       document,
       { later: ['markDark'], startLater: new Promise<void>((resolve) => (startLater = resolve)) },
     );
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await settle();
     expect(tried.some((src) => src.includes('mark-dark'))).toBe(false);
     expect([loader.pending?.('markDark'), loader.pending?.('mark'), loader.src('mark')]).toEqual([
       true,

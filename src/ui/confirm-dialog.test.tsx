@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { askConfirmation } from './confirm-dialog.tsx';
+import { sheetEntered } from './sheet-test-kit.ts';
 import { UiHost, UiLayers } from './ui-host.tsx';
-import { createUi, SHEET_ENTER_MS } from './ui-service.ts';
+import { createUi } from './ui-service.ts';
 
 afterEach(cleanup);
 
@@ -39,7 +40,7 @@ describe('askConfirmation', () => {
       answer = askConfirmation(ui, { question: 'Delete category "Salon"?', yes: 'Delete' });
     });
     // Escape only closes a sheet that has finished sliding in.
-    await act(() => new Promise((resolve) => setTimeout(resolve, SHEET_ENTER_MS + 10)));
+    await sheetEntered();
     act(() => respond(ui));
     await expect(answer).resolves.toBe(expected);
     if (expected) expect(ui.sheet?.show).toBe(false);

@@ -72,15 +72,19 @@ function watchFonts(): void {
 // In the next frame, before it is painted: the labels queued by every layout effect of a commit are measured
 // together, and the layout that measuring forces is the one the frame needs anyway, not a second one inside
 // the task that drew them.
+// While a fit waits for its frame the root carries `data-fitting`, so a check of the drawn labels can wait it out.
 function fitLater(el: HTMLElement, min: number): void {
   waiting.set(el, min);
   if (flushQueued) return;
   flushQueued = true;
+  const root = el.ownerDocument.documentElement;
+  root.setAttribute('data-fitting', '');
   requestAnimationFrame(() => {
     flushQueued = false;
     const items = [...waiting].filter(([label]) => label.isConnected);
     waiting.clear();
     fitTexts(items);
+    root.removeAttribute('data-fitting');
   });
 }
 
