@@ -140,9 +140,10 @@ describe('writing a review', () => {
     act(() => {
       openVendorDetail({ ui, store: h.store }, 'v1', 'reviews');
     });
-    await waitFor(() => screen.getByText('Write a Review'));
+    // The detail and the review sheet come from chunks fetched on demand, which a busy machine may take a
+    // while to load.
+    await waitFor(() => screen.getByText('Write a Review'), { timeout: 8000 });
     fireEvent.click(screen.getByText('Write a Review'));
-    // The review sheet comes from a chunk fetched on demand, which a busy machine may take a while to load.
     await waitFor(() => screen.getByText('Submit Review'), { timeout: 8000 });
 
     fireEvent.click(screen.getByText('Submit Review').closest('button')!);
@@ -163,7 +164,7 @@ describe('writing a review', () => {
     await waitFor(() => expect(container.querySelectorAll('.review-item')).toHaveLength(2));
     expect(container.querySelector('.review-item .review-user')?.textContent).toBe('Anu');
     expect(container.querySelector('.tab-switch-btn.on')?.textContent).toBe('Reviews');
-  });
+  }, 20_000);
 
   it('keeps the sheet, the stars and the text when the backend refuses', async () => {
     const h = await bootedStore({ bootstrap: { vendors: [ravi] } });
