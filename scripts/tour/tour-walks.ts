@@ -217,12 +217,19 @@ const admin: Walk = async (tour, look) => {
   });
 };
 
-/** In the order they run: the studio walk posts the card again before the other owner pages are seen. */
-export const tourWalks: [string, Walk][] = [
-  ['studio', studio],
-  ['onboarding', onboarding],
-  ['catalogue', catalogue],
-  ['media', media],
-  ['promotion', promotion],
-  ['admin', admin],
+const looks: Look[] = [{ theme: 'light' }, { theme: 'dark' }, { theme: 'light', lang: 'ta' }];
+// The promotion page carries the most text of these, so it is seen in every language.
+const everyLanguage: Look[] = [
+  ...looks,
+  ...['te', 'ml', 'kn'].map((lang) => ({ theme: 'light' as const, lang })),
+];
+
+/** Each walk with its looks; the studio walk posts the card again before the other owner pages are seen. */
+export const tourWalks: [string, Walk, Look[]][] = [
+  ['studio', studio, looks],
+  ['onboarding', onboarding, looks],
+  ['catalogue', catalogue, looks],
+  ['media', media, looks],
+  ['promotion', promotion, everyLanguage],
+  ['admin', admin, looks],
 ];

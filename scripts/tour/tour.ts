@@ -1,16 +1,14 @@
-// A screenshot tour of the owner's and the administrator's surfaces in light, dark and Tamil, against the
-// real server (in-memory database) and the built app, for a person to look at after a change to how they
-// draw. It checks nothing; the browser journeys in e2e/ do that.
+// A screenshot tour of the owner's and the administrator's surfaces in light, dark and Tamil (the promotion
+// page in every language), against the real server (in-memory database) and the built app, for a person to
+// look at after a change to how they draw. It checks nothing; the browser journeys in e2e/ do that.
 //   npm run tour [-- folder]   (default: quillaby-tour in the system's temporary folder)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startHarness } from '../../e2e/harness.ts';
-import { journeySteps, type Look } from '../../e2e/journey-steps.ts';
+import { journeySteps } from '../../e2e/journey-steps.ts';
 import { buildTourListing } from './tour-listing.ts';
 import { tourWalks } from './tour-walks.ts';
-
-const looks: Look[] = [{ theme: 'light' }, { theme: 'dark' }, { theme: 'light', lang: 'ta' }];
 
 const folder = path.resolve(process.argv[2] ?? path.join(os.tmpdir(), 'quillaby-tour'));
 const harness = await startHarness();
@@ -24,8 +22,8 @@ try {
     vendorId,
     folder: (area: string) => path.join(folder, area),
   };
-  for (const look of looks) {
-    for (const [name, walk] of tourWalks) {
+  for (const [name, walk, looks] of tourWalks) {
+    for (const look of looks) {
       console.log(`${name} (${look.theme}, ${look.lang ?? 'en'})`);
       await walk(tour, look);
     }
