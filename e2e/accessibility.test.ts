@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Category, Vendor } from '../src/lib/records.ts';
 import { type Harness, startHarness } from './harness.ts';
-import { journeySteps, type Look } from './journey-steps.ts';
+import { journeySteps, type Look, pageAtRest } from './journey-steps.ts';
 
 const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const owner = { mobile: '9876500071', name: 'Revathi Kannan' };
@@ -155,8 +155,11 @@ describe.each(looks)('axe finds nothing serious or critical ($theme, $lang)', (l
     await page.locator('.sheet .tab-switch [role="tab"]').last().click();
     await check(page, 'detail sheet, reviews tab');
     await closeSheet(page);
-    // Typed key by key: bringing the field into view scrolls the screen, and a scroll closes the list.
-    await page.locator('.home-hero .search-bar-input').pressSequentially('elec');
+    // Bringing the field into view scrolls the screen, and a scroll closes the list: type once it is still.
+    const search = page.locator('.home-hero .search-bar-input');
+    await search.scrollIntoViewIfNeeded();
+    await pageAtRest(page);
+    await search.pressSequentially('elec');
     await page.locator('.suggest-list').waitFor();
     await check(page, 'suggestions');
     await page.locator('.home-hero .search-bar-input').press('Enter');
@@ -286,6 +289,8 @@ describe('by keyboard', () => {
   it('the search suggestions are a combobox walked by arrows, chosen by Enter, closed by Escape', async () => {
     const field = page.locator('.home-hero .search-bar-input');
     await field.focus();
+    // Focusing scrolls the screen back up to the field, and a scroll closes the list: type once it is still.
+    await pageAtRest(page);
     await page.keyboard.type('elec');
     await page.locator('.suggest-list [role="option"]').first().waitFor();
     expect(await field.getAttribute('role')).toBe('combobox');
