@@ -6,6 +6,7 @@ import type { Database } from '../../db/types.ts';
 import type { Account } from '../../plugins/auth.ts';
 import { toProfile } from '../auth/profile.ts';
 import { notificationsQuery, type Recipient, toNotification } from '../notifications/index.ts';
+import { savedIdsQuery } from '../saved/index.ts';
 import { distanceKm, toVendor } from '../vendors/record.ts';
 import { kycDocsOf, vendorColumns } from '../vendors/repository.ts';
 import { type Cell, reviewsOpening } from './cell-cache.ts';
@@ -22,11 +23,7 @@ const savedLimitMark = 987_654_321;
 const vendorMark = ['\u0001vendor'];
 
 function personalQuery(db: Kysely<Database>, recipient: Recipient, savedLimit: number, vendorIds: string[]) {
-  const savedIds = db
-    .selectFrom('saved_vendors')
-    .select('vendor_id')
-    .where('account_id', '=', recipient.id)
-    .orderBy('position');
+  const savedIds = savedIdsQuery(db, recipient.id);
   return db.selectNoFrom((eb) => [
     jsonArrayFrom(savedIds).as('saved'),
     jsonArrayFrom(notificationsQuery(db, recipient).limit(notificationLimit)).as('notifications'),

@@ -30,6 +30,11 @@ export async function findVendorRow(
   return query.executeTakeFirst();
 }
 
+/** A listing's id and owner, or undefined when there is no such listing. */
+export function listingOwner(db: Kysely<Database>, id: string) {
+  return db.selectFrom('vendors').select(['id', 'owner_id']).where('id', '=', id).executeTakeFirst();
+}
+
 /** The KYC document list of each given listing, keyed by listing id. */
 export async function kycDocsOf(
   db: Kysely<Database>,
