@@ -28,13 +28,3 @@ export function findKycDocument(db: Kysely<Database>, id: string) {
     .where('id', '=', id)
     .executeTakeFirst();
 }
-
-/** The document types a listing has on file. */
-export async function kycTypesOf(db: Kysely<Database>, vendorId: string): Promise<Set<string>> {
-  const rows = await db
-    .selectFrom('kyc_documents')
-    .select('type')
-    .where('vendor_id', '=', vendorId)
-    .execute();
-  return new Set(rows.map((row) => row.type));
-}
