@@ -16,11 +16,12 @@ import type {
 /**
  * The shared records as zod schemas, for the replies routes declare. A reply is encoded through its
  * schema, which drops every key the schema does not name, so each schema must name every key of its
- * record: `covering` refuses to compile one that leaves a key out.
+ * record: `covering` refuses to compile one that leaves a key out. (Values may be looser than the record
+ * where stored data can be, such as a product without a picture.)
  */
 const covering =
   <T>() =>
-  <S extends z.ZodType<T>>(
+  <S extends z.ZodType>(
     schema: S & ([Exclude<keyof T, keyof z.output<S>>] extends [never] ? unknown : never),
   ) =>
     schema;
@@ -63,8 +64,15 @@ const vendorShape = {
   distance: z.number().optional(),
   hours: z.partialRecord(weekday, dayHours),
   services: z.array(z.object({ id: z.string(), name: z.string(), price: z.string() })),
+  // A stored product may lack its description and picture; the app shows it without them.
   products: z.array(
-    z.object({ id: z.string(), name: z.string(), price: z.string(), desc: z.string(), img: z.string() }),
+    z.object({
+      id: z.string(),
+      name: z.string(),
+      price: z.string(),
+      desc: z.string().optional(),
+      img: z.string().optional(),
+    }),
   ),
   media: z.array(z.object({ type: z.enum(['image', 'video']), src: z.string() })),
   status: z.string(),

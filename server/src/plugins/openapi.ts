@@ -7,6 +7,7 @@ import {
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { replies } from '../reply-schemas.ts';
 import { schemaValidator } from '../validation.ts';
 
 /** Where the API describes itself. */
@@ -55,7 +56,9 @@ export function openApiRoute(api: FastifyInstance): void {
       schema: {
         summary: 'This document',
         tags: ['meta'],
-        response: { 200: z.looseObject({ openapi: z.string() }).describe('The OpenAPI 3.1 document') },
+        response: replies({
+          200: z.looseObject({ openapi: z.string() }).describe('The OpenAPI 3.1 document'),
+        }),
       },
     },
     async () => api.swagger() as unknown as { openapi: string },
