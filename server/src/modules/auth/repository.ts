@@ -36,6 +36,38 @@ export async function storeMobileProof(
   await db.deleteFrom('mobile_proofs').where('expires_at', '<', new Date()).execute();
 }
 
+interface ProofAsk {
+  secret: string;
+  accountId: string;
+  /** Ten digits. */
+  mobile: string;
+}
+
+/** Whether the account holds a live proof for the number. */
+export async function liveMobileProof(db: Kysely<Database>, ask: ProofAsk): Promise<boolean> {
+  const found = await db
+    .selectFrom('mobile_proofs')
+    .select('proof_hash')
+    .where('proof_hash', '=', hashSecret(ask.secret))
+    .where('account_id', '=', ask.accountId)
+    .where('mobile', '=', ask.mobile)
+    .where('expires_at', '>', new Date())
+    .executeTakeFirst();
+  return found !== undefined;
+}
+
+/** Uses a live proof up; false when there was none (or another write used it first). */
+export async function useMobileProof(db: Kysely<Database>, ask: ProofAsk): Promise<boolean> {
+  const used = await db
+    .deleteFrom('mobile_proofs')
+    .where('proof_hash', '=', hashSecret(ask.secret))
+    .where('account_id', '=', ask.accountId)
+    .where('mobile', '=', ask.mobile)
+    .where('expires_at', '>', new Date())
+    .executeTakeFirst();
+  return Number(used.numDeletedRows) === 1;
+}
+
 /** Changes the given profile fields; an empty e-mail address clears it. */
 export async function updateProfile(
   db: Kysely<Database>,

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { z } from 'zod';
+import type { z } from 'zod';
 import type { GeoPoint } from '../../../../src/lib/records.ts';
 import { badRequest } from '../../errors.ts';
 import { isAdmin } from '../../plugins/auth.ts';
@@ -11,19 +11,8 @@ import { anonymousParts, type Cell, CellCache, cellOf } from './cell-cache.ts';
 import { joinGzip, joinText } from './gzip-join.ts';
 import { ListingCache } from './listing-cache.ts';
 import { personalParts } from './personal.ts';
+import { bootstrapQuery } from './schemas.ts';
 import { adminSnapshot, mediaLimitsOf } from './snapshot.ts';
-
-const coordinate = (min: number, max: number) =>
-  z
-    .string()
-    .regex(/^-?\d{1,3}(\.\d+)?$/, 'The location is not valid')
-    .transform(Number)
-    .pipe(z.number().min(min, 'The location is not valid').max(max, 'The location is not valid'));
-
-const bootstrapQuery = z.object({
-  lat: coordinate(-90, 90).optional(),
-  lng: coordinate(-180, 180).optional(),
-});
 
 function locationOf(query: z.output<typeof bootstrapQuery>): GeoPoint | null {
   if ((query.lat === undefined) !== (query.lng === undefined))

@@ -3,7 +3,7 @@ import { sweepMarks } from '../../db/action-marks.ts';
 import { forbidden, notFound } from '../../errors.ts';
 import { isAdmin, requireAccount, signedIn } from '../../plugins/auth.ts';
 import { noContent, replies, tokenNeeded, vendorStatsRecord } from '../../reply-schemas.ts';
-import { listingOwner } from '../vendors/repository.ts';
+import { listingOwner } from '../vendors/index.ts';
 import { recordEvent, vendorStats } from './repository.ts';
 import { eventBody, eventParams } from './schemas.ts';
 

@@ -5,7 +5,7 @@ import { canonicalType, sniffType } from '../../media/sniff.ts';
 import { adminsOnly, requireAdmin, requireUser, usersOnly } from '../../plugins/auth.ts';
 import { mediaRoute } from '../../plugins/upload-gate.ts';
 import { bytesReply, replies, tokenNeeded, vendorRecord } from '../../reply-schemas.ts';
-import { completeVendor, findVendorRow } from '../vendors/repository.ts';
+import { completeVendor, findVendorRow } from '../vendors/index.ts';
 import { findKycDocument, storeKycDocument } from './repository.ts';
 import { kycDocumentParams, kycTypes, kycUploadBody, kycUploadParams } from './schemas.ts';
 

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { forbidden, notFound, tooManyRequests } from '../../errors.ts';
 import { adminsOnly, requireAdmin, requireUser, usersOnly } from '../../plugins/auth.ts';
 import { noContent, replies, reviewRecord, tokenNeeded } from '../../reply-schemas.ts';
-import { listingOwner } from '../vendors/repository.ts';
+import { listingOwner } from '../vendors/index.ts';
 import { deleteReview, setReviewFlag, toReview, writeReview } from './repository.ts';
 import { flagReviewBody, newReviewBody, reviewIdParams } from './schemas.ts';
 

@@ -12,8 +12,7 @@ import type { Category, Vendor } from '../../../../src/lib/records.ts';
 import { mediaFilePattern, mediaPathPrefix, mediaTypeOf } from '../../media/store.ts';
 import { bytesReply, noContent, replies } from '../../reply-schemas.ts';
 import { listCategories } from '../categories/repository.ts';
-import { toVendor } from '../vendors/record.ts';
-import { vendorColumns } from '../vendors/repository.ts';
+import { toVendor, vendorColumns } from '../vendors/index.ts';
 
 /** Raised whenever the drawing changes, so pictures drawn by an older renderer are drawn again. */
 const rendererRevision = 1;

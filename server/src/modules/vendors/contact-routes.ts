@@ -5,6 +5,7 @@ import { buildVcard, vcardDisposition } from '../../../../src/lib/vcard.ts';
 import { notFound } from '../../errors.ts';
 import { isAdmin } from '../../plugins/auth.ts';
 import { bytesReply, replies } from '../../reply-schemas.ts';
+import { categoryNames } from '../categories/index.ts';
 import { toVendor } from './record.ts';
 import { findVendorRow } from './repository.ts';
 import { vendorParams } from './schemas.ts';
@@ -35,14 +36,7 @@ export const vendorContactRoutes: FastifyPluginAsyncZod = async (app) => {
       if (!row || !(listed || own || (account && isAdmin(account))))
         throw notFound('This business is not listed');
       const vendor = toVendor(row);
-      const ids = vendor.cat ?? [];
-      const names =
-        ids.length === 0
-          ? []
-          : await app.db.selectFrom('categories').select(['id', 'name']).where('id', 'in', ids).execute();
-      const categories = ids
-        .map((cat) => names.find((n) => n.id === cat)?.name)
-        .filter((n): n is string => !!n);
+      const categories = await categoryNames(app.db, vendor.cat ?? []);
       const card = buildVcard({ vendor, categories, link: `${siteBase(request)}${cardPathOf(vendor.id)}` });
       return reply
         .type('text/vcard; charset=utf-8')

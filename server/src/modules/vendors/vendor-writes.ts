@@ -5,9 +5,9 @@ import type { Database } from '../../db/types.ts';
 import { badRequest, conflict, forbidden, HttpError, notFound } from '../../errors.ts';
 import { releaseMedia } from '../../media/references.ts';
 import type { MediaStore } from '../../media/store.ts';
-import { type Account, hashSecret, isAdmin } from '../../plugins/auth.ts';
+import { type Account, isAdmin } from '../../plugins/auth.ts';
 import { parseInput } from '../../validation.ts';
-import { sameMobileNumber, tenDigits } from '../auth/mobile.ts';
+import { liveMobileProof, sameMobileNumber, tenDigits, useMobileProof } from '../auth/index.ts';
 import { notifyVendorOwner } from '../notifications/index.ts';
 import { toVendor } from './record.ts';
 import {
@@ -70,27 +70,14 @@ function proofText(proof: unknown): string {
 
 /** Refuses a write whose proof is not on record now, before any file of it is stored. */
 async function requireProof(db: Kysely<Database>, account: Account, mobile: string, proof: string) {
-  const found = await db
-    .selectFrom('mobile_proofs')
-    .select('proof_hash')
-    .where('proof_hash', '=', hashSecret(proof))
-    .where('account_id', '=', account.id)
-    .where('mobile', '=', tenDigits(mobile))
-    .where('expires_at', '>', new Date())
-    .executeTakeFirst();
-  if (!found) throw proofRefused();
+  if (!(await liveMobileProof(db, { secret: proof, accountId: account.id, mobile: tenDigits(mobile) })))
+    throw proofRefused();
 }
 
 /** Uses the proof up; called inside the write's transaction, so a write that fails later keeps it. */
 async function consumeProof(tx: Kysely<Database>, account: Account, mobile: string, proof: string) {
-  const used = await tx
-    .deleteFrom('mobile_proofs')
-    .where('proof_hash', '=', hashSecret(proof))
-    .where('account_id', '=', account.id)
-    .where('mobile', '=', tenDigits(mobile))
-    .where('expires_at', '>', new Date())
-    .executeTakeFirst();
-  if (Number(used.numDeletedRows) !== 1) throw proofRefused();
+  if (!(await useMobileProof(tx, { secret: proof, accountId: account.id, mobile: tenDigits(mobile) })))
+    throw proofRefused();
 }
 
 /** What a listing write needs from the app: its database, where media go, and the size limits. */
