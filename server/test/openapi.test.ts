@@ -93,18 +93,17 @@ describe('the API document', () => {
     }
   });
 
-  it('answers every operation called from the document alone with a reply it documents', async () => {
-    const anonymous = await Promise.all(
+  const callAll = (body: (method: string) => object) =>
+    Promise.all(
       operations.map(async ({ method, path, operation }) => {
         const url = path.replace(/\{\w+\}/g, 'unknown-id');
-        const reply = await app.inject({
-          method: method as 'GET',
-          url,
-          ...(operation.requestBody ? { payload: {} } : {}),
-        });
+        const reply = await app.inject({ method: method as 'GET', url, ...body(method) });
         return { route: `${method} ${path}`, operation, reply };
       }),
     );
+
+  it('answers every operation called from the document alone with a reply it documents', async () => {
+    const anonymous = await callAll((method) => (method === 'GET' ? {} : { payload: {} }));
     for (const { route, operation, reply } of anonymous) {
       expect(Object.keys(operation.responses), route).toContain(String(reply.statusCode));
       if (reply.statusCode >= 400) expect(reply.json(), route).toEqual({ message: expect.any(String) });
@@ -115,6 +114,18 @@ describe('the API document', () => {
     // And the other way round: every route that refused the anonymous caller is marked as needing a token.
     for (const { route, operation, reply } of anonymous) {
       if (reply.statusCode === 401) expect(operation.security, route).toEqual([{ bearer: [] }]);
+    }
+  });
+
+  it.each([
+    ['a body that is not JSON', { payload: '<a/>', headers: { 'content-type': 'application/xml' } }],
+    ['a body over the limit', { payload: { text: 'x'.repeat(300 * 1024) } }],
+    ['a body that is not an object', { payload: [1, 2] }],
+  ])('documents how every operation that reads a body refuses %s', async (_label, body) => {
+    const called = await callAll((method) => (method === 'GET' ? {} : body));
+    for (const { route, operation, reply } of called) {
+      expect(Object.keys(operation.responses), route).toContain(String(reply.statusCode));
+      if (reply.statusCode >= 400) expect(reply.json(), route).toEqual({ message: expect.any(String) });
     }
   });
 });

@@ -1,5 +1,5 @@
 import swagger from '@fastify/swagger';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifySchema, RouteOptions } from 'fastify';
 import {
   jsonSchemaTransform,
   jsonSchemaTransformObject,
@@ -7,7 +7,7 @@ import {
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { replies } from '../reply-schemas.ts';
+import { errorReply, replies } from '../reply-schemas.ts';
 import { schemaValidator } from '../validation.ts';
 
 /** Where the API describes itself. */
@@ -42,10 +42,24 @@ export async function registerOpenApi(app: FastifyInstance): Promise<void> {
       },
     },
     // The site's pages and the built app's files are not part of the API.
-    transform: (route) =>
-      route.url.startsWith('/api/') ? jsonSchemaTransform(route) : { schema: { hide: true }, url: route.url },
+    transform: (document) =>
+      document.url.startsWith('/api/')
+        ? jsonSchemaTransform({ ...document, schema: withBodyRefusals(document.route, document.schema) })
+        : { schema: { hide: true }, url: document.url },
     transformObject: jsonSchemaTransformObject,
   });
+}
+
+const bodyMethods = ['POST', 'PUT', 'PATCH', 'DELETE'];
+
+/**
+ * Any route that reads a body refuses, before its own checks, one over the size limit (413) and one that is
+ * not JSON (415), with the same { message } as every refusal.
+ */
+function withBodyRefusals(route: RouteOptions, schema: FastifySchema = {}): FastifySchema {
+  if (![route.method].flat().some((method) => bodyMethods.includes(method))) return schema;
+  const response = (schema.response ?? {}) as Record<number, unknown>;
+  return { ...schema, response: { 413: errorReply, 415: errorReply, ...response } };
 }
 
 /** GET /api/openapi.json, registered inside the API's prefix. */
