@@ -1,10 +1,11 @@
 /**
  * How a module registers its routes
  * ---------------------------------
- * - A module lives in server/src/modules/<resource>/: routes.ts exports one named FastifyPluginAsync
- *   (e.g. `export const reviewRoutes: FastifyPluginAsync = async (app) => { ... }`), schemas.ts holds its zod
- *   schemas, repository.ts its Kysely queries (functions taking `db: Kysely<Database>` — a transaction is
- *   also a Kysely<Database> — so callers can run them inside `app.db.transaction().execute(...)`).
+ * - A module lives in server/src/modules/<resource>/: routes.ts exports one named FastifyPluginAsyncZod
+ *   (e.g. `export const reviewRoutes: FastifyPluginAsyncZod = async (app) => { ... }`), schemas.ts holds its zod
+ *   schemas, repository.ts all of its SQL as Kysely queries (functions taking `db: Kysely<Database>` — a
+ *   transaction is also a Kysely<Database> — so callers can run them inside `app.db.transaction().execute(...)`).
+ *   A route file holds no query.
  * - Add one import and one entry to `apiModules` below. Every entry is registered under the prefix "/api":
  *   `app.post('/reviews', ...)` inside the plugin answers at "/api/reviews".
  * - Inside a handler: `app.db` (Kysely<Database>, tables in db/types.ts, schema in db/migrations/),
@@ -13,11 +14,15 @@
  *   expired token (401) and a blocked account (403) are refused before any handler runs.
  *   Guard with `requireAccount`, `requireUser` (not an administrator) or `requireAdmin` from plugins/auth.ts,
  *   and give a route that needs a token the matching option `signedIn`, `usersOnly` or `adminsOnly`
- *   (`app.post('/x', usersOnly, handler)`), so a caller without one is refused before its body is read.
+ *   (`{ ...usersOnly, schema }`), so a caller without one is refused before its body is read.
  *   Bodies are small (JSON_BODY_LIMIT_KB); a route that carries media takes `mediaRoute(app, guard)` from
  *   plugins/upload-gate.ts for the large limit and a turn at the per-instance upload gate.
- * - Parse every body, query and params with `parseInput(schema, request.body)` from validation.ts; its 400
- *   carries the schema's own message, so write messages meant for the user.
+ * - Declare `params`, `querystring`, `body` and `response` as zod schemas in the route's `schema` option
+ *   (replies through `replies(...)` of reply-schemas.ts, which adds the refusals every route may give, and
+ *   `security: tokenNeeded` where a token is needed). Input is checked before the handler with the
+ *   schema's own message as the 400, so write messages meant for the user; replies are encoded through
+ *   their schema, which drops keys it does not name. The same declarations are served as the OpenAPI
+ *   document at GET /api/openapi.json. `parseInput` from validation.ts checks anything parsed later.
  * - Fail by throwing the errors of errors.ts (`badRequest`, `forbidden`, `notFound`, `conflict`,
  *   `unavailable`, or `new HttpError(status, message)`); the error handler replies `{ message }` and hides
  *   the internals of anything else as a 500. Success: return the reply object (or `reply.code(204).send()`).
@@ -25,31 +30,39 @@
  *   database per file, also run on PostgreSQL) and `app.inject`.
  */
 import compress from '@fastify/compress';
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { Kysely } from 'kysely';
+import { z } from 'zod';
 import type { Config } from './config.ts';
 import { expiredRowsSweepMs, sweepExpiredRows } from './db/expired-rows.ts';
 import { scheduleSweep } from './db/sweeps.ts';
 import type { Database } from './db/types.ts';
 import { databaseDownMessage } from './db/unreachable.ts';
 import { createMediaStore, type MediaStore } from './media/store.ts';
-import { adminRoutes } from './modules/admin/routes.ts';
-import { authRoutes } from './modules/auth/routes.ts';
-import { bootstrapRoutes } from './modules/bootstrap/routes.ts';
-import { engagementRoutes } from './modules/engagement-routes.ts';
-import { eventRoutes } from './modules/events/routes.ts';
-import { geoRoutes } from './modules/geo/routes.ts';
-import { kycRoutes } from './modules/kyc/routes.ts';
-import { mediaRoutes } from './modules/media/routes.ts';
-import { savedRoutes } from './modules/saved/routes.ts';
-import { searchRoutes } from './modules/search/routes.ts';
+import { adminRoutes } from './modules/admin/index.ts';
+import { authRoutes } from './modules/auth/index.ts';
+import { bannerRoutes } from './modules/banners/index.ts';
+import { bootstrapRoutes } from './modules/bootstrap/index.ts';
+import { categoryRoutes } from './modules/categories/index.ts';
+import { eventRoutes } from './modules/events/index.ts';
+import { geoRoutes } from './modules/geo/index.ts';
+import { kycRoutes } from './modules/kyc/index.ts';
+import { mediaRoutes } from './modules/media/index.ts';
+import { notificationRoutes } from './modules/notifications/index.ts';
+import { promoRoutes } from './modules/promo/index.ts';
+import { reviewRoutes } from './modules/reviews/index.ts';
+import { savedRoutes } from './modules/saved/index.ts';
+import { searchRoutes } from './modules/search/index.ts';
 import { registerSite } from './modules/site/routes.ts';
-import { vendorContactRoutes } from './modules/vendors/contact-routes.ts';
-import { vendorRoutes } from './modules/vendors/routes.ts';
+import { userRoutes } from './modules/users/index.ts';
+import { vendorContactRoutes, vendorRoutes } from './modules/vendors/index.ts';
 import { authenticate } from './plugins/auth.ts';
 import { type OpenDatabase, openDatabase } from './plugins/database.ts';
+import { openApiRoute, registerOpenApi } from './plugins/openapi.ts';
 import { registerSecurity } from './plugins/security.ts';
 import { UploadGate } from './plugins/upload-gate.ts';
+import { replies } from './reply-schemas.ts';
 import { createSmsProvider, type SmsProvider, withSendLog } from './sms/provider.ts';
 import { refuseUnstorableText } from './validation.ts';
 
@@ -63,7 +76,7 @@ declare module 'fastify' {
   }
 }
 
-const apiModules: FastifyPluginAsync[] = [
+const apiModules: FastifyPluginAsyncZod[] = [
   authRoutes,
   bootstrapRoutes,
   vendorRoutes,
@@ -74,14 +87,32 @@ const apiModules: FastifyPluginAsync[] = [
   mediaRoutes,
   geoRoutes,
   searchRoutes,
-  ...engagementRoutes,
+  reviewRoutes,
+  notificationRoutes,
+  userRoutes,
+  categoryRoutes,
+  bannerRoutes,
+  promoRoutes,
   adminRoutes,
 ];
+
+const healthRoute = {
+  schema: {
+    summary: 'Whether this instance can serve: its database answers',
+    tags: ['meta'],
+    response: replies({
+      200: z.object({ ok: z.literal(true) }),
+      503: z.object({ ok: z.literal(false), message: z.string() }),
+    }),
+  },
+};
 
 export interface BuildOptions {
   /** An already open database (tests that share one engine); otherwise opened from the config. */
   database?: OpenDatabase;
   sms?: SmsProvider;
+  /** Sees every route as it is added (the test that holds the routes to the API document). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -114,7 +145,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   scheduleSweep(app, 'expired-rows', expiredRowsSweepMs, (db) => sweepExpiredRows(db));
 
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
   await registerSecurity(app, config);
+  await registerOpenApi(app);
   // Every route, whether or not it parses its input with a schema.
   app.addHook('preValidation', refuseUnstorableText);
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
@@ -123,7 +156,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     async (api) => {
       api.addHook('onRequest', async (request) => authenticate(api.db, request));
       // A load balancer takes an instance out of rotation while its database cannot be reached.
-      api.get('/health', async (_request, reply) =>
+      openApiRoute(api);
+      api.get('/health', healthRoute, async (_request, reply) =>
         (await database.ping())
           ? { ok: true }
           : reply.code(503).header('retry-after', '5').send({ ok: false, message: databaseDownMessage }),

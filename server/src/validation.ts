@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyRequest, FastifySchemaCompiler } from 'fastify';
 import type { z } from 'zod';
 import { badRequest } from './errors.ts';
 
@@ -53,6 +53,26 @@ export function parseInput<S extends z.ZodType>(schema: S, value: unknown): z.ou
   const issue = result.error.issues[0];
   throw badRequest(describeIssue(issue));
 }
+
+/**
+ * A refusal of a route's declared params, query or body. Fastify stamps its own code on whatever a
+ * validator returns, so this is not an HttpError: the error handler replies it as a plain 400 { message }.
+ */
+export class InvalidInput extends Error {
+  readonly statusCode = 400;
+}
+
+/**
+ * Checks what a route declares in its options with the same wording as `parseInput`. The unstorable-text
+ * check has already run on every request (`refuseUnstorableText`); an absent body reads as {} here too.
+ */
+export const schemaValidator: FastifySchemaCompiler<z.ZodType> =
+  ({ schema }) =>
+  (value) => {
+    const result = schema.safeParse(value ?? {});
+    if (result.success) return { value: result.data };
+    return { error: new InvalidInput(describeIssue(result.error.issues[0])) };
+  };
 
 function describeIssue(issue: z.core.$ZodIssue | undefined): string {
   if (!issue) return 'The request is not valid';

@@ -18,10 +18,6 @@ export const extensionOf: Record<SniffedType, string> = {
   'application/pdf': 'pdf',
 };
 
-export const typeOfExtension: Record<string, SniffedType> = Object.fromEntries(
-  Object.entries(extensionOf).map(([type, ext]) => [ext, type as SniffedType]),
-);
-
 const ascii = (bytes: Uint8Array, from: number, to: number) =>
   Buffer.from(bytes.subarray(from, to)).toString('latin1');
 

@@ -14,6 +14,13 @@ export const mediaPathPrefix = '/media/';
 export const mediaKeyOf = (bytes: Uint8Array, type: SniffedType): string =>
   `${createHash('sha256').update(bytes).digest('hex')}.${extensionOf[type]}`;
 
+/** What a stored file holds, told by its name's extension; null for a name that is not one of ours. */
+export function mediaTypeOf(file: string): SniffedType | null {
+  const extension = file.slice(file.lastIndexOf('.') + 1);
+  const found = Object.entries(extensionOf).find(([, ext]) => ext === extension);
+  return found ? (found[0] as SniffedType) : null;
+}
+
 /** A byte range as sent: first and last byte, inclusive. */
 export interface ByteRange {
   start: number;

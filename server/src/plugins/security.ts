@@ -3,6 +3,7 @@ import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import type { Config } from '../config.ts';
 import { databaseDownMessage, isDatabaseUnreachable } from '../db/unreachable.ts';
 import { HttpError } from '../errors.ts';
+import { InvalidInput } from '../validation.ts';
 
 // The app runs only its own scripts; the payment window's script and frames come from Razorpay.
 const contentSecurityPolicy = [
@@ -79,6 +80,7 @@ export async function registerSecurity(app: FastifyInstance, config: Config): Pr
         .headers(error.headers)
         .send({ message: error.message, ...code });
     }
+    if (error instanceof InvalidInput) return reply.code(400).send({ message: error.message });
     if (isDatabaseUnreachable(error)) {
       request.log.warn({ err: error }, 'database unreachable');
       return reply.code(503).header('retry-after', '5').send({ message: databaseDownMessage });

@@ -9,8 +9,7 @@ import type {
 import type { Database } from '../../db/types.ts';
 import { toReview } from '../reviews/index.ts';
 import { profileQuery, toProfile } from '../users/index.ts';
-import { toVendor } from '../vendors/record.ts';
-import { kycDocsOf, vendorColumns } from '../vendors/repository.ts';
+import { kycDocsOf, toVendor, vendorColumns } from '../vendors/index.ts';
 import { decodeCursor, microsOf, pageOf, timeOf } from './cursor.ts';
 import type { ReviewListQuery, UserListQuery, VendorListQuery } from './schemas.ts';
 import { accountText, containsPattern, searchTerm, vendorText } from './text-match.ts';

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { adminVendorRecord, profileRecord, reviewRecord } from '../../reply-schemas.ts';
 
 /** The shortest search the console's lists take. */
 export const minSearchLength = 3;
@@ -35,3 +36,8 @@ export const reviewListQuery = z.object({
 export type VendorListQuery = z.output<typeof vendorListQuery>;
 export type UserListQuery = z.output<typeof userListQuery>;
 export type ReviewListQuery = z.output<typeof reviewListQuery>;
+
+const next = z.string().nullable().describe('The cursor of the following page; null on the last');
+export const adminVendorPage = z.object({ vendors: z.array(adminVendorRecord), next });
+export const adminUserPage = z.object({ users: z.array(profileRecord), next });
+export const adminReviewPage = z.object({ reviews: z.array(reviewRecord), next });

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { profileRecord } from '../../reply-schemas.ts';
 import { smsLanguages } from '../../sms/message.ts';
 
 const mobileText = z
@@ -36,3 +37,11 @@ export const adminLoginBody = z.object({
   email: z.string({ error: 'Enter your e-mail address' }).trim().min(1, 'Enter your e-mail address').max(190),
   password: z.string({ error: 'Enter your password' }).min(1, 'Enter your password').max(200),
 });
+
+export const sentReply = z.object({ sent: z.boolean() });
+export const signInReply = z.object({ token: z.string(), me: profileRecord.nullable() });
+export const mobileProofReply = z.object({
+  mobile: z.string().describe('The number as shown: +91 and two groups of five digits'),
+  proof: z.string().describe('Sent with the listing write that shows this number'),
+});
+export const tokenReply = z.object({ token: z.string() });

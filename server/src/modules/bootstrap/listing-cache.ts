@@ -1,8 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 import type { Database } from '../../db/types.ts';
 import { listReviews } from '../reviews/index.ts';
-import { toVendor } from '../vendors/record.ts';
-import { vendorColumns } from '../vendors/repository.ts';
+import { toVendor, vendorColumns } from '../vendors/index.ts';
 import { ByteLru, ownBytes } from './byte-lru.ts';
 
 // Held as bytes outside the JavaScript heap: thousands of entries as strings would make the collector's

@@ -1,7 +1,7 @@
 import { type Kysely, type SelectQueryBuilder, sql } from 'kysely';
 import type { GeoPoint } from '../../../../src/lib/records.ts';
 import type { Database } from '../../db/types.ts';
-import { distanceKm } from '../vendors/record.ts';
+import { distanceKm } from '../vendors/index.ts';
 
 /** The customer listing's rule; the partial spatial index is built on exactly this condition. */
 const listable = <O>(query: SelectQueryBuilder<Database, 'vendors', O>) =>

@@ -6,8 +6,8 @@ import type { Database } from '../../db/types.ts';
 import type { Account } from '../../plugins/auth.ts';
 import { toProfile } from '../auth/profile.ts';
 import { notificationsQuery, type Recipient, toNotification } from '../notifications/index.ts';
-import { distanceKm, toVendor } from '../vendors/record.ts';
-import { kycDocsOf, vendorColumns } from '../vendors/repository.ts';
+import { savedIdsQuery } from '../saved/index.ts';
+import { distanceKm, kycDocsOf, toVendor, vendorColumns } from '../vendors/index.ts';
 import { type Cell, reviewsOpening } from './cell-cache.ts';
 import type { Piece } from './gzip-join.ts';
 import { type ListingCache, withDistance } from './listing-cache.ts';
@@ -22,11 +22,7 @@ const savedLimitMark = 987_654_321;
 const vendorMark = ['\u0001vendor'];
 
 function personalQuery(db: Kysely<Database>, recipient: Recipient, savedLimit: number, vendorIds: string[]) {
-  const savedIds = db
-    .selectFrom('saved_vendors')
-    .select('vendor_id')
-    .where('account_id', '=', recipient.id)
-    .orderBy('position');
+  const savedIds = savedIdsQuery(db, recipient.id);
   return db.selectNoFrom((eb) => [
     jsonArrayFrom(savedIds).as('saved'),
     jsonArrayFrom(notificationsQuery(db, recipient).limit(notificationLimit)).as('notifications'),

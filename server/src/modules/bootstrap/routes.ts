@@ -1,31 +1,20 @@
 import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { z } from 'zod';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { z } from 'zod';
 import type { GeoPoint } from '../../../../src/lib/records.ts';
 import { badRequest } from '../../errors.ts';
 import { isAdmin } from '../../plugins/auth.ts';
-import { parseInput } from '../../validation.ts';
+import { bootstrapRecord, noContent, replies } from '../../reply-schemas.ts';
 import { anonymousParts, type Cell, CellCache, cellOf } from './cell-cache.ts';
 import { joinGzip, joinText } from './gzip-join.ts';
 import { ListingCache } from './listing-cache.ts';
 import { personalParts } from './personal.ts';
+import { bootstrapQuery } from './schemas.ts';
 import { adminSnapshot, mediaLimitsOf } from './snapshot.ts';
 
-const coordinate = (min: number, max: number) =>
-  z
-    .string()
-    .regex(/^-?\d{1,3}(\.\d+)?$/, 'The location is not valid')
-    .transform(Number)
-    .pipe(z.number().min(min, 'The location is not valid').max(max, 'The location is not valid'));
-
-const bootstrapQuery = z.object({
-  lat: coordinate(-90, 90).optional(),
-  lng: coordinate(-180, 180).optional(),
-});
-
-function locationOf(request: FastifyRequest): GeoPoint | null {
-  const query = parseInput(bootstrapQuery, request.query);
+function locationOf(query: z.output<typeof bootstrapQuery>): GeoPoint | null {
   if ((query.lat === undefined) !== (query.lng === undefined))
     throw badRequest('The location needs both lat and lng');
   return query.lat !== undefined && query.lng !== undefined ? { lat: query.lat, lng: query.lng } : null;
@@ -72,7 +61,7 @@ function sendCell(request: FastifyRequest, reply: FastifyReply, cell: Cell, cach
 // about a second.
 const sharedCacheControl = 'public, max-age=10, stale-while-revalidate=30';
 
-const bootstrapPlugin: FastifyPluginAsync = async (app) => {
+const bootstrapPlugin: FastifyPluginAsyncZod = async (app) => {
   const budget = app.config.bootstrapCacheBytes;
   // A quarter of the budget for single listings: cells share most of their listings, so a cell is
   // rebuilt mostly from them.
@@ -90,45 +79,74 @@ const bootstrapPlugin: FastifyPluginAsync = async (app) => {
   });
 
   // The shared part alone, addressed by location: the same bytes for everyone in the cell.
-  app.get('/bootstrap/cell', { compress: false }, async (request, reply) => {
-    const cell = await cells.get(app.db, cellOf(locationOf(request)));
-    return sendCell(request, reply, cell, sharedCacheControl);
-  });
+  app.get(
+    '/bootstrap/cell',
+    {
+      compress: false,
+      schema: {
+        summary: "The nearby listings of a location's cell, the same for every caller there",
+        tags: ['bootstrap'],
+        querystring: bootstrapQuery,
+        response: replies({ 200: bootstrapRecord, 304: noContent }),
+      },
+    },
+    async (request, reply) => {
+      const cell = await cells.get(app.db, cellOf(locationOf(request.query)));
+      return sendCell(request, reply, cell, sharedCacheControl);
+    },
+  );
 
-  app.get('/bootstrap', { compress: false }, async (request, reply) => {
-    const at = locationOf(request);
-    const account = request.account;
-    if (account && isAdmin(account)) {
-      const body = await adminSnapshot(app, account);
-      const tag = `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
-      reply.header('etag', tag).header('cache-control', 'private, no-cache').header('vary', 'Authorization');
+  // Sent as prepared bytes, so the declared reply documents them without encoding them.
+  app.get(
+    '/bootstrap',
+    {
+      compress: false,
+      schema: {
+        summary:
+          "Everything the app shows at start: the nearby listings and the caller's own part, or the console's",
+        tags: ['bootstrap'],
+        querystring: bootstrapQuery,
+        response: replies({ 200: bootstrapRecord, 304: noContent }),
+      },
+    },
+    async (request, reply) => {
+      const at = locationOf(request.query);
+      const account = request.account;
+      if (account && isAdmin(account)) {
+        const body = await adminSnapshot(app, account);
+        const tag = `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+        reply
+          .header('etag', tag)
+          .header('cache-control', 'private, no-cache')
+          .header('vary', 'Authorization');
+        if (matches(request.headers['if-none-match'], tag)) return reply.code(304).send();
+        const gzip = encodingFor(request, ['gzip']) === 'gzip';
+        if (gzip) reply.header('content-encoding', 'gzip');
+        return reply.type(json).send(gzip ? gzipSync(body) : body);
+      }
+      const cell = await cells.get(app.db, cellOf(at));
+      // Revalidated on every use: the phone asks again after a sign-in or a write of its own.
+      if (!account) return sendCell(request, reply, cell, 'private, no-cache');
+
+      // Signed in: the cell's pieces joined with this caller's own, compressing and hashing only the latter.
+      const parts = await personalParts(app, listings, account, at, cell);
+      const personal = createHash('sha256');
+      for (const part of parts) if (typeof part === 'string') personal.update(part).update('\0');
+      const tag = `W/"${cell.tag}.${personal.digest('base64url').slice(0, 16)}"`;
+      reply
+        .header('etag', tag)
+        .header('cache-control', 'private, no-cache')
+        .header('vary', 'Accept-Encoding, Authorization');
       if (matches(request.headers['if-none-match'], tag)) return reply.code(304).send();
       const gzip = encodingFor(request, ['gzip']) === 'gzip';
       if (gzip) reply.header('content-encoding', 'gzip');
-      return reply.type(json).send(gzip ? gzipSync(body) : body);
-    }
-    const cell = await cells.get(app.db, cellOf(at));
-    // Revalidated on every use: the phone asks again after a sign-in or a write of its own.
-    if (!account) return sendCell(request, reply, cell, 'private, no-cache');
-
-    // Signed in: the cell's pieces joined with this caller's own, compressing and hashing only the latter.
-    const parts = await personalParts(app, listings, account, at, cell);
-    const personal = createHash('sha256');
-    for (const part of parts) if (typeof part === 'string') personal.update(part).update('\0');
-    const tag = `W/"${cell.tag}.${personal.digest('base64url').slice(0, 16)}"`;
-    reply
-      .header('etag', tag)
-      .header('cache-control', 'private, no-cache')
-      .header('vary', 'Accept-Encoding, Authorization');
-    if (matches(request.headers['if-none-match'], tag)) return reply.code(304).send();
-    const gzip = encodingFor(request, ['gzip']) === 'gzip';
-    if (gzip) reply.header('content-encoding', 'gzip');
-    return reply.type(json).send(gzip ? joinGzip(parts) : joinText(parts));
-  });
+      return reply.type(json).send(gzip ? joinGzip(parts) : joinText(parts));
+    },
+  );
 };
 
 // Registered in the API's own context rather than a child of it, so the write hook above sees every
 // API route's replies, not only this module's.
-export const bootstrapRoutes: FastifyPluginAsync = Object.assign(bootstrapPlugin, {
+export const bootstrapRoutes: FastifyPluginAsyncZod = Object.assign(bootstrapPlugin, {
   [Symbol.for('skip-override')]: true,
 });

@@ -15,6 +15,17 @@ export async function listCategories(db: Kysely<Database>): Promise<Category[]> 
   return rows.map(toCategory);
 }
 
+/** The names of the given categories, in the order given; ids of categories that are gone are skipped. */
+export async function categoryNames(db: Kysely<Database>, ids: readonly string[]): Promise<string[]> {
+  if (ids.length === 0) return [];
+  const rows = await db
+    .selectFrom('categories')
+    .select(['id', 'name'])
+    .where('id', 'in', [...ids])
+    .execute();
+  return ids.map((id) => rows.find((row) => row.id === id)?.name).filter((name): name is string => !!name);
+}
+
 export async function insertCategory(
   db: Kysely<Database>,
   category: { proposedId?: string; name: string; icon: string },

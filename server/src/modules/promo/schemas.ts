@@ -25,3 +25,16 @@ export const verifyPaymentBody = z.object({
 });
 
 export type VerifyPaymentBody = z.infer<typeof verifyPaymentBody>;
+
+export const orderStatusReply = z.object({ status: z.enum(['paid', 'pending', 'failed']) });
+
+/** What the payment window needs to open for the new order. */
+export const checkoutReply = z.object({
+  orderId: z.string().describe("The gateway's order id"),
+  keyId: z.string(),
+  amount: z.number().describe('In paise'),
+  currency: z.string(),
+  name: z.string(),
+  description: z.string(),
+  prefill: z.record(z.string(), z.string()),
+});

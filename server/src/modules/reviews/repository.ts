@@ -1,5 +1,6 @@
 import { type Kysely, sql } from 'kysely';
 import type { Review } from '../../../../src/lib/records.ts';
+import { claimMark } from '../../db/action-marks.ts';
 import { newId } from '../../db/ids.ts';
 import type { Database, ReviewRow } from '../../db/types.ts';
 import { acceptableProposedId } from '../../proposed-id.ts';
@@ -50,6 +51,21 @@ export async function insertReview(db: Kysely<Database>, review: NewReview): Pro
     .values({ id: newId('r'), ...values })
     .returningAll()
     .executeTakeFirstOrThrow();
+}
+
+/** One review per account and listing in this time. */
+const reviewWindowSeconds = 86_400;
+
+/** Stores a review unless its author reviewed this listing within the window; then says when it may. */
+export function writeReview(
+  db: Kysely<Database>,
+  review: NewReview,
+): Promise<{ row: ReviewRow } | { retryAfterSeconds: number }> {
+  return db.transaction().execute(async (trx) => {
+    const mark = await claimMark(trx, 'review', `${review.userId}|${review.vendorId}`, reviewWindowSeconds);
+    if (!mark.claimed) return { retryAfterSeconds: mark.retryAfterSeconds };
+    return { row: await insertReview(trx, review) };
+  });
 }
 
 export function setReviewFlag(db: Kysely<Database>, id: string, flagged: boolean) {

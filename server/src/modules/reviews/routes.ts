@@ -1,34 +1,37 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { claimMark } from '../../db/action-marks.ts';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { forbidden, notFound, tooManyRequests } from '../../errors.ts';
 import { adminsOnly, requireAdmin, requireUser, usersOnly } from '../../plugins/auth.ts';
-import { parseInput } from '../../validation.ts';
-import { deleteReview, insertReview, setReviewFlag, toReview } from './repository.ts';
+import { noContent, replies, reviewRecord, tokenNeeded } from '../../reply-schemas.ts';
+import { listingOwner } from '../vendors/index.ts';
+import { deleteReview, setReviewFlag, toReview, writeReview } from './repository.ts';
 import { flagReviewBody, newReviewBody, reviewIdParams } from './schemas.ts';
 
 /** Shown for an author who has not entered a name yet. */
 const unnamedAuthor = 'Customer';
 
-/** One review per account and listing in this time. */
-const reviewWindowSeconds = 86_400;
 export const reviewLimitMessage =
   'You have already reviewed this business today. You can write another review tomorrow.';
 
-export const reviewRoutes: FastifyPluginAsync = async (app) => {
-  app.post('/reviews', usersOnly, async (request, reply) => {
-    const account = requireUser(request);
-    const body = parseInput(newReviewBody, request.body);
-    const vendor = await app.db
-      .selectFrom('vendors')
-      .select(['id', 'owner_id'])
-      .where('id', '=', body.vid)
-      .executeTakeFirst();
-    if (!vendor) throw notFound('This business is no longer listed');
-    if (vendor.owner_id === account.id) throw forbidden('You cannot review your own business');
-    const row = await app.db.transaction().execute(async (trx) => {
-      const mark = await claimMark(trx, 'review', `${account.id}|${vendor.id}`, reviewWindowSeconds);
-      if (!mark.claimed) throw tooManyRequests(reviewLimitMessage, mark.retryAfterSeconds);
-      return insertReview(trx, {
+export const reviewRoutes: FastifyPluginAsyncZod = async (app) => {
+  app.post(
+    '/reviews',
+    {
+      ...usersOnly,
+      schema: {
+        summary: 'Review a business (one review per business a day)',
+        tags: ['reviews'],
+        security: tokenNeeded,
+        body: newReviewBody,
+        response: replies({ 201: reviewRecord }, 404, 429),
+      },
+    },
+    async (request, reply) => {
+      const account = requireUser(request);
+      const body = request.body;
+      const vendor = await listingOwner(app.db, body.vid);
+      if (!vendor) throw notFound('This business is no longer listed');
+      if (vendor.owner_id === account.id) throw forbidden('You cannot review your own business');
+      const written = await writeReview(app.db, {
         proposedId: body.id,
         vendorId: vendor.id,
         userId: account.id,
@@ -36,23 +39,48 @@ export const reviewRoutes: FastifyPluginAsync = async (app) => {
         rating: body.rating,
         text: body.text,
       });
-    });
-    return reply.code(201).send(toReview(row));
-  });
+      if (!('row' in written)) throw tooManyRequests(reviewLimitMessage, written.retryAfterSeconds);
+      return reply.code(201).send(toReview(written.row));
+    },
+  );
 
-  app.patch('/reviews/:id', adminsOnly, async (request) => {
-    requireAdmin(request);
-    const { id } = parseInput(reviewIdParams, request.params);
-    const { flagged } = parseInput(flagReviewBody, request.body);
-    const row = await setReviewFlag(app.db, id, flagged);
-    if (!row) throw notFound('This review no longer exists');
-    return toReview(row);
-  });
+  app.patch(
+    '/reviews/:id',
+    {
+      ...adminsOnly,
+      schema: {
+        summary: 'Flag or unflag a review',
+        tags: ['reviews'],
+        security: tokenNeeded,
+        params: reviewIdParams,
+        body: flagReviewBody,
+        response: replies({ 200: reviewRecord }, 404),
+      },
+    },
+    async (request) => {
+      requireAdmin(request);
+      const row = await setReviewFlag(app.db, request.params.id, request.body.flagged);
+      if (!row) throw notFound('This review no longer exists');
+      return toReview(row);
+    },
+  );
 
-  app.delete('/reviews/:id', adminsOnly, async (request, reply) => {
-    requireAdmin(request);
-    const { id } = parseInput(reviewIdParams, request.params);
-    if (!(await deleteReview(app.db, id))) throw notFound('This review no longer exists');
-    return reply.code(204).send();
-  });
+  app.delete(
+    '/reviews/:id',
+    {
+      ...adminsOnly,
+      schema: {
+        summary: 'Delete a review',
+        tags: ['reviews'],
+        security: tokenNeeded,
+        params: reviewIdParams,
+        response: replies({ 204: noContent }, 404),
+      },
+    },
+    async (request, reply) => {
+      requireAdmin(request);
+      if (!(await deleteReview(app.db, request.params.id))) throw notFound('This review no longer exists');
+      return reply.code(204).send();
+    },
+  );
 };

@@ -2,8 +2,7 @@ import { type Kysely, type RawBuilder, sql } from 'kysely';
 import type { GeoPoint, Review, Vendor } from '../../../../src/lib/records.ts';
 import type { Database, ReviewRow } from '../../db/types.ts';
 import { toReview } from '../reviews/repository.ts';
-import { toVendor } from '../vendors/record.ts';
-import { vendorColumns } from '../vendors/repository.ts';
+import { toVendor, vendorColumns } from '../vendors/index.ts';
 import { containsPattern, prefixPattern, type SearchWords } from './query-text.ts';
 
 export const searchPageSize = 20;

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { reviewRecord, vendorRecord } from '../../reply-schemas.ts';
 
 const coordinate = (min: number, max: number) =>
   z
@@ -32,3 +33,11 @@ export const searchCursor = z.tuple([
   z.number().int().min(0).max(1e12),
   z.string().min(1).max(64),
 ]);
+
+export const searchReply = z.object({
+  vendors: z.array(vendorRecord),
+  reviews: z.array(reviewRecord).describe('The newest reviews of the listings sent'),
+  next: z.string().nullable().describe('The cursor of the following page; null on the last'),
+});
+
+export const vendorReply = z.object({ vendor: vendorRecord, reviews: z.array(reviewRecord) });

@@ -4,14 +4,15 @@
 
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import { nodeCanvasKit } from '../../../../src/card/node-canvas.ts';
 import { renderCard } from '../../../../src/card/render-card.ts';
 import type { Category, Vendor } from '../../../../src/lib/records.ts';
-import { typeOfExtension } from '../../media/sniff.ts';
-import { mediaFilePattern, mediaPathPrefix } from '../../media/store.ts';
+import { mediaFilePattern, mediaPathPrefix, mediaTypeOf } from '../../media/store.ts';
+import { bytesReply, noContent, replies } from '../../reply-schemas.ts';
 import { listCategories } from '../categories/repository.ts';
-import { toVendor } from '../vendors/record.ts';
-import { vendorColumns } from '../vendors/repository.ts';
+import { toVendor, vendorColumns } from '../vendors/index.ts';
 
 /** Raised whenever the drawing changes, so pictures drawn by an older renderer are drawn again. */
 const rendererRevision = 1;
@@ -49,7 +50,7 @@ export const cardImagePath = (id: string, key: string) =>
 async function storedPicture(app: FastifyInstance, value: string): Promise<string> {
   const file = value.startsWith(mediaPathPrefix) ? value.slice(mediaPathPrefix.length) : '';
   if (!mediaFilePattern.test(file)) return '';
-  const type = typeOfExtension[file.split('.').pop() ?? ''];
+  const type = mediaTypeOf(file);
   if (!type?.startsWith('image/')) return '';
   const bytes = await app.media.read(file);
   return bytes ? `data:${type};base64,${bytes.toString('base64')}` : '';
@@ -89,10 +90,29 @@ export async function cardPicture(app: FastifyInstance, id: string, card: Listed
 
 const year = 'public, max-age=31536000, immutable';
 
+const cardPictureRoute = {
+  schema: {
+    summary: "A listed business's visiting card as a 1050 × 600 PNG, for link previews",
+    tags: ['vendors'],
+    params: z.object({ id: z.string() }),
+    querystring: z.object({
+      v: z.string().optional().describe("The card's version; any other is redirected"),
+    }),
+    response: replies(
+      {
+        200: bytesReply('The card picture', 'image/png'),
+        302: noContent.describe('To the current version'),
+      },
+      404,
+    ),
+  },
+};
+
+/** Outside the API's own context (no session is read), but in its paths and its document. */
 export async function cardPreviewRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { id: string }; Querystring: { v?: string } }>(
-    '/api/vendors/:id/card.png',
-    async (request, reply) => {
+  app
+    .withTypeProvider<ZodTypeProvider>()
+    .get('/api/vendors/:id/card.png', cardPictureRoute, async (request, reply) => {
       const card = await listedCard(app, request.params.id);
       if (!card) return reply.code(404).header('cache-control', 'no-cache').send({ message: 'Not found' });
       // An older or missing version points at the current picture, which is the one cached for good.
@@ -103,6 +123,5 @@ export async function cardPreviewRoutes(app: FastifyInstance): Promise<void> {
       }
       const png = await cardPicture(app, request.params.id, card);
       return reply.type('image/png').header('cache-control', year).send(png);
-    },
-  );
+    });
 }

@@ -1,9 +1,11 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { cardPathOf } from '../../../../src/lib/card-address.ts';
 import { buildVcard, vcardDisposition } from '../../../../src/lib/vcard.ts';
 import { notFound } from '../../errors.ts';
 import { isAdmin } from '../../plugins/auth.ts';
-import { parseInput } from '../../validation.ts';
+import { bytesReply, replies } from '../../reply-schemas.ts';
+import { categoryNames } from '../categories/index.ts';
 import { toVendor } from './record.ts';
 import { findVendorRow } from './repository.ts';
 import { vendorParams } from './schemas.ts';
@@ -14,29 +16,33 @@ function siteBase(request: FastifyRequest): string {
 }
 
 /** "Save contact": a listed business (or the caller's own) as a vCard to add to the phone's contacts. */
-export const vendorContactRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/vendors/:id/vcard', async (request, reply) => {
-    const { id } = parseInput(vendorParams, request.params);
-    const row = await findVendorRow(app.db, id);
-    const account = request.account;
-    const own = Boolean(row && account && row.owner_id === account.id);
-    const listed = row && row.status === 'approved' && row.posted && !row.suspended;
-    if (!row || !(listed || own || (account && isAdmin(account))))
-      throw notFound('This business is not listed');
-    const vendor = toVendor(row);
-    const ids = vendor.cat ?? [];
-    const names =
-      ids.length === 0
-        ? []
-        : await app.db.selectFrom('categories').select(['id', 'name']).where('id', 'in', ids).execute();
-    const categories = ids
-      .map((cat) => names.find((n) => n.id === cat)?.name)
-      .filter((n): n is string => !!n);
-    const card = buildVcard({ vendor, categories, link: `${siteBase(request)}${cardPathOf(vendor.id)}` });
-    return reply
-      .type('text/vcard; charset=utf-8')
-      .header('content-disposition', vcardDisposition(vendor))
-      .header('cache-control', 'private, no-cache')
-      .send(card);
-  });
+export const vendorContactRoutes: FastifyPluginAsyncZod = async (app) => {
+  app.get(
+    '/vendors/:id/vcard',
+    {
+      schema: {
+        summary: "A listed business (or the caller's own) as a vCard 3.0",
+        tags: ['vendors'],
+        params: vendorParams,
+        response: replies({ 200: bytesReply('The contact card', 'text/vcard') }, 404),
+      },
+    },
+    async (request, reply) => {
+      const { id } = request.params;
+      const row = await findVendorRow(app.db, id);
+      const account = request.account;
+      const own = Boolean(row && account && row.owner_id === account.id);
+      const listed = row && row.status === 'approved' && row.posted && !row.suspended;
+      if (!row || !(listed || own || (account && isAdmin(account))))
+        throw notFound('This business is not listed');
+      const vendor = toVendor(row);
+      const categories = await categoryNames(app.db, vendor.cat ?? []);
+      const card = buildVcard({ vendor, categories, link: `${siteBase(request)}${cardPathOf(vendor.id)}` });
+      return reply
+        .type('text/vcard; charset=utf-8')
+        .header('content-disposition', vcardDisposition(vendor))
+        .header('cache-control', 'private, no-cache')
+        .send(card);
+    },
+  );
 };

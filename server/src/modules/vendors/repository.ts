@@ -1,6 +1,6 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Updateable } from 'kysely';
 import type { KycDocument, Vendor } from '../../../../src/lib/records.ts';
-import type { Database } from '../../db/types.ts';
+import type { Database, VendorTable } from '../../db/types.ts';
 import { kycDocumentUrl, toVendor, type VendorColumns } from './record.ts';
 
 export const vendorColumns = [
@@ -28,6 +28,50 @@ export async function findVendorRow(
   let query = db.selectFrom('vendors').select(vendorColumns).where('id', '=', id);
   if (lock) query = query.forUpdate();
   return query.executeTakeFirst();
+}
+
+type VendorWrite = Omit<Updateable<VendorTable>, 'doc' | 'updated_at'> & { doc?: Record<string, unknown> };
+
+/** Adds a listing; gives its stored row. */
+export function insertVendorRow(
+  db: Kysely<Database>,
+  row: VendorWrite & { id: string; owner_id: string; doc: Record<string, unknown> },
+): Promise<StoredVendor> {
+  return db
+    .insertInto('vendors')
+    .values({ ...row, doc: JSON.stringify(row.doc) })
+    .returning(vendorColumns)
+    .executeTakeFirstOrThrow();
+}
+
+/** Changes a listing's columns (and its whole record, when given); gives the row as stored. */
+export function updateVendorRow(
+  db: Kysely<Database>,
+  id: string,
+  change: VendorWrite,
+): Promise<StoredVendor> {
+  const { doc, ...columns } = change;
+  return db
+    .updateTable('vendors')
+    .set({ ...columns, ...(doc ? { doc: JSON.stringify(doc) } : {}), updated_at: new Date() })
+    .where('id', '=', id)
+    .returning(vendorColumns)
+    .executeTakeFirstOrThrow();
+}
+
+/** The document types a listing has on file. */
+export async function kycTypesOf(db: Kysely<Database>, vendorId: string): Promise<Set<string>> {
+  const rows = await db
+    .selectFrom('kyc_documents')
+    .select('type')
+    .where('vendor_id', '=', vendorId)
+    .execute();
+  return new Set(rows.map((row) => row.type));
+}
+
+/** A listing's id and owner, or undefined when there is no such listing. */
+export function listingOwner(db: Kysely<Database>, id: string) {
+  return db.selectFrom('vendors').select(['id', 'owner_id']).where('id', '=', id).executeTakeFirst();
 }
 
 /** The KYC document list of each given listing, keyed by listing id. */

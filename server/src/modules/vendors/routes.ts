@@ -1,17 +1,41 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { requireAccount, requireUser, signedIn, usersOnly } from '../../plugins/auth.ts';
 import { mediaRoute } from '../../plugins/upload-gate.ts';
-import { parseInput } from '../../validation.ts';
-import { vendorParams } from './schemas.ts';
-import { createVendor, updateVendor } from './vendor-writes.ts';
+import { replies, tokenNeeded, vendorRecord } from '../../reply-schemas.ts';
+import { newVendorBody, vendorChangeBody, vendorParams } from './schemas.ts';
+import { createVendor, updateVendor, type VendorWriteDeps } from './vendor-writes.ts';
 
-export const vendorRoutes: FastifyPluginAsync = async (app) => {
-  app.post('/vendors', mediaRoute(app, usersOnly), async (request) =>
-    createVendor(app, requireUser(request), request.body),
+export const vendorRoutes: FastifyPluginAsyncZod = async (app) => {
+  const deps: VendorWriteDeps = { db: app.db, media: app.media, limits: app.config.limits };
+
+  app.post(
+    '/vendors',
+    {
+      ...mediaRoute(app, usersOnly),
+      schema: {
+        summary: "Create the caller's listing",
+        tags: ['vendors'],
+        security: tokenNeeded,
+        body: newVendorBody,
+        response: replies({ 200: vendorRecord }, 409, 413),
+      },
+    },
+    async (request) => createVendor(deps, requireUser(request), request.body),
   );
 
-  app.put('/vendors/:id', mediaRoute(app, signedIn), async (request) => {
-    const { id } = parseInput(vendorParams, request.params);
-    return updateVendor(app, requireAccount(request), id, request.body);
-  });
+  app.put(
+    '/vendors/:id',
+    {
+      ...mediaRoute(app, signedIn),
+      schema: {
+        summary: 'Change a listing: its owner the card and details, an administrator its review state',
+        tags: ['vendors'],
+        security: tokenNeeded,
+        params: vendorParams,
+        body: vendorChangeBody,
+        response: replies({ 200: vendorRecord }, 404, 413),
+      },
+    },
+    async (request) => updateVendor(deps, requireAccount(request), request.params.id, request.body),
+  );
 };

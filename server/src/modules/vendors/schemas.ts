@@ -154,3 +154,36 @@ export const adminFields = z
 export const adminKeys = ['status', 'kyc', 'suspended'];
 
 export const vendorParams = z.object({ id: z.string().min(1).max(64) });
+
+const documentedKeys = (schema: z.ZodObject) =>
+  z.toJSONSchema(schema, { io: 'input', unrepresentable: 'any', target: 'draft-2020-12' }).properties;
+
+/**
+ * The body of a listing write. Which keys a caller may send depends on who it is (an owner, an
+ * administrator) and on the listing, and each refusal has its own message, so vendor-writes.ts judges the
+ * keys; declared here is only that the body is an object, with the keys it may carry for the document.
+ */
+const vendorWriteBody = (documented: z.ZodObject, description: string) =>
+  z.looseObject({}, { error: 'The request is not valid' }).meta({
+    description,
+    properties: documentedKeys(documented),
+  });
+
+const mobileProof = z
+  .string()
+  .max(200)
+  .optional()
+  .describe(
+    'From POST /api/auth/mobile/verify, when Mobile Number 1 is neither the login number nor unchanged',
+  );
+
+export const newVendorBody = vendorWriteBody(
+  ownerFields.extend({ mobileProof }),
+  'The new listing; pictures and videos as data URLs. Keys the server sets itself are ignored.',
+);
+
+export const vendorChangeBody = vendorWriteBody(
+  ownerFields.extend({ mobileProof, ...adminFields.shape }),
+  'An owner changes its own listing (not status, suspended, kycDocs, boostedUntil or rating; kyc only to ' +
+    '"pending"); an administrator changes only status, kyc and suspended.',
+);

@@ -1,15 +1,23 @@
-import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Vendor } from '../../../../src/lib/records.ts';
 import { newId } from '../../db/ids.ts';
 import type { Database } from '../../db/types.ts';
 import { badRequest, conflict, forbidden, HttpError, notFound } from '../../errors.ts';
 import { releaseMedia } from '../../media/references.ts';
-import { type Account, hashSecret, isAdmin } from '../../plugins/auth.ts';
+import type { MediaStore } from '../../media/store.ts';
+import { type Account, isAdmin } from '../../plugins/auth.ts';
 import { parseInput } from '../../validation.ts';
-import { sameMobileNumber, tenDigits } from '../auth/mobile.ts';
+import { liveMobileProof, sameMobileNumber, tenDigits, useMobileProof } from '../auth/index.ts';
 import { notifyVendorOwner } from '../notifications/index.ts';
-import { completeVendor, findVendorRow, replaceVendorMedia } from './repository.ts';
+import { toVendor } from './record.ts';
+import {
+  findVendorRow,
+  insertVendorRow,
+  kycDocsOf,
+  kycTypesOf,
+  replaceVendorMedia,
+  updateVendorRow,
+} from './repository.ts';
 import {
   adminFields,
   adminKeys,
@@ -18,7 +26,7 @@ import {
   ownerFields,
   serverOnlyKeys,
 } from './schemas.ts';
-import { checkVendorMedia, mediaFilesOf } from './vendor-media.ts';
+import { checkVendorMedia, type MediaLimits, mediaFilesOf } from './vendor-media.ts';
 
 function asObject(body: unknown): Record<string, unknown> {
   if (typeof body !== 'object' || body === null || Array.isArray(body))
@@ -62,30 +70,24 @@ function proofText(proof: unknown): string {
 
 /** Refuses a write whose proof is not on record now, before any file of it is stored. */
 async function requireProof(db: Kysely<Database>, account: Account, mobile: string, proof: string) {
-  const found = await db
-    .selectFrom('mobile_proofs')
-    .select('proof_hash')
-    .where('proof_hash', '=', hashSecret(proof))
-    .where('account_id', '=', account.id)
-    .where('mobile', '=', tenDigits(mobile))
-    .where('expires_at', '>', new Date())
-    .executeTakeFirst();
-  if (!found) throw proofRefused();
+  if (!(await liveMobileProof(db, { secret: proof, accountId: account.id, mobile: tenDigits(mobile) })))
+    throw proofRefused();
 }
 
 /** Uses the proof up; called inside the write's transaction, so a write that fails later keeps it. */
 async function consumeProof(tx: Kysely<Database>, account: Account, mobile: string, proof: string) {
-  const used = await tx
-    .deleteFrom('mobile_proofs')
-    .where('proof_hash', '=', hashSecret(proof))
-    .where('account_id', '=', account.id)
-    .where('mobile', '=', tenDigits(mobile))
-    .where('expires_at', '>', new Date())
-    .executeTakeFirst();
-  if (Number(used.numDeletedRows) !== 1) throw proofRefused();
+  if (!(await useMobileProof(tx, { secret: proof, accountId: account.id, mobile: tenDigits(mobile) })))
+    throw proofRefused();
 }
 
-export async function createVendor(app: FastifyInstance, account: Account, body: unknown): Promise<Vendor> {
+/** What a listing write needs from the app: its database, where media go, and the size limits. */
+export interface VendorWriteDeps {
+  db: Kysely<Database>;
+  media: MediaStore;
+  limits: MediaLimits;
+}
+
+export async function createVendor(deps: VendorWriteDeps, account: Account, body: unknown): Promise<Vendor> {
   if (account.vendorId) throw conflict('You already have a business listing');
   const raw = asObject(body);
   const draft = Object.fromEntries(
@@ -95,24 +97,21 @@ export async function createVendor(app: FastifyInstance, account: Account, body:
   const mobile = fields.mobile;
   if (mobile === undefined) throw badRequest('Enter a valid Mobile Number 1');
   const proof = needsProof(account, mobile) ? proofText(raw.mobileProof) : null;
-  if (proof !== null) await requireProof(app.db, account, mobile, proof);
-  const storeMedia = await checkVendorMedia(fields, app.media, app.config.limits);
+  if (proof !== null) await requireProof(deps.db, account, mobile, proof);
+  const storeMedia = await checkVendorMedia(fields, deps.media, deps.limits);
   const { doc, columns } = columnsOf(await storeMedia());
-  const id = newId('v');
   try {
-    await app.db.transaction().execute(async (tx) => {
-      await tx
-        .insertInto('vendors')
-        .values({ id, owner_id: account.id, ...columns, doc: JSON.stringify(doc) })
-        .execute();
-      await replaceVendorMedia(tx, id, mediaFilesOf(doc));
+    const row = await deps.db.transaction().execute(async (tx) => {
+      const created = await insertVendorRow(tx, { id: newId('v'), owner_id: account.id, ...columns, doc });
+      await replaceVendorMedia(tx, created.id, mediaFilesOf(doc));
       if (proof !== null) await consumeProof(tx, account, mobile, proof);
+      return created;
     });
+    return toVendor(row, { kycDocs: [] });
   } catch (error) {
     if ((error as { code?: string }).code === '23505') throw conflict('You already have a business listing');
     throw error;
   }
-  return (await completeVendor(app.db, id)) as Vendor;
 }
 
 const decisions: Record<string, { title: string; text: string; icon: string; color: string }> = {
@@ -142,17 +141,19 @@ const decisions: Record<string, { title: string; text: string; icon: string; col
   },
 };
 
+/**
+ * An owner's or an administrator's change of a listing. Everything the body alone decides is checked first;
+ * then the row is locked, read once, and judged (ownership, documents, the number's proof) while no other
+ * write can change it, and the reply is built from the row as updated.
+ */
 export async function updateVendor(
-  app: FastifyInstance,
+  deps: VendorWriteDeps,
   account: Account,
   id: string,
   body: unknown,
 ): Promise<Vendor> {
   const raw = asObject(body);
-  const existing = await findVendorRow(app.db, id);
-  if (!existing) throw notFound('This business no longer exists');
-  if (isAdmin(account)) return adminUpdate(app, id, raw);
-  if (existing.owner_id !== account.id) throw forbidden('You can only change your own business');
+  if (isAdmin(account)) return adminUpdate(deps.db, id, raw);
 
   const refusedKey = serverOnlyKeys.find((key) => key in raw);
   if (refusedKey) throw forbidden(`Only an administrator can change "${refusedKey}"`);
@@ -162,60 +163,43 @@ export async function updateVendor(
     Object.entries(raw).filter(([key]) => !['id', 'distance', 'mobileProof', 'verifiedMobile'].includes(key)),
   );
   const fields = parseInput(ownerFields, patch);
-  if (fields.kyc === 'pending') {
-    const docs = await app.db
-      .selectFrom('kyc_documents')
-      .select('type')
-      .where('vendor_id', '=', id)
-      .execute();
-    if (new Set(docs.map((d) => d.type)).size < 2)
+  const storeMedia = await checkVendorMedia(fields, deps.media, deps.limits);
+  const { row, dropped } = await deps.db.transaction().execute(async (tx) => {
+    const locked = await findVendorRow(tx, id, true);
+    if (!locked) throw notFound('This business no longer exists');
+    if (locked.owner_id !== account.id) throw forbidden('You can only change your own business');
+    if (fields.kyc === 'pending' && (await kycTypesOf(tx, id)).size < 2)
       throw badRequest('Upload both documents before submitting them for review');
-  }
-  const mobile = fields.mobile;
-  const storedMobile = (existing.doc as { mobile?: unknown }).mobile;
-  const proof =
-    mobile !== undefined && needsProof(account, mobile, storedMobile) ? proofText(raw.mobileProof) : null;
-  if (mobile !== undefined && proof !== null) await requireProof(app.db, account, mobile, proof);
-  const storeMedia = await checkVendorMedia(fields, app.media, app.config.limits);
-  const { doc, columns } = columnsOf(await storeMedia());
-  const dropped = await app.db.transaction().execute(async (tx) => {
-    const row = await findVendorRow(tx, id, true);
-    if (!row) throw notFound('This business no longer exists');
-    const current = row.doc as Record<string, unknown>;
-    // Judged again on the locked row: the number may have changed since the first look.
+    const current = locked.doc as Record<string, unknown>;
+    const mobile = fields.mobile;
     if (mobile !== undefined && needsProof(account, mobile, current.mobile)) {
       await consumeProof(tx, account, mobile, proofText(raw.mobileProof));
     }
+    // Files are written only once the write is known to be allowed.
+    const { doc, columns } = columnsOf(await storeMedia());
     const merged = { ...current, ...doc };
-    await tx
-      .updateTable('vendors')
-      .set({ ...columns, doc: JSON.stringify(merged), updated_at: new Date() })
-      .where('id', '=', id)
-      .execute();
-    return replaceVendorMedia(tx, id, mediaFilesOf(merged));
+    const updated = await updateVendorRow(tx, id, { ...columns, doc: merged });
+    return { row: updated, dropped: await replaceVendorMedia(tx, id, mediaFilesOf(merged)) };
   });
-  await releaseMedia(app.db, app.media, dropped);
-  return (await completeVendor(app.db, id)) as Vendor;
+  await releaseMedia(deps.db, deps.media, dropped);
+  return toVendor(row, { kycDocs: (await kycDocsOf(deps.db, [id])).get(id) ?? [] });
 }
 
-async function adminUpdate(app: FastifyInstance, id: string, raw: Record<string, unknown>): Promise<Vendor> {
+async function adminUpdate(db: Kysely<Database>, id: string, raw: Record<string, unknown>): Promise<Vendor> {
   const unknown = Object.keys(raw).find((key) => !adminKeys.includes(key) && key !== 'id');
   if (unknown) throw badRequest('Administrators change only the status, KYC and suspension of a listing');
   const change = parseInput(adminFields, raw);
-  await app.db.transaction().execute(async (tx) => {
-    const row = await findVendorRow(tx, id, true);
-    if (!row) throw notFound('This business no longer exists');
-    await tx
-      .updateTable('vendors')
-      .set({ ...change, updated_at: new Date() })
-      .where('id', '=', id)
-      .execute();
+  const row = await db.transaction().execute(async (tx) => {
+    const locked = await findVendorRow(tx, id, true);
+    if (!locked) throw notFound('This business no longer exists');
+    const updated = await updateVendorRow(tx, id, change);
     // The owner hears about a decision only when it is new and stored.
     for (const key of ['status', 'kyc'] as const) {
       const value = change[key];
-      const notice = value && value !== row[key] ? decisions[`${key}:${value}`] : undefined;
+      const notice = value && value !== locked[key] ? decisions[`${key}:${value}`] : undefined;
       if (notice) await notifyVendorOwner(tx, id, notice);
     }
+    return updated;
   });
-  return (await completeVendor(app.db, id)) as Vendor;
+  return toVendor(row, { kycDocs: (await kycDocsOf(db, [id])).get(id) ?? [] });
 }

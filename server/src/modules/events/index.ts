@@ -1,0 +1,2 @@
+export { eventWindowSeconds } from './repository.ts';
+export { eventRoutes } from './routes.ts';
