@@ -1,4 +1,3 @@
-import { type RawBuilder, sql } from 'kysely';
 import { z } from 'zod';
 import { badRequest } from '../../errors.ts';
 
@@ -33,14 +32,6 @@ export function decodeCursor(cursor: string | undefined): Position | null {
   if (!parsed.success) throw badRequest(damagedCursor);
   return parsed.data;
 }
-
-/** A row's creation time as the cursor keeps it. */
-export const microsOf = (column: string): RawBuilder<string> =>
-  sql<string>`(extract(epoch from ${sql.ref(column)}) * 1000000)::bigint::text`;
-
-/** The cursor's time back as a timestamp, exactly. */
-export const timeOf = (p: Position): RawBuilder<Date> =>
-  sql<Date>`(timestamptz 'epoch' + ${p.at}::bigint * interval '1 microsecond')`;
 
 /** Rows, and the cursor of the next page when there is one; `rows` holds one row more than a page if so. */
 export function pageOf<R extends { at_us: string; id: string }>(

@@ -1,4 +1,4 @@
-import { type Kysely, type SelectQueryBuilder, sql } from 'kysely';
+import { type Kysely, type RawBuilder, type SelectQueryBuilder, sql } from 'kysely';
 import type {
   AdminCounts,
   AdminReviewPage,
@@ -10,14 +10,33 @@ import type { Database } from '../../db/types.ts';
 import { toReview } from '../reviews/index.ts';
 import { profileQuery, toProfile } from '../users/index.ts';
 import { kycDocsOf, toVendor, vendorColumns } from '../vendors/index.ts';
-import { decodeCursor, microsOf, pageOf, timeOf } from './cursor.ts';
+import { decodeCursor, type Position, pageOf } from './cursor.ts';
 import type { ReviewListQuery, UserListQuery, VendorListQuery } from './schemas.ts';
-import { accountText, containsPattern, searchTerm, vendorText } from './text-match.ts';
+import { containsPattern, searchTerm } from './text-match.ts';
 
 type ReviewSelect = SelectQueryBuilder<Database, 'reviews', { id: string }>;
 
 /** Rows per page of every console list. */
 export const adminPageSize = 30;
+
+/** A row's creation time as the cursor keeps it. */
+const microsOf = (column: string): RawBuilder<string> =>
+  sql<string>`(extract(epoch from ${sql.ref(column)}) * 1000000)::bigint::text`;
+
+/** The cursor's time back as a timestamp, exactly. */
+const timeOf = (p: Position): RawBuilder<Date> =>
+  sql<Date>`(timestamptz 'epoch' + ${p.at}::bigint * interval '1 microsecond')`;
+
+// Each text below is exactly the expression of its trigram index, so the planner can use the index.
+
+const vendorText = (table: string): RawBuilder<string> => {
+  const doc = sql.ref(`${table}.doc`);
+  return sql<string>`(coalesce(${doc}->>'name', '') || ' ' || coalesce(${doc}->>'owner', '') || ' '
+    || regexp_replace(coalesce(${doc}->>'mobile', ''), '[^0-9]', '', 'g'))`;
+};
+
+const accountText = (): RawBuilder<string> =>
+  sql<string>`(accounts.name || ' ' || coalesce(accounts.mobile, '') || ' ' || coalesce(accounts.email, ''))`;
 
 /** Listings newest first, with their KYC documents and review figures. */
 export async function vendorPage(db: Kysely<Database>, query: VendorListQuery): Promise<AdminVendorPage> {

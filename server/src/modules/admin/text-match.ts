@@ -1,5 +1,3 @@
-import { type RawBuilder, sql } from 'kysely';
-
 /** `%text%` for ILIKE, with the pattern's own wildcard characters taken literally. */
 export const containsPattern = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
@@ -15,14 +13,3 @@ export function searchTerm(q: string): string {
   }
   return typed;
 }
-
-// Each text below is exactly the expression of its trigram index, so the planner can use the index.
-
-export const vendorText = (table: string): RawBuilder<string> => {
-  const doc = sql.ref(`${table}.doc`);
-  return sql<string>`(coalesce(${doc}->>'name', '') || ' ' || coalesce(${doc}->>'owner', '') || ' '
-    || regexp_replace(coalesce(${doc}->>'mobile', ''), '[^0-9]', '', 'g'))`;
-};
-
-export const accountText = (): RawBuilder<string> =>
-  sql<string>`(accounts.name || ' ' || coalesce(accounts.mobile, '') || ' ' || coalesce(accounts.email, ''))`;

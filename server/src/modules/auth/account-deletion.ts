@@ -2,6 +2,15 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../db/types.ts';
 import { releaseMedia } from '../../media/references.ts';
 import type { MediaStore } from '../../media/store.ts';
+import {
+  deleteAccountRow,
+  deleteOtpCodes,
+  deleteVendors,
+  lockAccount,
+  mediaFilesOfVendors,
+  renameReviewer,
+  vendorIdsOfOwner,
+} from './repository.ts';
 
 export const formerCustomer = 'Former customer';
 
@@ -16,32 +25,17 @@ export async function deleteAccount(
   accountId: string,
 ): Promise<void> {
   const files = await db.transaction().execute(async (tx) => {
-    const account = await tx
-      .selectFrom('accounts')
-      .select(['id', 'mobile'])
-      .where('id', '=', accountId)
-      .forUpdate()
-      .executeTakeFirst();
+    const account = await lockAccount(tx, accountId);
     if (!account) return [];
-    const vendors = await tx.selectFrom('vendors').select('id').where('owner_id', '=', accountId).execute();
-    const vendorIds = vendors.map((v) => v.id);
+    const vendorIds = await vendorIdsOfOwner(tx, accountId);
     let files: string[] = [];
     if (vendorIds.length > 0) {
-      const rows = await tx
-        .selectFrom('vendor_media')
-        .select('file')
-        .where('vendor_id', 'in', vendorIds)
-        .execute();
-      files = rows.map((r) => r.file);
-      await tx.deleteFrom('vendors').where('id', 'in', vendorIds).execute();
+      files = await mediaFilesOfVendors(tx, vendorIds);
+      await deleteVendors(tx, vendorIds);
     }
-    await tx
-      .updateTable('reviews')
-      .set({ user_name: formerCustomer })
-      .where('user_id', '=', accountId)
-      .execute();
-    if (account.mobile) await tx.deleteFrom('otp_codes').where('mobile', '=', account.mobile).execute();
-    await tx.deleteFrom('accounts').where('id', '=', accountId).execute();
+    await renameReviewer(tx, accountId, formerCustomer);
+    if (account.mobile) await deleteOtpCodes(tx, account.mobile);
+    await deleteAccountRow(tx, accountId);
     return files;
   });
   await releaseMedia(db, media, files);

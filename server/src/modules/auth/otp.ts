@@ -7,6 +7,7 @@ import type { Database } from '../../db/types.ts';
 import { badRequest, HttpError, tooManyRequests } from '../../errors.ts';
 import type { OtpMessage } from '../../sms/message.ts';
 import type { SmsProvider } from '../../sms/provider.ts';
+import { countOtpAttempt, deleteOtpCodes, insertOtpCode, liveOtpCode, removeOtpCode } from './repository.ts';
 
 const hourMs = 3_600_000;
 
@@ -73,11 +74,8 @@ export async function sendCode(
   const codeHash = `${salt}$${hashCode(mobile, code, salt)}`;
   try {
     await db.transaction().execute(async (tx) => {
-      await tx.deleteFrom('otp_codes').where('mobile', '=', mobile).execute();
-      await tx
-        .insertInto('otp_codes')
-        .values({ mobile, code_hash: codeHash, expires_at: new Date(Date.now() + otpRules.lifetimeMs) })
-        .execute();
+      await deleteOtpCodes(tx, mobile);
+      await insertOtpCode(tx, { mobile, codeHash, expiresAt: new Date(Date.now() + otpRules.lifetimeMs) });
     });
   } catch (error) {
     await giveBackRate(db, taken.ids);
@@ -86,7 +84,7 @@ export async function sendCode(
   try {
     await sms.send(message(code));
   } catch {
-    await db.deleteFrom('otp_codes').where('mobile', '=', mobile).where('code_hash', '=', codeHash).execute();
+    await removeOtpCode(db, mobile, codeHash);
     await giveBackRate(db, taken.ids);
     throw new HttpError(502, 'We could not send the code. Please try again in a moment.');
   }
@@ -100,21 +98,9 @@ const expired = () => badRequest('This code has expired. Please request a new on
  */
 export async function checkCode(db: Kysely<Database>, mobile: string, code: string): Promise<void> {
   const now = new Date();
-  const row = await db
-    .updateTable('otp_codes')
-    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-    .where('mobile', '=', mobile)
-    .where('expires_at', '>', now)
-    .where('attempts', '<', otpRules.attempts)
-    .returning(['code_hash', 'attempts'])
-    .executeTakeFirst();
+  const row = await countOtpAttempt(db, mobile, now, otpRules.attempts);
   if (!row) {
-    const live = await db
-      .selectFrom('otp_codes')
-      .select('attempts')
-      .where('mobile', '=', mobile)
-      .where('expires_at', '>', now)
-      .executeTakeFirst();
+    const live = await liveOtpCode(db, mobile, now);
     if (live) throw tooManyRequests('Too many wrong attempts. Please request a new code.', 30);
     throw expired();
   }
@@ -122,13 +108,8 @@ export async function checkCode(db: Kysely<Database>, mobile: string, code: stri
   const given = Buffer.from(hashCode(mobile, code, salt), 'hex');
   const expected = Buffer.from(stored, 'hex');
   if (/^\d{6}$/.test(code) && given.length === expected.length && timingSafeEqual(given, expected)) {
-    const used = await db
-      .deleteFrom('otp_codes')
-      .where('mobile', '=', mobile)
-      .where('code_hash', '=', row.code_hash)
-      .executeTakeFirst();
     // Two verifications racing for one code: only the one that removed it wins.
-    if (Number(used.numDeletedRows) === 1) return;
+    if (await removeOtpCode(db, mobile, row.code_hash)) return;
     throw expired();
   }
   const left = otpRules.attempts - row.attempts;

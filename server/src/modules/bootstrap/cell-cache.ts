@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { type Kysely, sql } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { GeoPoint, MediaLimits } from '../../../../src/lib/records.ts';
 import type { Database } from '../../db/types.ts';
 import { listBanners } from '../banners/index.ts';
@@ -9,6 +9,7 @@ import { ByteLru, ownBytes } from './byte-lru.ts';
 import { brotli, joinGzip, makePiece, type Piece } from './gzip-join.ts';
 import { chooseListed } from './listing.ts';
 import type { ListingCache } from './listing-cache.ts';
+import { listingEpoch } from './repository.ts';
 
 const comma = Buffer.from(',');
 
@@ -198,9 +199,8 @@ export class CellCache {
     // Cleared before asking, so a write committed while the question is on its way asks again.
     this.#dirty = false;
     const startedAt = performance.now();
-    const { rows } = await sql<{ last_value: string | number; is_called: boolean }>`
-      SELECT last_value, is_called FROM listing_epoch`.execute(db);
-    const value = rows[0]?.is_called ? Number(rows[0].last_value) : 0;
+    const sequence = await listingEpoch(db);
+    const value = sequence?.is_called ? Number(sequence.last_value) : 0;
     if (value !== this.#epoch) {
       this.#epoch = value;
       this.#changedAt = startedAt;

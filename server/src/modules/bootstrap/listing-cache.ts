@@ -1,8 +1,9 @@
-import { type Kysely, sql } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { Database } from '../../db/types.ts';
 import { listReviews } from '../reviews/index.ts';
-import { toVendor, vendorColumns } from '../vendors/index.ts';
+import { toVendor } from '../vendors/index.ts';
 import { ByteLru, ownBytes } from './byte-lru.ts';
+import { listingRows } from './repository.ts';
 
 // Held as bytes outside the JavaScript heap: thousands of entries as strings would make the collector's
 // heap, which it lets grow to several times what is live, the largest part of the server's memory.
@@ -40,13 +41,8 @@ export class ListingCache {
     }
     if (missing.length === 0) return found;
     // Listings before reviews: a review written in between then raises the version past the one stored
-    // here, so the entry is rebuilt next time instead of lacking that review. One array parameter, so
-    // any number of listings fits one statement.
-    const rows = await db
-      .selectFrom('vendors')
-      .select([...vendorColumns, 'version'])
-      .where(sql<boolean>`id = any(${missing}::text[])`)
-      .execute();
+    // here, so the entry is rebuilt next time instead of lacking that review.
+    const rows = await listingRows(db, missing);
     const reviews = await listReviews(db, missing);
     const byVendor = new Map<string, string[]>();
     for (const review of reviews) {

@@ -1,11 +1,8 @@
-import { type Kysely, type SelectQueryBuilder, sql } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { GeoPoint } from '../../../../src/lib/records.ts';
 import type { Database } from '../../db/types.ts';
 import { distanceKm } from '../vendors/index.ts';
-
-/** The customer listing's rule; the partial spatial index is built on exactly this condition. */
-const listable = <O>(query: SelectQueryBuilder<Database, 'vendors', O>) =>
-  query.where('status', '=', 'approved').where('suspended', '=', false).where('posted', '=', true);
+import { allPlaced, nearestPlaced, newestListed, newestUnplaced, placedInBox } from './repository.ts';
 
 export interface Placed {
   id: string;
@@ -29,23 +26,11 @@ export async function chooseListed(
   at: GeoPoint | null,
   cap: number,
 ): Promise<Placed[]> {
-  if (!at) {
-    let query = listable(db.selectFrom('vendors').select(['id', 'version']))
-      .orderBy('created_at', 'desc')
-      .orderBy('id');
-    if (cap > 0) query = query.limit(cap);
-    return query.execute();
-  }
+  if (!at) return newestListed(db, cap);
 
-  const centre = sql`point(${at.lng}, ${at.lat})`;
-  const placedQuery = listable(db.selectFrom('vendors').select(['id', 'version', 'lat', 'lng'])).where(
-    'position',
-    'is not',
-    null,
-  );
   let candidates: Array<{ id: string; version: number; lat: number | null; lng: number | null }>;
   if (cap > 0) {
-    candidates = await placedQuery.orderBy(sql`position <-> ${centre}`).limit(cap).execute();
+    candidates = await nearestPlaced(db, at, cap);
     if (candidates.length === cap) {
       const radius = Math.max(
         ...candidates.map((c) => distanceKm(at, { lat: c.lat as number, lng: c.lng as number })),
@@ -53,11 +38,15 @@ export async function chooseListed(
       const dLat = radius / kmPerDegree + 1e-6;
       const widest = Math.min(89.9, Math.abs(at.lat) + dLat);
       const dLng = Math.min(180, radius / (kmPerDegree * Math.cos((widest * Math.PI) / 180)) + 1e-6);
-      const box = sql`box(point(${at.lng - dLng}, ${at.lat - dLat}), point(${at.lng + dLng}, ${at.lat + dLat}))`;
-      candidates = await placedQuery.where(sql<boolean>`position <@ ${box}`).execute();
+      candidates = await placedInBox(db, {
+        west: at.lng - dLng,
+        south: at.lat - dLat,
+        east: at.lng + dLng,
+        north: at.lat + dLat,
+      });
     }
   } else {
-    candidates = await placedQuery.execute();
+    candidates = await allPlaced(db);
   }
   const ranked = candidates
     .map((c) => ({
@@ -69,10 +58,6 @@ export async function chooseListed(
   const placed: Placed[] = cap > 0 ? ranked.slice(0, cap) : ranked;
   if (cap > 0 && placed.length >= cap) return placed;
 
-  let unplaced = listable(db.selectFrom('vendors').select(['id', 'version']))
-    .where('position', 'is', null)
-    .orderBy('created_at', 'desc')
-    .orderBy('id');
-  if (cap > 0) unplaced = unplaced.limit(cap - placed.length);
-  return [...placed, ...(await unplaced.execute())];
+  const unplaced = await newestUnplaced(db, cap > 0 ? cap - placed.length : 0);
+  return [...placed, ...unplaced];
 }

@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
-import { type Kysely, sql } from 'kysely';
+import type { Kysely } from 'kysely';
 import { giveBackRate, takeRate } from '../../db/rate-limits.ts';
 import type { Database } from '../../db/types.ts';
 import { HttpError, tooManyRequests } from '../../errors.ts';
+import { cachedPlace, storePlace, takePlaceTurn } from './repository.ts';
 
 export interface PlaceAnswer {
   status: number;
@@ -81,12 +82,7 @@ export class PlaceService {
   }
 
   async #cached(key: string): Promise<PlaceAnswer | null> {
-    const row = await this.#db
-      .selectFrom('place_cache')
-      .select(['status', 'content_type', 'body'])
-      .where('key', '=', key)
-      .where('expires_at', '>', new Date())
-      .executeTakeFirst();
+    const row = await cachedPlace(this.#db, key, new Date());
     return row ? { status: row.status, contentType: row.content_type, body: Buffer.from(row.body) } : null;
   }
 
@@ -101,21 +97,9 @@ export class PlaceService {
     const minIntervalMs = this.#options.minIntervalMs * 1.1;
     const deadline = Date.now() + maxQueueMs;
     for (;;) {
-      // The database's clock, so instances with slightly different clocks still keep the pace together.
-      const { rows } = await sql<{ wait_ms: string | number; taken: boolean }>`
-        WITH t AS (SELECT clock_timestamp() AS now),
-        taken AS (
-          UPDATE place_budget AS b
-          SET next_at = t.now + ${minIntervalMs}::double precision * interval '1 millisecond'
-          FROM t
-          WHERE b.id = 1 AND b.next_at <= t.now
-          RETURNING b.id
-        )
-        SELECT EXISTS (SELECT 1 FROM taken) AS taken,
-          (SELECT EXTRACT(EPOCH FROM (b.next_at - t.now)) * 1000 FROM place_budget AS b, t WHERE b.id = 1) AS wait_ms
-      `.execute(this.#db);
-      if (rows[0]?.taken) return;
-      const wait = Math.max(1, Number(rows[0]?.wait_ms ?? minIntervalMs));
+      const turn = await takePlaceTurn(this.#db, minIntervalMs);
+      if (turn?.taken) return;
+      const wait = Math.max(1, Number(turn?.wait_ms ?? minIntervalMs));
       if (Date.now() + wait > deadline)
         throw new HttpError(503, 'Place search is busy. Please try again in a moment.');
       // Waiters wake a little apart, so they do not all ask for the same turn at once.
@@ -157,11 +141,7 @@ export class PlaceService {
       body: answer.body,
       expires_at: new Date(Date.now() + this.#options.cacheSeconds * 1000),
     };
-    await this.#db
-      .insertInto('place_cache')
-      .values({ key, ...row })
-      .onConflict((oc) => oc.column('key').doUpdateSet(row))
-      .execute();
+    await storePlace(this.#db, key, row);
     return answer;
   }
 }

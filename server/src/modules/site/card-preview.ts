@@ -12,7 +12,8 @@ import type { Category, Vendor } from '../../../../src/lib/records.ts';
 import { mediaFilePattern, mediaPathPrefix, mediaTypeOf } from '../../media/store.ts';
 import { bytesReply, noContent, replies } from '../../reply-schemas.ts';
 import { listCategories } from '../categories/repository.ts';
-import { toVendor, vendorColumns } from '../vendors/index.ts';
+import { toVendor } from '../vendors/index.ts';
+import { cardVendorRow, storeCardPicture, storedCardPicture } from './repository.ts';
 
 /** Raised whenever the drawing changes, so pictures drawn by an older renderer are drawn again. */
 const rendererRevision = 1;
@@ -26,11 +27,7 @@ export interface ListedCard {
 
 /** The listing behind a card link, only while customers may see it; null for any other. */
 export async function listedCard(app: FastifyInstance, id: string): Promise<ListedCard | null> {
-  const row = await app.db
-    .selectFrom('vendors')
-    .select([...vendorColumns, 'version'])
-    .where('id', '=', id)
-    .executeTakeFirst();
+  const row = await cardVendorRow(app.db, id);
   if (row?.status !== 'approved' || !row.posted || row.suspended) return null;
   const vendor = toVendor(row);
   const categories = await listCategories(app.db);
@@ -71,20 +68,11 @@ export async function drawCard(app: FastifyInstance, card: ListedCard): Promise<
 
 /** The picture for this key: the stored one, or drawn now and stored for every instance. */
 export async function cardPicture(app: FastifyInstance, id: string, card: ListedCard): Promise<Buffer> {
-  const stored = await app.db
-    .selectFrom('card_previews')
-    .select('png')
-    .where('vendor_id', '=', id)
-    .where('key', '=', card.key)
-    .executeTakeFirst();
+  const stored = await storedCardPicture(app.db, id, card.key);
   if (stored) return Buffer.from(stored.png);
   const png = await drawCard(app, card);
   // Two instances drawing the same card at once write the same bytes; either write may win.
-  await app.db
-    .insertInto('card_previews')
-    .values({ vendor_id: id, key: card.key, png })
-    .onConflict((oc) => oc.column('vendor_id').doUpdateSet({ key: card.key, png, created_at: new Date() }))
-    .execute();
+  await storeCardPicture(app.db, id, card.key, png);
   return png;
 }
 
