@@ -65,6 +65,8 @@ function started(child: ChildProcess, log: string): ChildProcess {
 }
 
 describe.skipIf(!onPostgres || !nginx)('two instances behind a load balancer', async () => {
+  // A skipped suite is still collected; its set-up must not reach for a database that is not there.
+  if (!onPostgres || !nginx) return;
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quillaby-two-'));
   // nginx's workers may run as another user; they only read the configuration and write scratch files.
   fs.chmodSync(work, 0o777);
