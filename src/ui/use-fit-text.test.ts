@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { fitText, fitTexts } from './use-fit-text.ts';
 
 // jsdom lays nothing out: the label's content width and height follow its type size as a browser's would.
 function label(
   { box, word, lines, clamp }: { box: number; word: number; lines: number; clamp: number },
   onRead: () => void = () => {},
+  onWidthRead: () => void = () => {},
 ) {
   const el = document.createElement('span');
   el.style.fontSize = '10px';
@@ -14,7 +15,10 @@ function label(
   // At 10 px the longest word is `word` wide; whole words need `lines` lines at 10 px, fewer when smaller.
   Object.defineProperty(el, 'clientWidth', { get: () => box });
   Object.defineProperty(el, 'scrollWidth', {
-    get: () => (el.style.overflowWrap === 'normal' ? Math.max(box, (word * size()) / 10) : box),
+    get: () => {
+      onWidthRead();
+      return el.style.overflowWrap === 'normal' ? Math.max(box, (word * size()) / 10) : box;
+    },
   });
   Object.defineProperty(el, 'clientHeight', { get: () => clamp * 12 });
   Object.defineProperty(el, 'scrollHeight', {
@@ -25,6 +29,13 @@ function label(
   });
   return el;
 }
+
+// The labels' own type size, as their style sheet gives it.
+beforeAll(() => {
+  const sheet = document.createElement('style');
+  sheet.textContent = 'span { font-size: 10px; }';
+  document.head.appendChild(sheet);
+});
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -37,6 +48,18 @@ describe('fitText', () => {
     ['a word one pixel too wide shrinks the type', { box: 60, word: 61, lines: 1, clamp: 2 }, 8, '9.5px'],
     ['a word too long even at the minimum stops there', { box: 60, word: 90, lines: 1, clamp: 2 }, 8, '8px'],
     ['words clamped away shrink the type', { box: 60, word: 50, lines: 2.2, clamp: 2 }, 8, '9px'],
+    [
+      'a word far too wide gets the largest step that fits',
+      { box: 60, word: 79, lines: 1, clamp: 2 },
+      6,
+      '7.5px',
+    ],
+    [
+      'a word fitted by width that is then clamped shrinks on',
+      { box: 60, word: 66, lines: 2.4, clamp: 2 },
+      6,
+      '8px',
+    ],
   ])('%s', (_name, shape, min, expected) => {
     const el = label(shape);
     el.style.fontSize = '';
@@ -71,5 +94,22 @@ describe('fitTexts', () => {
     // Label by label, the first two would have shrunk before the third was read.
     expect(seen).toEqual([['', '', '']]);
     expect(labels.map((el) => el.style.overflowWrap)).toEqual(['break-word', 'break-word', 'break-word']);
+  });
+});
+
+describe('fitTexts measuring', () => {
+  it('sizes a label too wide from one measure instead of a layout per step', () => {
+    // The type sizes at which the label is measured: each measure after a change is a layout.
+    const reads = new Set<string>();
+    const el = label(
+      { box: 60, word: 100, lines: 1, clamp: 2 },
+      () => reads.add(el.style.fontSize),
+      () => reads.add(el.style.fontSize),
+    );
+    el.style.fontSize = '';
+    fitText(el, 4);
+    expect(el.style.fontSize).toBe('6px');
+    // At the start, at the computed size, once to check it; never at the sizes in between.
+    expect([...reads]).toEqual(['', '6px']);
   });
 });

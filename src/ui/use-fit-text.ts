@@ -17,12 +17,19 @@ const overflows = (el: HTMLElement) =>
   contentWidth(el) > el.clientWidth + 0.01 ||
   el.scrollHeight > el.clientHeight + 1;
 
+/** The type size, on the step grid, at which content `width` wide at `size` fits a box `box` wide. */
+function scaledToFit(size: number, width: number, box: number): number {
+  return Math.floor((size * box) / width / STEP) * STEP;
+}
+
 /**
  * Shrinks each element's type, down to its `min` pixels, until its longest word fits on a line and a
  * line-clamped label shows all its words. Long words of the Indian scripts in a narrow label otherwise
  * break between letters; what still does not fit at `min` is left to the label's own hyphenation,
- * breaking or ellipsis. All labels are measured together, so the page is laid out once per step for all
- * of them rather than once per label (a dozen tiles and five tabs at start).
+ * breaking or ellipsis. Text width follows the type size, so a label too wide is measured once and given
+ * the size that fits, then checked once more; only the rare label still clamped steps down from there.
+ * All labels are measured together, so the page is laid out once per round for all of them rather than
+ * once per label (a dozen tiles and five tabs at start).
  */
 export function fitTexts(items: ReadonlyArray<readonly [HTMLElement, number]>): void {
   const labels = items.map(([el, min]) => {
@@ -34,9 +41,19 @@ export function fitTexts(items: ReadonlyArray<readonly [HTMLElement, number]>): 
     return { el, min, saved, size: 0 };
   });
   for (const label of labels) label.size = Number.parseFloat(getComputedStyle(label.el).fontSize);
-  let open = labels;
+  // Every read before any write: one layout for the whole round.
+  let open = labels.filter((label) => label.size > label.min && overflows(label.el));
+  const measured = open.map(({ el }) => ({
+    width: Math.max(el.scrollWidth, contentWidth(el)),
+    box: el.clientWidth,
+  }));
+  open.forEach((label, i) => {
+    const { width, box } = measured[i];
+    const fitted = width > box ? scaledToFit(label.size, width, box) : label.size - STEP;
+    label.size = Math.max(label.min, Math.min(label.size - STEP, fitted));
+    label.el.style.fontSize = `${label.size}px`;
+  });
   while (open.length > 0) {
-    // Every read before any write: one layout for the whole step.
     open = open.filter((label) => label.size > label.min && overflows(label.el));
     for (const label of open) {
       label.size = Math.max(label.min, label.size - STEP);
