@@ -2,7 +2,7 @@ import type { PhraseColumn } from './columns.ts';
 
 // The Kannada phrases of the business side and the admin console: fetched right after the first frame,
 // and always before one of their screens draws.
-export const areas: Record<string, PhraseColumn> = import.meta.glob(
-  ['./kn/{studio,listing,admin}.json', './kn/extra-{studio,listing,admin}*.json'],
-  { eager: true, import: 'default' },
-);
+export const areas: Record<string, PhraseColumn> = import.meta.glob('./kn/{studio,listing,admin}.json', {
+  eager: true,
+  import: 'default',
+});
