@@ -1,6 +1,15 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LAUNCH_FADE_MS, LAUNCH_MIN_MS, LaunchScreen, useLaunchPhase } from './launch-screen.tsx';
+import { type BrandLoader, setBrandImages } from './brand-images.ts';
+import {
+  LAUNCH_FADE_MS,
+  LAUNCH_MIN_MS,
+  LaunchCover,
+  LaunchScreen,
+  useLaunchPhase,
+} from './launch-screen.tsx';
 
 function Launch({ booted, startedAt }: { booted: boolean; startedAt: number }) {
   return <LaunchScreen phase={useLaunchPhase(booted, startedAt)} />;
@@ -10,6 +19,9 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  setBrandImages(null);
+  document.body.innerHTML = '';
+  document.documentElement.classList.remove('launch-untranslated');
 });
 
 const launch = () => document.querySelector('.launch');
@@ -57,5 +69,58 @@ describe('launch screen', () => {
     expect(launch()!.textContent).toContain('Your business. One digital visiting card.');
     expect(launch()!.textContent).toContain('Discover trusted local businesses near you');
     expect(document.querySelector('.launch-track .launch-bar')).toBeTruthy();
+  });
+});
+
+const indexHtml = fs.readFileSync(path.resolve(import.meta.dirname, '../../index.html'), 'utf8');
+
+/** The page's own launch cover, as index.html has it, put in the document as the browser would. */
+function paintPageCover(): HTMLElement {
+  const page = new DOMParser().parseFromString(indexHtml, 'text/html');
+  const cover = page.getElementById('launch');
+  if (!cover) throw new Error('index.html has no #launch');
+  document.body.append(document.importNode(cover, true));
+  return document.getElementById('launch')!;
+}
+
+const markup = (el: Element) => el.outerHTML.replace(/>\s+</g, '><').replace(/ id="launch"/, '');
+
+function brandLoader(mark: string | undefined): BrandLoader {
+  return {
+    src: (image) => (image === 'mark' ? mark : undefined),
+    pending: (image) => mark === undefined && image === 'mark',
+    subscribe: () => () => {},
+    done: Promise.resolve(),
+  };
+}
+
+describe("the page's own launch cover", () => {
+  it('is the markup the app draws while the mark is still looked for', () => {
+    setBrandImages(brandLoader(undefined));
+    const cover = paintPageCover();
+    const { container } = render(<LaunchCover />);
+    expect(markup(cover)).toBe(markup(container.firstElementChild!));
+  });
+
+  it('is taken over by the app, given the mark and the texts, faded and removed', () => {
+    setBrandImages(brandLoader('/assets/mark.png'));
+    const cover = paintPageCover();
+    cover.querySelector('.launch-tagline')!.textContent = '';
+    document.documentElement.classList.add('launch-untranslated');
+    const startedAt = Date.now();
+    const { rerender } = render(<Launch booted={false} startedAt={startedAt} />);
+    expect(document.querySelectorAll('.launch')).toHaveLength(1);
+    expect(cover.querySelector('.launch-tile img')?.getAttribute('src')).toBe('/assets/mark.png');
+    expect(cover.querySelector('.launch-tagline')!.textContent).toBe(
+      'Your business. One digital visiting card.',
+    );
+    expect(document.documentElement.classList.contains('launch-untranslated')).toBe(false);
+    rerender(<Launch booted startedAt={startedAt} />);
+    step(LAUNCH_MIN_MS);
+    expect(cover.classList.contains('leaving')).toBe(true);
+    expect(cover.getAttribute('aria-hidden')).toBe('true');
+    step(LAUNCH_FADE_MS);
+    expect(cover.isConnected).toBe(false);
+    expect(launch()).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'preact/hooks';
+import { render } from 'preact';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { translate } from '../lib/translator.ts';
 import { BrandLogo } from './brand.tsx';
 import { Icon } from './icon.tsx';
@@ -27,29 +28,68 @@ export function useLaunchPhase(booted: boolean, startedAt: number): LaunchPhase 
   return phase;
 }
 
-/** The launch cover; the frame owns its phase, as it also keeps the page under it inert. */
-export function LaunchScreen({ phase }: { phase: LaunchPhase }) {
-  if (phase === 'gone') return null;
+const tagline = 'Your business. One digital visiting card.';
+const bottomLine = 'Discover trusted local businesses near you';
+
+const LaunchMark = () => <BrandLogo height={64} mark fallback={<Icon name="idcard" size={46} />} />;
+
+/** The launch cover as the app draws it; the page's own copy (`#launch` in index.html) is the same markup. */
+export function LaunchCover({ leaving = false }: { leaving?: boolean }) {
   return (
-    <div
-      class={`launch${phase === 'leaving' ? ' leaving' : ''}`}
-      aria-hidden={phase === 'leaving' ? 'true' : undefined}
-    >
+    <div class={`launch${leaving ? ' leaving' : ''}`} aria-hidden={leaving ? 'true' : undefined}>
       <div class="launch-centre">
         <div class="launch-tile">
-          <BrandLogo height={64} mark fallback={<Icon name="idcard" size={46} />} />
+          <LaunchMark />
         </div>
         <div class="launch-wordmark">
           Quill<span>aby</span>
         </div>
-        <p class="launch-tagline">{translate('Your business. One digital visiting card.')}</p>
+        <p class="launch-tagline">{translate(tagline)}</p>
       </div>
       <div class="launch-foot">
         <div class="launch-track" role="progressbar" aria-label="Quillaby">
           <div class="launch-bar" />
         </div>
-        <p class="launch-line">{translate('Discover trusted local businesses near you')}</p>
+        <p class="launch-line">{translate(bottomLine)}</p>
       </div>
     </div>
   );
+}
+
+/**
+ * The cover the page painted from its first bytes, before any script: the app takes it over rather than
+ * drawing its own, so its progress bar runs on and nothing is swapped on screen. Only the mark, the texts in
+ * the chosen language and the fade are the app's.
+ */
+function AdoptedCover({ el, phase }: { el: HTMLElement; phase: LaunchPhase }) {
+  const gone = phase === 'gone';
+  useLayoutEffect(() => {
+    const tile = el.querySelector<HTMLElement>('.launch-tile');
+    if (!tile || gone) return;
+    tile.textContent = '';
+    render(<LaunchMark />, tile);
+    return () => render(null, tile);
+  }, [el, gone]);
+  useLayoutEffect(() => {
+    const set = (selector: string, text: string) => {
+      const line = el.querySelector(selector);
+      if (line && line.textContent !== text) line.textContent = text;
+    };
+    set('.launch-tagline', translate(tagline));
+    set('.launch-line', translate(bottomLine));
+    el.ownerDocument.documentElement.classList.remove('launch-untranslated');
+    el.classList.toggle('leaving', phase === 'leaving');
+    if (phase === 'leaving') el.setAttribute('aria-hidden', 'true');
+    else el.removeAttribute('aria-hidden');
+    if (gone) el.remove();
+  });
+  return null;
+}
+
+/** The launch cover; the frame owns its phase, as it also keeps the page under it inert. */
+export function LaunchScreen({ phase }: { phase: LaunchPhase }) {
+  const [painted] = useState(() => globalThis.document?.getElementById('launch') ?? null);
+  if (painted) return <AdoptedCover el={painted} phase={phase} />;
+  if (phase === 'gone') return null;
+  return <LaunchCover leaving={phase === 'leaving'} />;
 }
