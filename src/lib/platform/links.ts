@@ -1,7 +1,8 @@
 // Handing an address to another app or a new browser window (telephone, WhatsApp, maps, legal pages),
 // and taking the links other apps hand to the native app.
 
-import { App } from '@capacitor/app';
+// Fetched only in the native app.
+const app = () => import('@capacitor/app').then((m) => m.App);
 
 export interface LinkOpener {
   open(url: string): void;
@@ -50,13 +51,13 @@ export function createNativeIncomingLinks(): IncomingLinks {
   return {
     async launchLink() {
       try {
-        return (await App.getLaunchUrl())?.url || null;
+        return (await (await app()).getLaunchUrl())?.url || null;
       } catch {
         return null;
       }
     },
     listen(handler) {
-      const listening = App.addListener('appUrlOpen', (event) => handler(event.url));
+      const listening = app().then((a) => a.addListener('appUrlOpen', (event) => handler(event.url)));
       return () => {
         void listening.then((h) => h.remove()).catch(() => {});
       };

@@ -1,8 +1,9 @@
 // The phone's own chrome: status bar, splash screen and the hardware back button, through Capacitor.
 // The browser build uses the no-op bridge; tests use the fake.
-import { App } from '@capacitor/app';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
+// The plugins are fetched only in the native app: the browser build never needs them at start.
+const app = () => import('@capacitor/app').then((m) => m.App);
+const splash = () => import('@capacitor/splash-screen').then((m) => m.SplashScreen);
+const statusBar = () => import('@capacitor/status-bar');
 
 export interface NativeBridge {
   /** Status bar for a dark (light icons) or light (dark icons) page, with its colour. */
@@ -21,19 +22,22 @@ export const SPLASH_HIDE_MS = 300;
 export function createCapacitorBridge(): NativeBridge {
   return {
     async setStatusBar(dark, color) {
+      const { StatusBar, Style } = await statusBar();
       await StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light });
       await StatusBar.setBackgroundColor({ color });
     },
-    hideSplash: () => SplashScreen.hide(),
-    showSplash: () => SplashScreen.show(),
+    hideSplash: () => splash().then((s) => s.hide()),
+    showSplash: () => splash().then((s) => s.show()),
     onBackButton(handler) {
-      const listening = App.addListener('backButton', handler);
+      const listening = app().then((a) => a.addListener('backButton', handler));
       return () => {
         void listening.then((h) => h.remove()).catch(() => {});
       };
     },
     exitApp() {
-      void App.exitApp().catch(() => {});
+      void app()
+        .then((a) => a.exitApp())
+        .catch(() => {});
     },
   };
 }

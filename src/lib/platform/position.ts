@@ -1,6 +1,7 @@
 // The device's position service: the browser's geolocation or Capacitor's native plugin.
 
-import { Geolocation } from '@capacitor/geolocation';
+// Fetched only in the native app.
+const geolocation = () => import('@capacitor/geolocation').then((m) => m.Geolocation);
 
 export interface RawPosition {
   lat: number;
@@ -45,6 +46,9 @@ export function createNativePosition(): PositionSource {
   return {
     async current(timeoutMs) {
       let granted: boolean;
+      const Geolocation = await geolocation().catch(() => {
+        throw new PositionFailure('failed');
+      });
       try {
         let status = await Geolocation.checkPermissions();
         if (status.location !== 'granted')

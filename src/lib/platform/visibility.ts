@@ -1,6 +1,7 @@
 // Whether the app is on screen, and a watch for it coming back to the foreground.
 
-import { App } from '@capacitor/app';
+// Fetched only in the native app.
+const app = () => import('@capacitor/app').then((m) => m.App);
 
 export interface VisibilityWatch {
   isVisible(): boolean;
@@ -24,11 +25,15 @@ export function createBrowserVisibility(): VisibilityWatch {
 export function createNativeVisibility(): VisibilityWatch {
   let active = true;
   const listeners = new Set<(visible: boolean) => void>();
-  void App.addListener('appStateChange', ({ isActive }) => {
-    if (isActive === active) return;
-    active = isActive;
-    for (const listener of listeners) listener(active);
-  }).catch(() => {});
+  void app()
+    .then((a) =>
+      a.addListener('appStateChange', ({ isActive }) => {
+        if (isActive === active) return;
+        active = isActive;
+        for (const listener of listeners) listener(active);
+      }),
+    )
+    .catch(() => {});
   return {
     isVisible: () => active,
     watch(listener) {
