@@ -82,7 +82,9 @@ export default defineConfig(async () => ({
     }),
   ],
   build: {
-    target: 'es2020',
+    // The code already calls ES2022's library (Object.hasOwn), so no browser that runs it needs class fields
+    // lowered into helper calls.
+    target: 'es2022',
     outDir: 'dist',
     assetsInlineLimit: 0,
     // Read by the bundle benchmark to tell which chunks the customer home loads first.
