@@ -47,6 +47,7 @@ function generator(seed: number) {
 }
 
 async function addSalemBusinesses(app: FastifyInstance, count: number): Promise<void> {
+  if (count <= 0) return;
   const next = generator(636004);
   const vendors = [];
   for (let i = 0; i < count; i++) {
