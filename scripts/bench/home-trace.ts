@@ -207,6 +207,19 @@ export function analyse(
   const rowTask = taskAt(markAt('first row'));
   if (rowTask && rowTask !== bootTask) phases.push(['first render of the list (its task)', rowTask.dur ?? 0]);
 
+  // Layouts that script forced from animation-frame callbacks: the labels are fitted in one, before its paint.
+  const frames = onMain.filter((e) => e.ph === 'X' && e.name === 'FireAnimationFrame');
+  const forced = onMain.filter(
+    (e) =>
+      e.ph === 'X' &&
+      e.name === 'Layout' &&
+      frames.some((f) => f.ts <= e.ts && e.ts + (e.dur ?? 0) <= f.ts + (f.dur ?? 0)),
+  );
+  phases.push([
+    `layouts forced in animation frames, label fitting (${forced.length})`,
+    forced.reduce((sum, e) => sum + (e.dur ?? 0), 0),
+  ]);
+
   const decode = events
     .filter((e) => e.ph === 'X' && decodeNames.has(e.name))
     .reduce(
