@@ -1,4 +1,5 @@
 import type { LanguageCode } from './languages.ts';
+import type { PatternRow } from './patterns.ts';
 import type { PhraseEntry } from './phrases.ts';
 
 export type PhraseColumn = Record<string, PhraseEntry>;
@@ -33,6 +34,11 @@ export function mergeAreas(areas: Record<string, PhraseColumn>): Map<string, Phr
 export async function loadColumn(code: LanguageCode): Promise<Map<string, PhraseEntry>> {
   const [first, later] = await Promise.all([firstParts[code](), laterParts[code]()]);
   return mergeAreas({ ...first.areas, ...later.areas });
+}
+
+/** The texts matched by shape; English never needs them, so they come with the first translated language. */
+export async function loadPatterns(): Promise<readonly PatternRow[]> {
+  return (await import('./patterns.ts')).patternRows;
 }
 
 /** Only the areas the customer side and the sign-in draw (everything but the studio, listing and admin files). */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { loadColumn } from '../i18n/columns.ts';
 import type { LanguageCode } from '../i18n/languages.ts';
+import { type PatternRow, patternRows } from '../i18n/patterns.ts';
 import type { PhraseEntry } from '../i18n/phrases.ts';
 import { type LanguageStorage, Translator } from './translator.ts';
 
@@ -42,6 +43,7 @@ function makeTranslator(storage: LanguageStorage = memoryStorage()) {
   const translator = new Translator({
     storage,
     loadColumn,
+    loadPatterns: async () => patternRows,
     setDocumentLanguage: (code) => {
       documentLanguage.code = code;
     },
@@ -457,5 +459,36 @@ describe('a column in two parts', () => {
     expect(translator.translate('Home')).toBe('Home');
     await translator.complete();
     expect(translator.translate('Home')).toBe('முகப்பு');
+  });
+});
+
+describe('texts matched by shape', () => {
+  function withPatterns(loadPatterns: () => Promise<readonly PatternRow[]>, stored: string) {
+    return new Translator({
+      storage: memoryStorage({ qb_lang: stored }),
+      loadColumn: async (code) => new Map(Object.entries(fixture[code])),
+      loadPatterns,
+      setDocumentLanguage: () => {},
+    });
+  }
+
+  it('fetches the pattern table only for a translated language, once', async () => {
+    const load = vi.fn(async () => patternRows);
+    const translator = withPatterns(load, 'en');
+    await translator.init();
+    expect([translator.translate('12 days'), load.mock.calls.length]).toEqual(['12 days', 0]);
+    await translator.setLanguage('ta');
+    await translator.setLanguage('kn');
+    expect([translator.translate('12 days'), load.mock.calls.length]).toEqual(['12 ದಿನಗಳು', 1]);
+  });
+
+  it('leaves such texts in English when the table cannot be fetched, and tries again on the next choice', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(patternRows);
+    const translator = withPatterns(load, 'ta');
+    await translator.init();
+    expect(translator.translate('12 days')).toBe('12 days');
+    expect(translator.translate('Home')).toBe('முகப்பு');
+    await translator.setLanguage('te');
+    expect(translator.translate('12 days')).toBe('12 రోజులు');
   });
 });

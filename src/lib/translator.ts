@@ -1,6 +1,6 @@
-import { loadColumn, loadFirstPart } from '../i18n/columns.ts';
+import { loadColumn, loadFirstPart, loadPatterns } from '../i18n/columns.ts';
 import { isTranslatedLanguage, type LanguageCode, languages } from '../i18n/languages.ts';
-import { patternRows } from '../i18n/patterns.ts';
+import type { PatternRow } from '../i18n/patterns.ts';
 import {
   fillPlaceholders,
   type PhraseEntry,
@@ -22,6 +22,8 @@ export interface TranslatorDeps {
   setDocumentLanguage: (code: string) => void;
   /** When given, a language is shown only once its script's faces are in (or could not be). */
   loadFonts?: (code: LanguageCode) => Promise<void>;
+  /** The texts matched by shape (`patterns.ts`), fetched with the first translated language; none without. */
+  loadPatterns?: () => Promise<readonly PatternRow[]>;
 }
 
 const LANG_KEY = 'qb_lang';
@@ -44,6 +46,8 @@ export class Translator {
   private readonly partial = new Set<LanguageCode>();
   private readonly wholeLoads = new Map<LanguageCode, Promise<void>>();
   private readonly listeners = new Set<() => void>();
+  private patterns: readonly PatternRow[] = [];
+  private patternsLoad: Promise<void> | null = null;
   // Counts language requests so a slow column load cannot overwrite a later choice.
   private requests = 0;
 
@@ -60,7 +64,7 @@ export class Translator {
     this.code = stored || 'en';
     this.deps.setDocumentLanguage(this.code);
     const phrases = this.deps.loadFirstPart ? this.ensureFirstPart(this.code) : this.ensureColumn(this.code);
-    await Promise.all([phrases, this.fontsFor(this.code)]);
+    await Promise.all([phrases, this.fontsFor(this.code), this.patternsFor(this.code)]);
   }
 
   /** Resolves once the current language's whole column is loaded (or could not be); never rejects. */
@@ -97,7 +101,7 @@ export class Translator {
       return text.replace(key, () => part);
     }
     if (english || isValues(values)) return inEnglish();
-    for (const row of patternRows) {
+    for (const row of this.patterns) {
       const match = row.pattern.exec(key);
       if (!match) continue;
       if (row.translateTail) {
@@ -132,7 +136,7 @@ export class Translator {
       this.apply(code);
       return Promise.resolve();
     }
-    return Promise.all([this.ensureColumn(code), this.fontsFor(code)]).then(() => {
+    return Promise.all([this.ensureColumn(code), this.fontsFor(code), this.patternsFor(code)]).then(() => {
       if (request === this.requests) this.apply(code);
     });
   }
@@ -151,6 +155,21 @@ export class Translator {
   private fontsFor(code: string): Promise<void> {
     if (!isTranslatedLanguage(code) || !this.deps.loadFonts) return Promise.resolve();
     return this.deps.loadFonts(code).catch(() => {});
+  }
+
+  private patternsFor(code: string): Promise<void> {
+    const load = this.deps.loadPatterns;
+    if (!isTranslatedLanguage(code) || !load) return Promise.resolve();
+    this.patternsLoad ??= load().then(
+      (rows) => {
+        this.patterns = rows;
+      },
+      () => {
+        // Such texts stay in English; the next language choice tries again.
+        this.patternsLoad = null;
+      },
+    );
+    return this.patternsLoad;
   }
 
   private isWhole(code: LanguageCode): boolean {
@@ -194,6 +213,7 @@ const translator = new Translator({
   storage: createBrowserStorage(),
   loadColumn,
   loadFirstPart,
+  loadPatterns,
   loadFonts: (code) => loadScriptFonts(code),
   setDocumentLanguage(code) {
     if (typeof document !== 'undefined') document.documentElement.lang = code;
