@@ -1,6 +1,7 @@
 // Saving files: the Documents folder through Capacitor's file service, or a download in the browser.
 
-import { Directory, Filesystem } from '@capacitor/filesystem';
+// Fetched only in the native app.
+const filesystem = () => import('@capacitor/filesystem');
 
 export interface FileSaver {
   /** Writes base64 data under `path` in the Documents folder; resolves with the written file's address. */
@@ -23,6 +24,7 @@ function browserDownload(dataUrl: string, fileName: string): void {
 export function createNativeFiles(): FileSaver {
   return {
     async writeDocument(path, data) {
+      const { Directory, Filesystem } = await filesystem();
       const result = await Filesystem.writeFile({ path, data, directory: Directory.Documents });
       return result.uri;
     },

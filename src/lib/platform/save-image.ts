@@ -1,20 +1,25 @@
 // The app's own native gallery service "SaveImage" (its Android side lives in the native project).
 
-import { registerPlugin } from '@capacitor/core';
-
 export interface SaveImagePlugin {
   /** Resolves once the picture is in the gallery (album "Quillaby"); rejects otherwise. */
   save(options: { data: string; filename: string }): Promise<unknown>;
 }
 
-export const SaveImage = registerPlugin<SaveImagePlugin>('SaveImage');
+// The app's own plugin, registered with Capacitor's runtime only when first used: a browser never loads it.
+let registered: SaveImagePlugin | null = null;
+const saveImage: SaveImagePlugin = {
+  async save(options) {
+    registered ??= (await import('@capacitor/core')).registerPlugin<SaveImagePlugin>('SaveImage');
+    return registered.save(options);
+  },
+};
 
 export interface GallerySaver {
   /** `data` is the PNG's base64 without any "data:" prefix. */
   save(data: string, fileName: string): Promise<void>;
 }
 
-export function createNativeGallery(plugin: SaveImagePlugin = SaveImage): GallerySaver {
+export function createNativeGallery(plugin: SaveImagePlugin = saveImage): GallerySaver {
   return {
     async save(data, filename) {
       await plugin.save({ data, filename });

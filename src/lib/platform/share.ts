@@ -1,7 +1,8 @@
 // Sharing a link: the native share sheet in the app, the system share where a browser offers one,
 // and the clipboard.
 
-import { Share } from '@capacitor/share';
+// Fetched only in the native app.
+const nativeShare = () => import('@capacitor/share').then((m) => m.Share);
 
 export interface ShareRequest {
   title: string;
@@ -50,7 +51,7 @@ export function createNativeShare(): ShareService {
     canShare: () => true,
     async share({ title, text, url, dialogTitle }) {
       try {
-        await Share.share({ title, text, url, dialogTitle });
+        await (await nativeShare()).share({ title, text, url, dialogTitle });
       } catch (err) {
         // The Android plugin rejects with "Share canceled" when the chooser is dismissed.
         if (err instanceof Error && /cancel/i.test(err.message)) throw new ShareCancelled();
