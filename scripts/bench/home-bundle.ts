@@ -1,6 +1,7 @@
 // Bundle benchmark: the gzip size of the JavaScript the customer home needs before its first card shows
-// (entry chunk, its static imports and the language's first column part), for English and each Indian
-// language, against the 30 KB target; plus the CSS the page loads first and the parts fetched later.
+// (entry chunk, its static imports, and for a translated language its first column part and the pattern table),
+// for English and each Indian language, against the 30 KB target; plus the CSS the page loads first and the
+// parts fetched later.
 //   npx tsx scripts/bench/home-bundle.ts
 import { translatedLanguages } from '../../src/i18n/languages.ts';
 import {
@@ -41,7 +42,13 @@ try {
   for (const size of entryJs) console.log(`  ${size.file.padEnd(44)} ${kb(size.gzip).padStart(9)}`);
   const rows: Array<[string, number, number, number, number]> = [['en', total(entryJs), 0, 0, 0]];
   for (const code of translatedLanguages) {
-    const columnKeys = extraChunks(manifest, `src/i18n/column-${code}.ts`, first);
+    // A translated language's start also fetches the pattern table, beside the column's first part.
+    const columnKeys = [
+      ...new Set([
+        ...extraChunks(manifest, `src/i18n/column-${code}.ts`, first),
+        ...extraChunks(manifest, 'src/i18n/patterns.ts', first),
+      ]),
+    ];
     const column = total(
       sizesOf(
         outDir,
