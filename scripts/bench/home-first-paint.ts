@@ -1,0 +1,96 @@
+// What a signed-in customer sees on a slow line, measured in Chromium itself rather than simulated: the page on
+// an emulated slow 4G line (150 ms round trip, 1.6 Mbit/s down) with 4× CPU throttling and a cold cache, at
+// Salem with a few hundred businesses. Prints, per run and as medians, the first contentful paint (the launch
+// cover), when the home's first row is in the page and when the launch cover has gone; then the same for a
+// second visit with the cache and the service worker warm.
+//   npx tsx scripts/bench/home-first-paint.ts   (BENCH_RUNS: runs, default 6; BENCH_BUSINESSES: default 300)
+import { chromium, type Page } from 'playwright-core';
+import { demoCentre } from '../../server/src/seed/demo.ts';
+import { buildApp } from './home-build.ts';
+import { startHomeServer } from './home-server.ts';
+
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 6));
+const extraBusinesses = Number(process.env.BENCH_BUSINESSES ?? 300);
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+interface Times {
+  paint: number;
+  row: number;
+  gone: number;
+}
+
+async function timesOf(page: Page): Promise<Times> {
+  await page.locator('.vendor-row').first().waitFor({ state: 'attached', timeout: 30000 });
+  const row = await page.evaluate(() => performance.now());
+  await page.locator('.launch').waitFor({ state: 'detached', timeout: 30000 });
+  const gone = await page.evaluate(() => performance.now());
+  const paint = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  );
+  return { paint, row, gone };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (value: number) => `${Math.round(value)} ms`.padStart(8);
+
+const built = await buildApp();
+const server = await startHomeServer(built.outDir, extraBusinesses);
+const browser = await chromium.launch({ executablePath: chromiumPath });
+try {
+  const token = await server.signInCustomer('9876543210');
+  const cold: Times[] = [];
+  const warm: Times[] = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
+    const page = await context.newPage();
+    await page.goto(`${server.baseUrl}/privacy.html`);
+    await page.evaluate(
+      ([lat, lng, session]) => {
+        localStorage.setItem('qb_role', 'user');
+        localStorage.setItem('qb_token', String(session));
+        localStorage.setItem('qb_loc', JSON.stringify({ lat, lng, label: 'Fairlands, Salem', manual: true }));
+      },
+      [demoCentre.lat, demoCentre.lng, token] as const,
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1638.4 * 1024) / 8,
+      uploadThroughput: (675 * 1024) / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${server.baseUrl}/`, { waitUntil: 'commit' });
+    cold.push(await timesOf(page));
+    // The second visit: cache and service worker as the first left them, the line no longer throttled.
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await page.goto(`${server.baseUrl}/privacy.html`);
+    await page.goto(`${server.baseUrl}/`, { waitUntil: 'commit' });
+    warm.push(await timesOf(page));
+    await context.close();
+  }
+  console.log(`Signed-in home at Salem, ${extraBusinesses} extra businesses, 4× CPU, ${runs} run(s)\n`);
+  console.log('visit                       first paint  first row  cover gone');
+  for (const [name, all] of [
+    ['cold, slow 4G', cold],
+    ['second visit, warm cache', warm],
+  ] as const) {
+    const pick = (key: keyof Times) => median(all.map((t) => t[key]));
+    console.log(`${name.padEnd(26)}  ${ms(pick('paint'))}  ${ms(pick('row'))}  ${ms(pick('gone'))}`);
+    console.log(
+      `    runs: ${all.map((t) => `${Math.round(t.paint)}/${Math.round(t.row)}/${Math.round(t.gone)}`).join(', ')}`,
+    );
+  }
+} finally {
+  await browser.close();
+  await server.close();
+  built.remove();
+}
