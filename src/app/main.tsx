@@ -4,11 +4,6 @@
 import { render } from 'preact';
 import { ApiClient } from '../lib/api-client.ts';
 import { platform } from '../lib/platform/index.ts';
-import {
-  browserBridge,
-  createCapacitorBridge,
-  startNativeIntegration,
-} from '../lib/platform/native-bridge.ts';
 import { registerServiceWorker } from '../lib/platform/service-worker.ts';
 import { apiBase, publicSiteBase } from '../lib/settings.ts';
 import { AppStore, startPanelOf } from '../lib/store.ts';
@@ -26,8 +21,12 @@ async function start() {
   await initTranslator().catch(() => {});
   initTheme();
   startBrandImages(undefined, { current: currentTheme, subscribe: subscribeTheme });
-  if (platform.native) startNativeIntegration(createCapacitorBridge());
-  else void browserBridge.hideSplash();
+  // Only the native app has a status bar, a splash screen and a back button to wire: a browser never fetches it.
+  if (platform.native) {
+    void import('../lib/platform/native-bridge.ts').then((bridge) =>
+      bridge.startNativeIntegration(bridge.createCapacitorBridge()),
+    );
+  }
 
   const client = new ApiClient({ apiBase, publicSiteBase, storage: platform.storage });
   const panel = startPanelOf({ pathname: location.pathname, hash: location.hash }, platform.native);
