@@ -86,7 +86,7 @@ check('the manifest declares exactly the permissions the app uses', () => {
   const needed = new Set(always);
   for (const [facility, permissions] of Object.entries(permissionsOf)) {
     const used = facility.startsWith('@')
-      ? code.includes(`from '${facility}'`)
+      ? code.includes(`from '${facility}'`) || code.includes(`import('${facility}')`)
       : code.includes(`'${facility}'`);
     if (used) for (const p of permissions) needed.add(p);
   }
