@@ -12,6 +12,7 @@ import type {
   Vendor,
   VendorStats,
 } from '../../src/lib/records.ts';
+import { elementColourKeys } from '../../src/lib/records.ts';
 
 /**
  * The shared records as zod schemas, for the replies routes declare. A reply is encoded through its
@@ -29,19 +30,6 @@ const covering =
 const geoPoint = z.object({ lat: z.number(), lng: z.number() });
 const dayHours = z.tuple([z.string(), z.string(), z.union([z.literal(0), z.literal(1)])]);
 const weekday = z.enum(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
-const colourKey = z.enum([
-  'name',
-  'owner',
-  'slogan',
-  'mobile',
-  'mobile2',
-  'address',
-  'cat',
-  'divider',
-  'contactIcons',
-  'addressIcon',
-  'icons',
-]);
 
 const vendorShape = {
   id: z.string(),
@@ -87,7 +75,7 @@ const vendorShape = {
   template: z.string().optional(),
   cardColor: z.string().optional(),
   customCard: z.string().optional(),
-  colors: z.partialRecord(colourKey, z.string()).optional(),
+  colors: z.partialRecord(z.enum(elementColourKeys), z.string()).optional(),
   allText: z.boolean().optional(),
   allTextColor: z.string().optional(),
   logoTextColor: z.string().optional(),

@@ -43,20 +43,25 @@ export interface LogoStroke {
   width?: number;
 }
 
-export type ColourElement =
-  | 'name'
-  | 'owner'
-  | 'slogan'
-  | 'mobile'
-  | 'mobile2'
-  | 'address'
-  | 'cat'
-  | 'divider'
-  | 'contactIcons'
-  | 'addressIcon';
+/** The card's elements that take a colour of their own, with `icons`, an older key still read as the fallback for both icon keys. */
+export const elementColourKeys = [
+  'name',
+  'owner',
+  'slogan',
+  'mobile',
+  'mobile2',
+  'address',
+  'cat',
+  'divider',
+  'contactIcons',
+  'addressIcon',
+  'icons',
+] as const;
 
-/** Per-element colours; `icons` is an older key still read as the fallback for both icon keys. */
-export type ElementColours = Partial<Record<ColourElement | 'icons', string>>;
+export type ColourElement = Exclude<(typeof elementColourKeys)[number], 'icons'>;
+
+/** Per-element colours. */
+export type ElementColours = Partial<Record<(typeof elementColourKeys)[number], string>>;
 
 export type BusinessType = 'b2b' | 'b2c' | 'both';
 export type ApprovalStatus = 'pending' | 'approved' | 'rejected';

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { elementColourKeys } from '../../../../src/lib/records.ts';
 import { indianMobile } from '../auth/mobile.ts';
 
 const text = (label: string, max: number) =>
@@ -26,20 +27,6 @@ const itemId = z
 
 /** Counts no real business reaches; they keep one listing from swelling every reply that carries it. */
 export const listLimits = { services: 200, products: 500 } as const;
-
-const colourKeys = [
-  'name',
-  'owner',
-  'slogan',
-  'mobile',
-  'mobile2',
-  'address',
-  'cat',
-  'divider',
-  'contactIcons',
-  'addressIcon',
-  'icons',
-] as const;
 
 /** A value that may also be cleared: "" and null mean none, and the key is then dropped from the record. */
 const clearable = <S extends z.ZodType>(schema: S) =>
@@ -110,7 +97,7 @@ export const ownerFields = z
     template: text('The template', 40),
     cardColor: colour,
     customCard: mediaValue,
-    colors: z.partialRecord(z.enum(colourKeys), colour, { error: 'Card colours are not valid' }),
+    colors: z.partialRecord(z.enum(elementColourKeys), colour, { error: 'Card colours are not valid' }),
     allText: z.boolean(),
     allTextColor: colour,
     logoTextColor: colour,
