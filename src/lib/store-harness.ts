@@ -6,6 +6,7 @@ import { getPosition, type SavedLocation } from './location.ts';
 import { createFakePlatform } from './platform/index.ts';
 import type { BootstrapReply } from './records.ts';
 import { AppStore, type LocationService, type PageAddress } from './store.ts';
+import { user, vendor } from './test-fixtures.ts';
 
 export interface HarnessOptions {
   native?: boolean;
@@ -59,4 +60,20 @@ export function makeStore(options: HarnessOptions = {}) {
 /** Lets every pending reply and continuation run (real timers only). */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The owner of listing `v/1` ("Volt"), signed in, beside one other listing. */
+export const owner = user({ id: 'u1', name: 'Ravi', role: 'user', vendorId: 'v/1' });
+
+/** A store of `owner`'s, not started, so a test boots it when it is ready. */
+export function ownerStore(extra: Parameters<typeof makeStore>[0] = {}) {
+  return makeStore({
+    autoStart: false,
+    tokens: { user: 'u' },
+    bootstrap: {
+      me: owner,
+      vendors: [vendor({ id: 'v/1', name: 'Volt', slogan: 'Old' }), vendor({ id: 'v2', name: 'Other' })],
+    },
+    ...extra,
+  });
 }

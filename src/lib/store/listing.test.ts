@@ -1,21 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { makeStore, settle } from '../store-harness.ts';
+import { makeStore, ownerStore, settle } from '../store-harness.ts';
 import { user, vendor } from '../test-fixtures.ts';
 
 const customer = user({ id: 'u1', name: 'Ravi', email: 'ravi@volt.in', role: 'user' });
-const owner = user({ id: 'u1', name: 'Ravi', role: 'user', vendorId: 'v/1' });
-
-function ownerStore(extra: Parameters<typeof makeStore>[0] = {}) {
-  return makeStore({
-    autoStart: false,
-    tokens: { user: 'u' },
-    bootstrap: {
-      me: owner,
-      vendors: [vendor({ id: 'v/1', name: 'Volt', slogan: 'Old' }), vendor({ id: 'v2', name: 'Other' })],
-    },
-    ...extra,
-  });
-}
 
 describe('listing.open', () => {
   it.each([

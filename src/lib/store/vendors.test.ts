@@ -1,20 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { makeStore } from '../store-harness.ts';
-import { user, vendor } from '../test-fixtures.ts';
-
-const owner = user({ id: 'u1', name: 'Ravi', role: 'user', vendorId: 'v/1' });
-
-function ownerStore(extra: Parameters<typeof makeStore>[0] = {}) {
-  return makeStore({
-    autoStart: false,
-    tokens: { user: 'u' },
-    bootstrap: {
-      me: owner,
-      vendors: [vendor({ id: 'v/1', name: 'Volt', slogan: 'Old' }), vendor({ id: 'v2', name: 'Other' })],
-    },
-    ...extra,
-  });
-}
+import { ownerStore } from '../store-harness.ts';
+import { vendor } from '../test-fixtures.ts';
 
 describe('vendors.update', () => {
   it('merges at once, sends only the changes to the encoded id, and puts the reply in', async () => {
