@@ -165,7 +165,7 @@ describe('the console looks after people and content', () => {
     await sheet().waitFor({ state: 'detached' });
     await expect.poll(() => admin.locator('[data-banner]').count()).toBe(before + 1);
     const block = admin.locator('[data-banner]').last();
-    expect(await block.locator('.banner-slide-title').textContent()).toBe('Tailors near you');
+    expect(await block.locator('.slide-title').textContent()).toBe('Tailors near you');
 
     await customer.goto('/');
     const slide = customer.locator('.carousel-slide', { hasText: 'Tailors near you' });
@@ -178,6 +178,6 @@ describe('the console looks after people and content', () => {
       .where('t', '=', 'Tailors near you')
       .executeTakeFirstOrThrow();
     expect(stored).toEqual({ g: 'linear-gradient(135deg,#be123c,#fb7185)', active: true, cat: null });
-    expect(await slide.locator('.carousel-sub').textContent()).toBe('Blouse stitching in two days');
+    expect(await slide.locator('.slide-sub').textContent()).toBe('Blouse stitching in two days');
   });
 });

@@ -39,7 +39,7 @@ async function openEditor(button: Element) {
 describe('AdminBannersScreen', () => {
   it('draws each slide, dimming the hidden one, with its badges', async () => {
     await mount();
-    expect(block('b1').querySelector('.banner-slide-title')!.textContent).toBe('Flex Printing');
+    expect(block('b1').querySelector('.slide-title')!.textContent).toBe('Flex Printing');
     expect(block('b1').querySelector('.banner-slide')!.classList.contains('hidden-slide')).toBe(false);
     expect(badges('b1')).toEqual(['Printing']);
     expect(block('b2').querySelector('.banner-slide')!.classList.contains('hidden-slide')).toBe(true);

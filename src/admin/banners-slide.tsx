@@ -1,3 +1,5 @@
+import '../ui/slide.css';
+
 /** A slide drawn as the home carousel draws it; title and subtitle are shown as typed. */
 export function BannerSlide({
   t,
@@ -11,9 +13,9 @@ export function BannerSlide({
   hidden?: boolean;
 }) {
   return (
-    <div class={hidden ? 'banner-slide hidden-slide' : 'banner-slide'} style={{ background: g }}>
-      <h3 class="banner-slide-title">{t}</h3>
-      <p class="banner-slide-sub">{s}</p>
+    <div class={hidden ? 'slide banner-slide hidden-slide' : 'slide banner-slide'} style={{ background: g }}>
+      <h3 class="slide-title">{t}</h3>
+      <p class="slide-sub">{s}</p>
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import type { Banner } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
 import { Icon } from '../ui/icon.tsx';
+import '../ui/slide.css';
 import { carouselMs, nextSlide, validSlide } from './home-logic.ts';
 
 const reducedMotion = '(prefers-reduced-motion: reduce)';
@@ -68,7 +69,7 @@ export function BannerCarousel({
         {banners.map((b, i) => (
           <div
             key={b.id}
-            class={b.cat ? 'carousel-slide tappable' : 'carousel-slide'}
+            class={b.cat ? 'slide carousel-slide tappable' : 'slide carousel-slide'}
             style={{ background: b.g }}
             inert={i !== shown}
             role={b.cat ? 'button' : undefined}
@@ -85,8 +86,8 @@ export function BannerCarousel({
                 : undefined
             }
           >
-            <p class="carousel-title">{b.t}</p>
-            <p class="carousel-sub">{b.s}</p>
+            <p class="slide-title">{b.t}</p>
+            <p class="slide-sub">{b.s}</p>
           </div>
         ))}
       </div>
