@@ -1,40 +1,21 @@
-// The app's glyph set: a name maps to the parts of a 24-unit line drawing. Most come from lucide;
-// the few it lacks (or draws differently from what we need) are drawn here.
+// The glyphs the first screens draw: a name maps to the parts of a 24-unit line drawing. Most come from
+// lucide; the few it lacks (or draws differently from what we need) are drawn here. The rest of the set
+// (icon-more.ts) comes with the chunks of the screens that draw them and joins this registry then.
 import {
-  Aperture,
   ArrowLeft,
-  Award,
   Bell,
-  Box,
   Briefcase,
   Building,
-  Calendar,
   Camera,
   Car,
-  ChartColumn,
   Check,
   ChevronRight,
   Clock,
-  CreditCard,
-  Download,
-  Eye,
-  FileText,
-  Flag,
-  Funnel,
-  Gift,
-  Globe,
   Heart,
   HeartPulse,
   House,
   IdCard,
-  Image,
-  Info,
   Languages,
-  LayoutGrid,
-  Link,
-  Lock,
-  LogOut,
-  Mail,
   MapPin,
   MessageCircle,
   MessageSquare,
@@ -44,29 +25,17 @@ import {
   Pause,
   Phone,
   Pill,
-  Plus,
   Printer,
   RefreshCw,
-  Rocket,
   Scissors,
   Search,
-  Settings,
-  Share2,
   Shield,
   ShoppingBag,
-  Signal,
-  SlidersHorizontal,
   Smartphone,
-  Sparkle,
-  SquarePen,
   Star,
   Store,
   Sun,
-  Trash,
-  Undo2,
-  Upload,
   User,
-  Users,
   Utensils,
   Wrench,
   X,
@@ -81,7 +50,7 @@ export type Glyph = GlyphPart[];
 /** Marks a part that is always filled, even in outline mode. */
 export const SOLID = 'data-solid';
 
-const solid = (tag: string, attrs: Attrs): GlyphPart => [tag, { ...attrs, [SOLID]: '1' }];
+export const solid = (tag: string, attrs: Attrs): GlyphPart => [tag, { ...attrs, [SOLID]: '1' }];
 
 // Lucide draws the tag's hole as a half-unit dot; ours is a visible filled dot.
 const tag: Glyph = [
@@ -99,12 +68,6 @@ const play: Glyph = [
   solid('path', { d: 'M6 5a1.6 1.6 0 0 1 2.4-1.38l11 6.62a2 2 0 0 1 0 3.52l-11 6.62A1.6 1.6 0 0 1 6 19z' }),
 ];
 
-const battery: Glyph = [
-  ['path', { d: 'M22 14v-4' }],
-  ['rect', { x: 2, y: 6, width: 16, height: 12, rx: 2 }],
-  solid('rect', { x: 5, y: 9, width: 8, height: 6, rx: 1 }),
-];
-
 const more: Glyph = [
   solid('circle', { cx: 5, cy: 12, r: 1.8 }),
   solid('circle', { cx: 12, cy: 12, r: 1.8 }),
@@ -112,14 +75,6 @@ const more: Glyph = [
 ];
 
 const dot: Glyph = [solid('circle', { cx: 12, cy: 12, r: 3 })];
-
-// A circle with three diameters, 60 degrees apart.
-const wheel: Glyph = [
-  ['circle', { cx: 12, cy: 12, r: 9 }],
-  ['path', { d: 'M3 12h18' }],
-  ['path', { d: 'M7.5 4.21l9 15.58' }],
-  ['path', { d: 'M16.5 4.21l-9 15.58' }],
-];
 
 // A visiting card with a plus sign just outside its top-right corner.
 const cardplus: Glyph = [
@@ -142,85 +97,68 @@ const b2b: Glyph = [
   ['path', { d: 'M17.5 16h2' }],
 ];
 
-export const glyphs: Readonly<Record<string, Glyph>> = {
-  user: User,
-  users: Users,
-  store: Store,
-  shield: Shield,
-  home: House,
-  search: Search,
-  heart: Heart,
-  grid: LayoutGrid,
-  box: Box,
-  star: Star,
-  settings: Settings,
-  tag,
-  phone: Phone,
-  navigation: Navigation,
-  share: Share2,
-  back: ArrowLeft,
-  bell: Bell,
-  edit: SquarePen,
-  check: Check,
-  x: X,
-  upload: Upload,
-  download: Download,
-  plus: Plus,
-  info: Info,
-  pin: MapPin,
-  calendar: Calendar,
-  award: Award,
-  clock: Clock,
-  eye: Eye,
-  file: FileText,
-  image: Image,
-  mail: Mail,
-  globe: Globe,
-  play,
-  pause: Pause,
-  camera2: Aperture,
-  lock: Lock,
-  chev: ChevronRight,
-  trash: Trash,
-  flag: Flag,
-  refresh: RefreshCw,
-  sparkle: Sparkle,
-  idcard: IdCard,
-  creditcard: CreditCard,
-  message: MessageSquare,
-  chat: MessageCircle,
-  logout: LogOut,
-  filter: Funnel,
-  zap: Zap,
-  health: HeartPulse,
-  building: Building,
-  wrench: Wrench,
-  bag: ShoppingBag,
-  utensils: Utensils,
-  scissors: Scissors,
-  printer: Printer,
-  pill: Pill,
-  car: Car,
-  smartphone: Smartphone,
-  briefcase: Briefcase,
-  camera: Camera,
-  signal: Signal,
-  battery,
-  dot,
-  mic: Mic,
-  more,
-  sliders: SlidersHorizontal,
-  wheel,
-  rocket: Rocket,
-  cardplus,
-  undo: Undo2,
-  moon: Moon,
-  sun: Sun,
-  lang: Languages,
-  link: Link,
-  b2b,
-  chart: ChartColumn,
-  gift: Gift,
-};
+const registry = new Map<string, Glyph>(
+  Object.entries({
+    user: User,
+    store: Store,
+    shield: Shield,
+    home: House,
+    search: Search,
+    heart: Heart,
+    star: Star,
+    tag,
+    phone: Phone,
+    navigation: Navigation,
+    back: ArrowLeft,
+    bell: Bell,
+    check: Check,
+    x: X,
+    pin: MapPin,
+    clock: Clock,
+    play,
+    pause: Pause,
+    chev: ChevronRight,
+    refresh: RefreshCw,
+    idcard: IdCard,
+    message: MessageSquare,
+    chat: MessageCircle,
+    zap: Zap,
+    health: HeartPulse,
+    building: Building,
+    wrench: Wrench,
+    bag: ShoppingBag,
+    utensils: Utensils,
+    scissors: Scissors,
+    printer: Printer,
+    pill: Pill,
+    car: Car,
+    smartphone: Smartphone,
+    briefcase: Briefcase,
+    camera: Camera,
+    dot,
+    mic: Mic,
+    more,
+    cardplus,
+    moon: Moon,
+    sun: Sun,
+    lang: Languages,
+    b2b,
+  }),
+);
 
-export const iconNames: readonly string[] = Object.keys(glyphs);
+let whole = false;
+
+/** Adds the rest of the set to the glyphs every Icon can draw; a name still unknown then is outside the set. */
+export function registerRest(set: Readonly<Record<string, Glyph>>): void {
+  for (const [name, glyph] of Object.entries(set)) registry.set(name, glyph);
+  whole = true;
+}
+
+/** Whether the whole set is known by now. */
+export const wholeSetKnown = (): boolean => whole;
+
+/** The glyph of a name, or undefined while no loaded set has it. */
+export const glyphOf = (name: string): Glyph | undefined => registry.get(name);
+
+/** The names that can be drawn now. */
+export const registeredNames = (): string[] => [...registry.keys()];

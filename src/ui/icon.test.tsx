@@ -1,7 +1,9 @@
 import { render } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { Icon } from './icon.tsx';
-import { iconNames } from './icon-data.ts';
+import { registeredNames } from './icon-data.ts';
+// The whole set, as every screen outside the first download has it.
+import './icon-more.ts';
 
 const setNames = (
   'user users store shield home search heart grid box star settings tag phone navigation share back bell edit ' +
@@ -19,7 +21,7 @@ function svgOf(props: Parameters<typeof Icon>[0]) {
 describe('Icon', () => {
   it('holds exactly the 78 names of the set', () => {
     expect(setNames).toHaveLength(78);
-    expect([...iconNames].sort()).toEqual([...setNames].sort());
+    expect(registeredNames().sort()).toEqual([...setNames].sort());
   });
 
   it.each(setNames)('draws "%s" with at least one part', (name) => {

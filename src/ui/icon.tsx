@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'preact';
-import { type Glyph, glyphs, SOLID } from './icon-data.ts';
+import { useEffect, useState } from 'preact/hooks';
+import { type Glyph, glyphOf, SOLID, wholeSetKnown } from './icon-data.ts';
 
 export interface IconProps {
   name: string;
@@ -9,14 +10,45 @@ export interface IconProps {
   class?: string;
 }
 
-/** Looks a glyph up by name; any name outside the set draws "dot". */
-export function glyphFor(name: string): Glyph {
-  return Object.hasOwn(glyphs, name) ? glyphs[name] : glyphs.dot;
+let rest: Promise<void> | null = null;
+/** Fetches the glyphs beyond the first screens' once; a failed fetch is tried again by the next caller. */
+export function loadRestOfGlyphs(): Promise<void> {
+  rest ??= import('./icon-more.ts').then(
+    () => {},
+    (err) => {
+      rest = null;
+      throw err;
+    },
+  );
+  return rest;
+}
+
+/**
+ * Looks a glyph up by name; any name outside the set draws "dot". Null while the name may still be in the
+ * part of the set not fetched yet.
+ */
+export function glyphFor(name: string): Glyph | null {
+  const glyph = glyphOf(name);
+  if (glyph) return glyph;
+  return wholeSetKnown() ? glyphOf('dot')! : null;
 }
 
 /** One pictogram on a 24-unit grid, in the current text colour. */
 export function Icon({ name, size = 20, fill = false, style, class: className }: IconProps) {
   const parts = glyphFor(name);
+  const [, setLoaded] = useState(false);
+  useEffect(() => {
+    if (parts) return;
+    let live = true;
+    loadRestOfGlyphs().then(
+      () => live && setLoaded(true),
+      // Stays blank; the next Icon that needs the set fetches it again.
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [parts === null]);
   return (
     <svg
       class={className ? `icon ${className}` : 'icon'}
@@ -33,7 +65,7 @@ export function Icon({ name, size = 20, fill = false, style, class: className }:
       style={style}
       data-icon={name}
     >
-      {parts.map(([tag, attrs], i) => {
+      {(parts ?? []).map(([tag, attrs], i) => {
         const { [SOLID]: isSolid, fill: partFill, ...rest } = attrs;
         const Tag = tag as 'path';
         const solid = isSolid !== undefined || partFill === 'currentColor';
