@@ -14,10 +14,12 @@ const numberField = () => screen.getByLabelText<HTMLInputElement>('Mobile Number
 const mainButton = () => document.querySelector<HTMLButtonElement>('.ob-amber')!;
 const verifiedLine = () => document.querySelector('.ob-sheet-note');
 
-function openSheet(me: UserProfile = user({ id: 'u1', name: 'Anu', mobile: '9876543210' })) {
+/** Opens the sheet and waits for its chunk to draw it. */
+async function openSheet(me: UserProfile = user({ id: 'u1', name: 'Anu', mobile: '9876543210' })) {
   const mounted = mountWith(null, { me });
   mounted.net.on('POST /auth/otp/send', { json: { sent: true } });
   act(() => openCreateCard({ ui: mounted.ui, store: mounted.store }));
+  await waitFor(() => expect(document.querySelector('form.ob-sheet')).toBeTruthy());
   return mounted;
 }
 
@@ -29,7 +31,7 @@ async function toStepTwo(number: string) {
 
 describe('CreateCardSheet, step 1', () => {
   it('starts with the login number and follows sameMobile on every keystroke', async () => {
-    const { store } = openSheet();
+    const { store } = await openSheet();
     expect(store.creatingCard).toBe(true);
     expect(numberField().value).toBe('+91 9876543210');
     await waitFor(() => expect(document.activeElement).toBe(numberField()));
@@ -48,15 +50,15 @@ describe('CreateCardSheet, step 1', () => {
     }
   });
 
-  it('an account without a stored number starts empty and always needs a code', () => {
-    openSheet(user({ id: 'u1', mobile: '' }));
+  it('an account without a stored number starts empty and always needs a code', async () => {
+    await openSheet(user({ id: 'u1', mobile: '' }));
     expect(numberField().value).toBe('');
     fireEvent.input(numberField(), { target: { value: '9876543210' } });
     expect(mainButton().textContent).toBe('Send OTP');
   });
 
   it('nine digits are refused without a request', async () => {
-    const { net, lastToast } = openSheet();
+    const { net, lastToast } = await openSheet();
     fireEvent.input(numberField(), { target: { value: '987654321' } });
     fireEvent.click(mainButton());
     await waitFor(() => expect(lastToast()).toBe('Enter a valid mobile number'));
@@ -64,7 +66,7 @@ describe('CreateCardSheet, step 1', () => {
   });
 
   it('"Continue" closes the sheet and starts the business flow without asking the backend', async () => {
-    const { net, store, ui, toasts } = openSheet();
+    const { net, store, ui, toasts } = await openSheet();
     fireEvent.input(numberField(), { target: { value: '+91 98765 43210' } });
     fireEvent.click(mainButton());
     expect(net.sent).toHaveLength(0);
@@ -81,8 +83,8 @@ describe('CreateCardSheet, step 1', () => {
     expect(ui.toastState?.msg).toBe('Using your verified login number');
   });
 
-  it('closing the sheet any other way starts nothing and clears the flag', () => {
-    const { store, ui } = openSheet();
+  it('closing the sheet any other way starts nothing and clears the flag', async () => {
+    const { store, ui } = await openSheet();
     fireEvent.click(document.querySelector('[data-sheet-close]')!);
     expect(ui.sheet?.show).toBe(false);
     expect(store.creatingCard).toBe(false);
@@ -93,7 +95,7 @@ describe('CreateCardSheet, step 1', () => {
 
 describe('CreateCardSheet, step 2', () => {
   it('verifies another number and hands the proof to the draft', async () => {
-    const { net, store, ui, lastToast } = openSheet();
+    const { net, store, ui, lastToast } = await openSheet();
     net.on('POST /auth/mobile/verify', { json: { mobile: '9123456780', proof: 'proof-1' } });
     await toStepTwo('+91 91234 56780');
     expect(bodies(net, 'POST /auth/otp/send')).toEqual([{ mobile: '+91 91234 56780', language: 'en' }]);
@@ -125,7 +127,7 @@ describe('CreateCardSheet, step 2', () => {
   });
 
   it('closing the sheet while the code is checked starts nothing', async () => {
-    const { net, store } = openSheet();
+    const { net, store } = await openSheet();
     let answer: (reply: { json: unknown }) => void = () => {};
     net.on('POST /auth/mobile/verify', () => new Promise((resolve) => (answer = resolve)));
     await toStepTwo('9123456780');
@@ -139,7 +141,7 @@ describe('CreateCardSheet, step 2', () => {
   });
 
   it('a wrong code keeps step 2 and the code', async () => {
-    const { net, store, lastToast } = openSheet();
+    const { net, store, lastToast } = await openSheet();
     net.on('POST /auth/mobile/verify', { status: 400, json: { message: 'Wrong code. 4 attempts left.' } });
     await toStepTwo('9123456780');
     fireEvent.input(screen.getByLabelText('Enter OTP'), { target: { value: '111111' } });
@@ -152,7 +154,7 @@ describe('CreateCardSheet, step 2', () => {
 
   it('"Change" keeps the number and the running countdown; a new send starts 30 s again', async () => {
     vi.useFakeTimers();
-    const { net } = openSheet();
+    const { net } = await openSheet();
     const flush = () =>
       act(async () => {
         await vi.advanceTimersByTimeAsync(0);

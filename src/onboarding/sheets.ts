@@ -1,11 +1,20 @@
 import { h } from 'preact';
 import type { MobileVerification } from '../lib/vendors.ts';
+import { lazyComponent } from '../ui/lazy-screen.tsx';
 import type { SheetContext } from '../ui/sheets.ts';
-// From their own files: the rest of the sign-in is a chunk of its own (see the app's sign-in-chunk.ts).
-import { CreateCardSheet } from './create-card-sheet.tsx';
-import { VerifyMobileSheet } from './verify-mobile-sheet.tsx';
 // Those two sheets also use a few rules of the sign-in's style sheet, which must not wait for its chunk.
 import './onboarding.css';
+
+// Each a chunk of its own, fetched when first opened (with its own style sheet); the rest of the sign-in is
+// another (see the app's sign-in-chunk.ts).
+const CreateCardSheet = lazyComponent(
+  () => import('./create-card-sheet.tsx'),
+  (m) => m.CreateCardSheet,
+);
+const VerifyMobileSheet = lazyComponent(
+  () => import('./verify-mobile-sheet.tsx'),
+  (m) => m.VerifyMobileSheet,
+);
 
 /** Lights the centre tab button while the sheet is open. */
 export function openCreateCard({ ui, store }: SheetContext): void {

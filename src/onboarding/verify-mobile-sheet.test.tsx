@@ -10,7 +10,8 @@ afterEach(cleanup);
 
 const mainButton = () => document.querySelector<HTMLButtonElement>('.ob-amber')!;
 
-function openSheet(mobile = '+91 91234 56780') {
+/** Opens the sheet and waits for its chunk to draw it. */
+async function openSheet(mobile = '+91 91234 56780') {
   const mounted = mountWith(null, { me: user({ id: 'u1', mobile: '9876543210' }) });
   mounted.store.client.writeToken('user', 'tok');
   mounted.net.on('POST /auth/otp/send', { json: { sent: true } });
@@ -20,12 +21,13 @@ function openSheet(mobile = '+91 91234 56780') {
     result = verifyMobile({ ui: mounted.ui, store: mounted.store }, mobile);
     void result.then((r) => results.push(r));
   });
+  await waitFor(() => expect(document.querySelector('form.ob-sheet')).toBeTruthy());
   return { ...mounted, result, results };
 }
 
 describe('VerifyMobileSheet with verifyMobile', () => {
   it('sends a code, verifies it, and gives the verification once', async () => {
-    const { net, ui, result, results, lastToast } = openSheet();
+    const { net, ui, result, results, lastToast } = await openSheet();
     let answer: (reply: { json: unknown }) => void = () => {};
     net.on('POST /auth/mobile/verify', () => new Promise((resolve) => (answer = resolve)));
     expect(document.querySelector('.ob-sheet-text')!.textContent).toBe(
@@ -57,7 +59,7 @@ describe('VerifyMobileSheet with verifyMobile', () => {
   });
 
   it('a wrong code keeps the sheet and the code; the caller still waits', async () => {
-    const { net, ui, results, lastToast } = openSheet();
+    const { net, ui, results, lastToast } = await openSheet();
     net.on('POST /auth/mobile/verify', { status: 400, json: { message: 'Wrong code. 4 attempts left.' } });
     fireEvent.click(mainButton());
     await waitFor(() => expect(screen.queryByLabelText('Enter OTP')).toBeTruthy());
@@ -70,7 +72,7 @@ describe('VerifyMobileSheet with verifyMobile', () => {
   });
 
   it('closing with the close button gives nothing', async () => {
-    const { result } = openSheet();
+    const { result } = await openSheet();
     fireEvent.click(document.querySelector('[data-sheet-close]')!);
     await expect(result).resolves.toBeNull();
   });
@@ -78,7 +80,7 @@ describe('VerifyMobileSheet with verifyMobile', () => {
 
 describe('the business number code read from the SMS', () => {
   it('fills itself in and verifies the number', async () => {
-    const { net, platform, result } = openSheet();
+    const { net, platform, result } = await openSheet();
     net.on('POST /auth/mobile/verify', { json: { mobile: '9123456780', proof: 'p1' } });
     const otp = platform.otp as ReturnType<typeof createFakeOtpReceiver>;
     fireEvent.click(mainButton());

@@ -62,6 +62,18 @@ describe('the glyphs each part of the app draws', () => {
       () => import('../customer/voice-search-sheet.tsx'),
       'mic',
     ],
+    [
+      'create-card sheet',
+      'src/onboarding/create-card-sheet.tsx',
+      () => import('../onboarding/create-card-sheet.tsx'),
+      'shield',
+    ],
+    [
+      'verify-mobile sheet',
+      'src/onboarding/verify-mobile-sheet.tsx',
+      () => import('../onboarding/verify-mobile-sheet.tsx'),
+      'message',
+    ],
   ];
   it.each(sides)('are known when a screen of the %s draws', async (_side, entry, load, witness) => {
     const known = await wholeSet();
