@@ -1,6 +1,8 @@
 // The administrator's changes to a listing, each with the toast that confirms it once the backend took it.
 
 import type { AdminActions, VendorChanges } from '../lib/store.ts';
+// The store's console actions arrive with the console, not with the app's first download.
+import '../lib/store/admin.ts';
 
 export interface VendorWriter {
   admin: Pick<AdminActions, 'updateVendor'>;

@@ -15,6 +15,8 @@ import {
   bannerToSave,
 } from './banners-logic.ts';
 import { BannerSlide } from './banners-slide.tsx';
+// The store's console actions arrive with the console, not with the app's first download.
+import '../lib/store/admin.ts';
 
 /** The body of the add/edit sheet, with a live preview of the slide. */
 export function BannerEditor({ banner }: { banner: Banner | null }) {

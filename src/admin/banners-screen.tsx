@@ -14,6 +14,8 @@ import { BannerSlide } from './banners-slide.tsx';
 import { AddButton } from './moderation-pieces.tsx';
 import './moderation.css';
 import './banners.css';
+// The store's console actions arrive with the console, not with the app's first download.
+import '../lib/store/admin.ts';
 
 /** The home slides as customers see them, with edit and removal behind a confirmation. */
 export function AdminBannersScreen() {

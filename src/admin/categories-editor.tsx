@@ -6,6 +6,8 @@ import { useStore } from '../ui/store-context.tsx';
 import { useUi } from '../ui/ui-host.tsx';
 import { TextField } from '../ui/widgets/index.ts';
 import { categoryIcons, categoryNameLimit, categoryNameToSave } from './categories-logic.ts';
+// The store's console actions arrive with the console, not with the app's first download.
+import '../lib/store/admin.ts';
 
 /** The body of the add/edit sheet; an icon outside the offered set stays until another is chosen. */
 export function CategoryEditor({ category }: { category: Category | null }) {

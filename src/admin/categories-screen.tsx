@@ -10,6 +10,8 @@ import { CategoryEditor } from './categories-editor.tsx';
 import { deleteCategoryQuestion, vendorsInCategory } from './categories-logic.ts';
 import { AddButton } from './moderation-pieces.tsx';
 import './moderation.css';
+// The store's console actions arrive with the console, not with the app's first download.
+import '../lib/store/admin.ts';
 
 /** The category list with its editor and deletion behind a confirmation. */
 export function AdminCategoriesScreen() {

@@ -1,4 +1,6 @@
-// The admin console's screens (loaded on demand with the admin panel).
+// The admin console's screens (loaded on demand with the admin panel), and the store's actions they use.
+
+import '../lib/store/admin.ts';
 
 export { AdminBannersScreen } from './banners-screen.tsx';
 export { AdminCategoriesScreen } from './categories-screen.tsx';

@@ -22,6 +22,8 @@ import {
 import { KycReviewSheet, useKycDecision } from './kyc-review-sheet.tsx';
 import { ListFooter, SearchField, useAdminList } from './list-pieces.tsx';
 import { AdminButtons, ChipRow, SmallButton, VendorHead } from './vendors-parts.tsx';
+// The store's console actions arrive with the console, not with the app's first download.
+import '../lib/store/admin.ts';
 
 function KycCard({ vendor }: { vendor: AdminVendor }) {
   const ui = useUi();

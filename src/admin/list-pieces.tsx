@@ -12,6 +12,8 @@ import { Icon } from '../ui/icon.tsx';
 import { useStore } from '../ui/store-context.tsx';
 import { EmptyState, Spinner } from '../ui/widgets/index.ts';
 import './list-pieces.css';
+// The store's console actions arrive with the console, not with the app's first download.
+import '../lib/store/admin.ts';
 
 /** A search is sent once typing pauses, not on every key. */
 export const searchPauseMs = 300;

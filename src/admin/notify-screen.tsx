@@ -18,6 +18,8 @@ import {
 } from './notify-logic.ts';
 import './moderation.css';
 import './notify.css';
+// The store's console actions arrive with the console, not with the app's first download.
+import '../lib/store/admin.ts';
 
 /** A notification to everyone, customers or owners, previewed as the list will show it. */
 export function AdminNotifyScreen() {

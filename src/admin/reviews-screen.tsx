@@ -10,6 +10,8 @@ import { StarRow } from '../ui/widgets/index.ts';
 import { ListFooter, SearchField, useAdminList } from './list-pieces.tsx';
 import { reviewedTitle } from './reviews-logic.ts';
 import './moderation.css';
+// The store's console actions arrive with the console, not with the app's first download.
+import '../lib/store/admin.ts';
 
 /** The reviews newest first, a page at a time and searchable, with flag and remove. */
 export function AdminReviewsScreen() {

@@ -9,6 +9,8 @@ import { InitialsAvatar } from '../ui/widgets/index.ts';
 import { ListFooter, SearchField, useAdminList } from './list-pieces.tsx';
 import { contactLine, reviewsSubmitted } from './users-logic.ts';
 import './moderation.css';
+// The store's console actions arrive with the console, not with the app's first download.
+import '../lib/store/admin.ts';
 
 /** The accounts a page at a time, searchable, each with a block switch that takes effect at once. */
 export function AdminUsersScreen() {

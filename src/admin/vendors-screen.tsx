@@ -21,6 +21,8 @@ import {
 import { ListFooter, SearchField, useAdminList } from './list-pieces.tsx';
 import { AdminButtons, ChipRow, SmallButton, VendorHead } from './vendors-parts.tsx';
 import { KycDocumentsSheet, VendorDetailSheet } from './vendors-sheets.tsx';
+// The store's console actions arrive with the console, not with the app's first download.
+import '../lib/store/admin.ts';
 
 function VendorCard({ vendor }: { vendor: AdminVendor }) {
   const store = useStore();

@@ -10,6 +10,8 @@ import { useUi } from '../ui/ui-host.tsx';
 import { applyChange, type Decision, documentsSheetChange } from './admin-vendor-actions.ts';
 import { documentOf } from './admin-vendor-logic.ts';
 import { AdminButtons, DocumentBox, SmallButton } from './vendors-parts.tsx';
+// The store's console actions arrive with the console, not with the app's first download.
+import '../lib/store/admin.ts';
 
 const proofs: readonly { type: KycDocType; label: string; icon: string }[] = [
   { type: 'identity', label: 'Identity Proof', icon: 'idcard' },

@@ -2,8 +2,8 @@
 // the offline queue) and one slice of actions per resource.
 
 import { AccountActions } from './store/account.ts';
-import { AdminActions } from './store/admin.ts';
-import { type AppStoreOptions, StoreCore } from './store/core.ts';
+import type { AdminActions } from './store/admin.ts';
+import { type AppStoreOptions, StoreCore, type StoreKit } from './store/core.ts';
 import { ListingActions } from './store/listing.ts';
 import { NotificationActions } from './store/notifications.ts';
 import { OutsideListings } from './store/outside.ts';
@@ -11,6 +11,14 @@ import { ReviewActions } from './store/reviews.ts';
 import { SavedActions } from './store/saved.ts';
 import { SearchActions } from './store/search.ts';
 import { VendorActions } from './store/vendors.ts';
+
+type AdminSlice = (core: StoreCore, kit: StoreKit) => AdminActions;
+let adminSlice: AdminSlice | null = null;
+
+/** Called by the console's store slice when its chunk loads: only the console uses it. */
+export function provideAdminSlice(make: AdminSlice): void {
+  adminSlice = make;
+}
 
 export class AppStore extends StoreCore {
   readonly account: AccountActions;
@@ -20,7 +28,7 @@ export class AppStore extends StoreCore {
   readonly vendors: VendorActions;
   readonly listing: ListingActions;
   readonly search: SearchActions;
-  readonly admin: AdminActions;
+  private adminActions: AdminActions | null = null;
   /** The start sequence, begun when the store is created; settles once the start has run its course. */
   readonly started: Promise<void>;
 
@@ -35,8 +43,16 @@ export class AppStore extends StoreCore {
     this.vendors = new VendorActions(this, kit, outside);
     this.listing = new ListingActions(this, kit, this.vendors);
     this.search = new SearchActions(this, kit, outside);
-    this.admin = new AdminActions(this, kit);
     this.started = options.autoStart === false ? Promise.resolve() : this.start();
+  }
+
+  /** The console's actions; made on first use, once the console's chunk has brought their code. */
+  get admin(): AdminActions {
+    if (!this.adminActions) {
+      if (!adminSlice) throw new Error('The admin console is not loaded');
+      this.adminActions = adminSlice(this, this.kit);
+    }
+    return this.adminActions;
   }
 }
 

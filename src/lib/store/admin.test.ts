@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+// The console's actions join the store when their module loads.
+import './admin.ts';
+import { describe, expect, it, vi } from 'vitest';
 import { consoleBootstrap, serveConsoleLists } from '../console-test-backend.ts';
 import type { Banner, BootstrapReply } from '../records.ts';
 import { makeStore } from '../store-harness.ts';
@@ -17,6 +19,18 @@ function adminStore(extra: BootstrapReply = {}, pageSize = 30) {
   serveConsoleLists(harness.net, () => extra, pageSize);
   return harness;
 }
+
+describe('the console slice', () => {
+  it('is not in the store until its module loads (with the console), then serves every store made before', async () => {
+    vi.resetModules();
+    const { makeStore: freshStore } = await import('../store-harness.ts');
+    const { store } = freshStore({ autoStart: false });
+    expect(() => store.admin).toThrow('The admin console is not loaded');
+    await import('./admin.ts');
+    expect(store.admin.lists.vendors.rows).toEqual([]);
+    expect(store.admin).toBe(store.admin);
+  });
+});
 
 describe('broadcast', () => {
   it.each([

@@ -24,6 +24,7 @@ import type {
   UserProfile,
   Vendor,
 } from '../records.ts';
+import { provideAdminSlice } from '../store.ts';
 import { makeId } from '../text.ts';
 import { translate } from '../translator.ts';
 import type { StoreCore, StoreKit } from './core.ts';
@@ -270,3 +271,5 @@ export class AdminActions {
     this.kit.toast('Review removed', 'trash');
   }
 }
+
+provideAdminSlice((core, kit) => new AdminActions(core, kit));

@@ -1,3 +1,5 @@
+// The console's actions join the store when their module loads.
+import './admin.ts';
 import { describe, expect, it } from 'vitest';
 import { ApiError, offlineFailure } from '../api-client.ts';
 import { consoleBootstrap, serveConsoleLists } from '../console-test-backend.ts';
