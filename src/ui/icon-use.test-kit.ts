@@ -14,8 +14,8 @@ export function staticSources(entry: string): string[] {
     seen.add(file);
     const text = readFileSync(file, 'utf8');
     for (const match of text.matchAll(staticImport)) {
-      const spec = match[1] ?? match[2];
-      const target = resolve(dirname(file), spec);
+      const specifier = match[1] ?? match[2];
+      const target = resolve(dirname(file), specifier);
       if (/\.(tsx?)$/.test(target) && existsSync(target)) visit(target);
     }
   };
