@@ -7,6 +7,8 @@ import { createFakePlatform } from '../../src/lib/platform/index.ts';
 import type { RawPosition } from '../../src/lib/platform/position.ts';
 import type { BootstrapReply, Vendor } from '../../src/lib/records.ts';
 import { AppStore, type LocationService, type PageAddress } from '../../src/lib/store.ts';
+// The console's screens bring its store actions; these tests drive the console through the store alone.
+import '../../src/lib/store/admin.ts';
 import { seedDatabase } from '../src/seed/index.ts';
 import { ageRateEvents, bearer, createTestApp, lastCode, type TestApp, uniqueMobile } from './helpers.ts';
 
