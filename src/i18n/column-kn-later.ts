@@ -1,8 +1,11 @@
 import type { PhraseColumn } from './columns.ts';
 
-// The Kannada phrases of the business side and the admin console: fetched right after the first frame,
-// and always before one of their screens draws.
-export const areas: Record<string, PhraseColumn> = import.meta.glob('./kn/{studio,listing,admin}.json', {
-  eager: true,
-  import: 'default',
-});
+// The Kannada phrases of the screens and sheets fetched on demand: fetched right after the first frame, and
+// always before one of those screens draws.
+export const areas: Record<string, PhraseColumn> = import.meta.glob(
+  './kn/{customer,card,studio,listing,admin}.json',
+  {
+    eager: true,
+    import: 'default',
+  },
+);

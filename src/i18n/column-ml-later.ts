@@ -1,8 +1,11 @@
 import type { PhraseColumn } from './columns.ts';
 
-// The Malayalam phrases of the business side and the admin console: fetched right after the first frame,
-// and always before one of their screens draws.
-export const areas: Record<string, PhraseColumn> = import.meta.glob('./ml/{studio,listing,admin}.json', {
-  eager: true,
-  import: 'default',
-});
+// The Malayalam phrases of the screens and sheets fetched on demand: fetched right after the first frame, and
+// always before one of those screens draws.
+export const areas: Record<string, PhraseColumn> = import.meta.glob(
+  './ml/{customer,card,studio,listing,admin}.json',
+  {
+    eager: true,
+    import: 'default',
+  },
+);

@@ -41,7 +41,7 @@ export async function loadPatterns(): Promise<readonly PatternRow[]> {
   return (await import('./patterns.ts')).patternRows;
 }
 
-/** Only the areas the customer side and the sign-in draw (everything but the studio, listing and admin files). */
+/** Only the texts the first download and the sign-in draw, and the data, store and shell areas. */
 export async function loadFirstPart(code: LanguageCode): Promise<Map<string, PhraseEntry>> {
   return mergeAreas((await firstParts[code]()).areas);
 }

@@ -192,3 +192,21 @@ export function translatedLiterals(source: string): string[] {
   }
   return found;
 }
+
+const anyLiteral = new RegExp(literal, 'g');
+
+/**
+ * Every literal text of a source file, trimmed, whatever it is handed to: texts kept in tables (a tab's label,
+ * a role's title) reach the translator only later. Whole-line and block comments are skipped, as their
+ * apostrophes would pair up with quotes.
+ */
+export function stringLiterals(source: string): string[] {
+  const code = source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
+  const found: string[] = [];
+  for (const match of code.matchAll(anyLiteral)) {
+    const raw = match.slice(1).find((group) => group !== undefined) ?? '';
+    const text = unescapeLiteral(raw).trim();
+    if (/\p{L}/u.test(text)) found.push(text);
+  }
+  return found;
+}
