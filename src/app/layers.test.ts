@@ -44,13 +44,13 @@ function specifiers(source: string): string[] {
   const found = code.matchAll(
     /\b(?:import|export)\b[^'"`;]*?\bfrom\s*['"]([^'"]+)['"]|\bimport\s*['"]([^'"]+)['"]|\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g,
   );
-  return [...found].map((m) => m[1] ?? m[2] ?? m[3]).filter((spec) => spec.startsWith('.'));
+  return [...found].map((m) => m[1] ?? m[2] ?? m[3]).filter((specifier) => specifier.startsWith('.'));
 }
 
 function edgesOf(file: string): Edge[] {
   const from = relative(srcDir, file).split(sep).join('/');
-  return specifiers(readFileSync(file, 'utf8')).flatMap((spec) => {
-    const to = relative(srcDir, resolve(dirname(file), spec))
+  return specifiers(readFileSync(file, 'utf8')).flatMap((specifier) => {
+    const to = relative(srcDir, resolve(dirname(file), specifier))
       .split(sep)
       .join('/');
     return to.startsWith('..') ? [] : [{ from, to }];
