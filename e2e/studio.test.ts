@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hexToHsl, hslToHex } from '../src/card/colours.ts';
 import { type Harness, startHarness } from './harness.ts';
 import { journeySteps, type Look, screenshotsTo, sheetOpen, toastShows } from './journey-steps.ts';
+import { logoPng } from './pictures.ts';
 
 const shots = process.env.STUDIO_SHOTS || path.join(os.tmpdir(), 'quillaby-studio-shots');
 const salem = { latitude: 11.6643, longitude: 78.146, accuracy: 12 };
@@ -39,18 +40,6 @@ function cardPicture(): Buffer {
   ctx.fillStyle = '#ffffff';
   ctx.font = 'bold 90px sans-serif';
   ctx.fillText('My own card', 120, 380);
-  return canvas.toBuffer('image/png');
-}
-
-function logoPng(): Buffer {
-  const canvas = createCanvas(96, 96);
-  const ctx = canvas.getContext('2d');
-  ctx.fillStyle = '#f59e0b';
-  ctx.fillRect(0, 0, 96, 96);
-  ctx.fillStyle = '#0f172a';
-  ctx.beginPath();
-  ctx.arc(48, 48, 28, 0, Math.PI * 2);
-  ctx.fill();
   return canvas.toBuffer('image/png');
 }
 

@@ -3,6 +3,7 @@
 // documents sent for review, approved, and two customers' reviews.
 import { createCanvas } from '@napi-rs/canvas';
 import type { journeySteps } from '../../e2e/journey-steps.ts';
+import { logoPng } from '../../e2e/pictures.ts';
 import type { Category, Vendor } from '../../src/lib/records.ts';
 
 type Steps = ReturnType<typeof journeySteps>;
@@ -19,18 +20,6 @@ function picture(width: number, height: number, colour: string, label: string): 
   ctx.fillStyle = '#ffffff';
   ctx.font = `bold ${Math.round(height / 6)}px sans-serif`;
   ctx.fillText(label, width / 10, height / 1.8);
-  return dataUrl('image/png', canvas.toBuffer('image/png'));
-}
-
-function logo(): string {
-  const canvas = createCanvas(96, 96);
-  const ctx = canvas.getContext('2d');
-  ctx.fillStyle = '#f59e0b';
-  ctx.fillRect(0, 0, 96, 96);
-  ctx.fillStyle = '#0f172a';
-  ctx.beginPath();
-  ctx.arc(48, 48, 28, 0, Math.PI * 2);
-  ctx.fill();
   return dataUrl('image/png', canvas.toBuffer('image/png'));
 }
 
@@ -59,7 +48,7 @@ export async function buildTourListing(steps: Steps): Promise<{ ownerToken: stri
       cat: [categories[0].id],
       businessType: 'b2c',
       location: { lat: 11.6643, lng: 78.146 },
-      logo: logo(),
+      logo: dataUrl('image/png', logoPng()),
       template: 'midnight',
       cardColor: '#0D9488',
       colors: { name: '#D4AF37' },
