@@ -8,12 +8,13 @@ import { chromium } from 'playwright-core';
 import { demoCentre } from '../server/src/seed/demo.ts';
 import { buildApp } from './bench/home-build.ts';
 import { startHomeServer } from './bench/home-server.ts';
+import { chromiumPath } from './chromium-path.ts';
 
 const folder = process.argv[2] ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quillaby-home-shots-'));
 fs.mkdirSync(folder, { recursive: true });
 const built = await buildApp();
 const server = await startHomeServer(built.outDir, 300);
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const token = await server.signInCustomer('9876543210');
   for (const theme of ['light', 'dark'] as const) {

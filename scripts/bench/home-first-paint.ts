@@ -6,12 +6,13 @@
 //   npx tsx scripts/bench/home-first-paint.ts   (BENCH_RUNS: runs, default 6; BENCH_BUSINESSES: default 300)
 import { chromium, type Page } from 'playwright-core';
 import { demoCentre } from '../../server/src/seed/demo.ts';
+import { chromiumPath } from '../chromium-path.ts';
+import { median } from './figures.ts';
 import { buildApp } from './home-build.ts';
 import { startHomeServer } from './home-server.ts';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 6));
 const extraBusinesses = Number(process.env.BENCH_BUSINESSES ?? 300);
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 interface Times {
   paint: number;
@@ -30,12 +31,11 @@ async function timesOf(page: Page): Promise<Times> {
   return { paint, row, gone };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${Math.round(value)} ms`.padStart(8);
 
 const built = await buildApp();
 const server = await startHomeServer(built.outDir, extraBusinesses);
-const browser = await chromium.launch({ executablePath: chromiumPath });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const token = await server.signInCustomer('9876543210');
   const cold: Times[] = [];

@@ -11,6 +11,7 @@ import path from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
 import { demoCentre } from '../../server/src/seed/demo.ts';
+import { chromiumPath } from '../chromium-path.ts';
 import { buildApp, type Manifest, staticClosure, writeFloorPage } from './home-build.ts';
 import { startHomeServer } from './home-server.ts';
 
@@ -18,7 +19,6 @@ const extraBusinesses = Number(process.env.BENCH_BUSINESSES ?? 300);
 const language = process.env.BENCH_LANG ?? 'en';
 const watchMs = Number(process.env.BENCH_WATCH_MS ?? 10000);
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const carouselMs = 3500;
 
 export interface TraceEvent {
@@ -400,7 +400,7 @@ if (import.meta.main ?? process.argv[1]?.endsWith('home-trace.ts')) {
   const built = await buildApp({ sourceMaps: true });
   const floorPage = writeFloorPage(built.outDir);
   const server = await startHomeServer(built.outDir, extraBusinesses);
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-sandbox'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
   try {
     const token = await server.signInCustomer('9876543210');
     const signIn = async (page: Page) => {

@@ -13,12 +13,13 @@ import path from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { demoCentre } from '../../server/src/seed/demo.ts';
+import { chromiumPath } from '../chromium-path.ts';
+import { median } from './figures.ts';
 import { buildApp, kb, writeFloorPage } from './home-build.ts';
 import { startHomeServer } from './home-server.ts';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const extraBusinesses = Number(process.env.BENCH_BUSINESSES ?? 300);
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 interface Measure {
   /** Why Lighthouse could not score the run (such runs are left out of the medians), or ''. */
@@ -42,7 +43,7 @@ function startChromium(profile: string): Promise<{ child: ChildProcess; port: nu
   const args = ['--headless', '--disable-gpu', '--remote-debugging-port=0', `--user-data-dir=${profile}`];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   // In a process group of its own, so that stopping it also stops its helper processes.
-  const child = spawn(chromiumPath, [...args, 'about:blank'], {
+  const child = spawn(chromiumPath(), [...args, 'about:blank'], {
     stdio: ['ignore', 'ignore', 'pipe'],
     detached: true,
   });
@@ -140,11 +141,6 @@ async function measure(baseUrl: string, token: string, page = '/'): Promise<Meas
     await exited;
     fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 const ms = (value: number) => `${Math.round(value)} ms`;
