@@ -1,14 +1,12 @@
 // Mounts a console screen the way the shell does: an administrator's store, the host and the sheet layer.
-import { act, render } from '@testing-library/preact';
+import { act } from '@testing-library/preact';
 import type { ComponentChild } from 'preact';
 import { consoleBootstrap, serveConsoleLists } from '../lib/console-test-backend.ts';
 import type { BootstrapReply } from '../lib/records.ts';
 import type { AppStore } from '../lib/store.ts';
 import { makeStore, settle } from '../lib/store-harness.ts';
 import { user } from '../lib/test-fixtures.ts';
-import { StoreProvider } from '../ui/store-context.tsx';
-import { UiHost, UiLayers } from '../ui/ui-host.tsx';
-import { createUi, type Ui } from '../ui/ui-service.ts';
+import { renderInHost } from '../ui/host-test-kit.tsx';
 
 const stores: AppStore[] = [];
 
@@ -28,22 +26,9 @@ export async function mountConsole(screen: ComponentChild, snapshot: BootstrapRe
   serveConsoleLists(harness.net, () => snapshot);
   await store.started;
   store.go(page);
-  const ui: Ui = createUi();
   // The screens' own toasts go to the host; the store's go to the harness.
   const screenToasts: string[] = [];
-  const toast = ui.toast;
-  ui.toast = (text, icon, action) => {
-    screenToasts.push(text);
-    toast(text, icon, action);
-  };
-  const view = render(
-    <UiHost ui={ui}>
-      <StoreProvider store={store}>
-        {screen}
-        <UiLayers />
-      </StoreProvider>
-    </UiHost>,
-  );
+  const { ui, view } = renderInHost(store, screen, (text) => screenToasts.push(text));
   await act(settle);
   const storeToasts = () => harness.toasts.map(([text]) => text);
   return { ...harness, ui, screenToasts, storeToasts, view };

@@ -1,14 +1,12 @@
 // Mounts a console screen the way the shell does, signed in as an administrator against a scripted backend.
-import { act, render } from '@testing-library/preact';
+import { act } from '@testing-library/preact';
 import type { ComponentChild } from 'preact';
 import { consoleBootstrap, serveConsoleLists } from '../lib/console-test-backend.ts';
 import type { BootstrapReply, Vendor } from '../lib/records.ts';
 import type { AppStore } from '../lib/store.ts';
 import { makeStore, settle } from '../lib/store-harness.ts';
 import { categories, user, vendor } from '../lib/test-fixtures.ts';
-import { StoreProvider } from '../ui/store-context.tsx';
-import { UiHost, UiLayers } from '../ui/ui-host.tsx';
-import { createUi } from '../ui/ui-service.ts';
+import { renderInHost } from '../ui/host-test-kit.tsx';
 
 const stores: AppStore[] = [];
 
@@ -57,22 +55,9 @@ export async function mountAdmin(screen: ComponentChild, bootstrap: Omit<Bootstr
       json: { ...(shownRow(v.id) ?? v), ...(req.body as object) },
     }));
   }
-  const ui = createUi();
   // The store's toasts are in `toasts`; the screen's own (document failures) in `uiToasts`.
   const uiToasts: [string, string | undefined][] = [];
-  const show = ui.toast;
-  ui.toast = (text, icon, action) => {
-    uiToasts.push([text, icon]);
-    show(text, icon, action);
-  };
-  const view = render(
-    <UiHost ui={ui}>
-      <StoreProvider store={store}>
-        {screen}
-        <UiLayers />
-      </StoreProvider>
-    </UiHost>,
-  );
+  const { ui, view } = renderInHost(store, screen, (text, icon) => uiToasts.push([text, icon]));
   // The screen's first page arrives before the test looks.
   await act(settle);
   return { ...harness, ui, uiToasts, view };

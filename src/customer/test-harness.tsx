@@ -1,13 +1,9 @@
-// Mounts customer screens and sheets in tests: a store on a scripted backend, the host and its sheet layer.
-import { render } from '@testing-library/preact';
 import type { ComponentChild } from 'preact';
 import type { SavedLocation } from '../lib/location.ts';
 import type { BootstrapReply, Category, Vendor } from '../lib/records.ts';
 import { makeStore } from '../lib/store-harness.ts';
 import { vendor } from '../lib/test-fixtures.ts';
-import { StoreProvider } from '../ui/store-context.tsx';
-import { UiHost, UiLayers } from '../ui/ui-host.tsx';
-import { createUi } from '../ui/ui-service.ts';
+import { renderInHost } from '../ui/host-test-kit.tsx';
 
 export const testCategories: Category[] = [
   { id: 'c1', name: 'Electricians', icon: 'zap' },
@@ -47,14 +43,6 @@ export async function bootedStore(options: MountOptions = {}) {
 }
 
 export function mount(harness: Awaited<ReturnType<typeof bootedStore>>, content: ComponentChild) {
-  const ui = createUi();
-  const utils = render(
-    <UiHost ui={ui}>
-      <StoreProvider store={harness.store}>
-        <main id="screen">{content}</main>
-        <UiLayers />
-      </StoreProvider>
-    </UiHost>,
-  );
-  return { ...utils, container: utils.container as HTMLElement, ui };
+  const { ui, view } = renderInHost(harness.store, <main id="screen">{content}</main>);
+  return { ...view, container: view.container as HTMLElement, ui };
 }

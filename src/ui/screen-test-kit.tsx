@@ -1,15 +1,10 @@
-// Mounts a business-side screen (the card studio's or a listing page) the way the shell does: the host, the
-// store and the sheet layer.
-import { render } from '@testing-library/preact';
 import type { ComponentChild } from 'preact';
 import { vi } from 'vitest';
 import type { BootstrapReply, Vendor } from '../lib/records.ts';
 import type { AppStore } from '../lib/store.ts';
 import { type HarnessOptions, makeStore } from '../lib/store-harness.ts';
 import { categories, user, vendor } from '../lib/test-fixtures.ts';
-import { StoreProvider } from '../ui/store-context.tsx';
-import { UiHost, UiLayers } from '../ui/ui-host.tsx';
-import { createUi, type Ui } from '../ui/ui-service.ts';
+import { renderInHost } from './host-test-kit.tsx';
 
 const stores: AppStore[] = [];
 
@@ -73,25 +68,12 @@ export async function mountStudio(screen: ComponentChild, options: MountOptions 
   stores.push(store);
   await store.started;
   if (options.page) store.go(options.page);
-  const ui: Ui = createUi();
   const toasts: string[] = [];
-  const toast = ui.toast;
-  ui.toast = (text, icon, action) => {
-    toasts.push(text);
-    toast(text, icon, action);
-  };
   // Vendor writes answer with the record as the store sent it merged over the stored one.
   net.on('PUT /vendors/v1', (req) => ({
     json: { ...store.data.vendors.find((x) => x.id === 'v1'), ...(req.body as object) },
   }));
   options.routes?.(net);
-  const view = render(
-    <UiHost ui={ui}>
-      <StoreProvider store={store}>
-        {screen}
-        <UiLayers />
-      </StoreProvider>
-    </UiHost>,
-  );
+  const { ui, view } = renderInHost(store, screen, (text) => toasts.push(text));
   return { ...harness, ui, toasts, view };
 }
