@@ -66,6 +66,20 @@ describe('toast', () => {
     expect(undo).toHaveBeenCalledTimes(1);
     expect(toastShown()).toBe(false);
   });
+
+  it('moves to the top over a shown sheet, off the fields it speaks of, and back once the sheet is gone', () => {
+    const ui = mount();
+    const overSheet = () => document.querySelector('.toast-layer')!.classList.contains('over-sheet');
+    act(() => ui.toast('Saved'));
+    expect(overSheet()).toBe(false);
+    act(() => ui.openModal(() => <p>Form</p>, { title: 'Create Visit Card' }));
+    step(30);
+    act(() => ui.toast('Enter a valid mobile number', 'info'));
+    expect(overSheet()).toBe(true);
+    act(() => ui.closeModal());
+    step(280);
+    expect(overSheet()).toBe(false);
+  });
 });
 
 describe('sheet', () => {

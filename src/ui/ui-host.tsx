@@ -88,9 +88,11 @@ export function UiLayers() {
 
 function ToastLayer({ ui }: { ui: Ui }) {
   const t = ui.toastState;
+  // Over an open sheet the toast goes to the top, off the field or button it is about.
+  const place = ui.sheet?.show ? ' over-sheet' : '';
   return (
     <div
-      class={`toast-layer${t?.show ? ' show' : ''}`}
+      class={`toast-layer${place}${t?.show ? ' show' : ''}`}
       role="status"
       aria-live="polite"
       aria-hidden={t?.show ? undefined : 'true'}
