@@ -2,6 +2,7 @@ import preact from '@preact/preset-vite';
 import { defineConfig, type PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { shippedBrandFiles } from './scripts/shipped-brand-files.ts';
+import { apiBaseOf } from './src/lib/settings.ts';
 
 const appDescription =
   'Quillaby: find trusted local businesses near you, and publish your free digital visiting card.';
@@ -21,10 +22,29 @@ async function bundleMap(): Promise<PluginOption[]> {
   ];
 }
 
+// The page's pre-paint script asks for the home's bootstrap; it must ask the backend the app will ask.
+function apiBaseInPage(): PluginOption {
+  let base = '/api';
+  return {
+    name: 'quillaby-api-base-in-page',
+    configResolved(config) {
+      base = apiBaseOf(config.env);
+    },
+    transformIndexHtml(html) {
+      const attribute = base.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+      return html.replace(
+        '<script src="/boot.js" data-api="/api">',
+        `<script src="/boot.js" data-api="${attribute}">`,
+      );
+    },
+  };
+}
+
 export default defineConfig(async () => ({
   define: { __BRAND_FILES__: JSON.stringify(shippedBrandFiles(import.meta.dirname)) },
   plugins: [
     preact(),
+    apiBaseInPage(),
     ...(await bundleMap()),
     // The service worker and the install manifest. Registration is the app's own few lines after the
     // first frame (src/lib/platform/service-worker.ts), so the plugin injects nothing into the page.

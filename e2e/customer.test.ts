@@ -3,7 +3,7 @@
 // news, edit the profile, and leave.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, startHarness } from './harness.ts';
 
@@ -224,8 +224,16 @@ describe('a new customer', () => {
         body: JSON.stringify({ title, text: 'Hello Salem', audience: 'all', icon: 'bell', color: '#2563eb' }),
       });
     }
+    const bootstraps: string[] = [];
+    const countBootstrap = (request: Request) => {
+      if (new URL(request.url()).pathname === '/api/bootstrap') bootstraps.push(request.url());
+    };
+    page.on('request', countBootstrap);
     await page.reload();
     await page.locator('.home-badge').waitFor();
+    page.off('request', countBootstrap);
+    // The page asked before the app's code ran, and the app took that reply instead of asking again.
+    expect(bootstraps).toHaveLength(1);
     const unread = Number(await page.locator('.home-badge').textContent());
     expect(unread).toBeGreaterThanOrEqual(2);
     await page.getByLabel('Notifications').click();

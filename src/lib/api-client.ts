@@ -1,6 +1,7 @@
 // The one client of the backend: JSON requests with bearer tokens, the token slots, and address builders.
 
 import { cardPathOf } from './card-address.ts';
+import { type EarlyRequests, takeEarlyRequest } from './early-request.ts';
 import type { KeyValueStorage } from './platform/index.ts';
 
 /** A failed request: the message meant for the user, and the HTTP status when a reply arrived at all. */
@@ -30,6 +31,8 @@ export interface RequestOptions {
   body?: unknown;
   /** Sent as "Authorization: Bearer {token}" when not empty. */
   token?: string;
+  /** Takes the reply of the same request if the page started it before the app's code ran. */
+  early?: boolean;
 }
 
 export type TokenSlot = 'user' | 'admin';
@@ -53,6 +56,8 @@ export interface ApiClientOptions {
   fetch?: typeof fetch;
   /** The page's own origin, used when the public site base is empty. */
   origin?: () => string;
+  /** Where requests started before the app's code are found (the page's global by default). */
+  earlyRequests?: EarlyRequests;
 }
 
 // Only media types a picture, video or PDF element can show; SVG and HTML can carry script.
@@ -79,6 +84,7 @@ export class ApiClient {
   private readonly storage: KeyValueStorage;
   private readonly fetcher: typeof fetch;
   private readonly origin: () => string;
+  private readonly earlyRequests: EarlyRequests;
 
   constructor(options: ApiClientOptions) {
     this.apiBase = options.apiBase;
@@ -87,6 +93,7 @@ export class ApiClient {
     // Looked up at call time so that a replaced global fetch is honoured.
     this.fetcher = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.origin = options.origin ?? (() => globalThis.location?.origin ?? '');
+    this.earlyRequests = options.earlyRequests ?? ((url, token) => takeEarlyRequest(url, token));
   }
 
   async request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
@@ -98,10 +105,13 @@ export class ApiClient {
     }
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
 
+    const url = this.apiBase + path;
+    const early =
+      options.early && init.method === 'GET' ? this.earlyRequests(url, options.token ?? '') : null;
     let response: Response;
     let text: string;
     try {
-      response = await this.fetcher(this.apiBase + path, init);
+      response = await (early ?? this.fetcher(url, init));
       text = await response.text();
     } catch {
       throw new ApiError(offlineFailure);

@@ -6,8 +6,10 @@ function setting(value: unknown, fallback: string): string {
 
 const env: Record<string, unknown> = import.meta.env ?? {};
 
+/** The backend's path prefix from a set of build settings; the build writes it into the page too. */
+export const apiBaseOf = (values: Record<string, unknown>): string => setting(values.VITE_API_BASE, '/api');
 /** Prefix of every backend path, e.g. "/api" + "/bootstrap". */
-export const apiBase = setting(env.VITE_API_BASE, '/api');
+export const apiBase = apiBaseOf(env);
 /** Prefix of the public web site; empty means the page's own origin. */
 export const publicSiteBase = setting(env.VITE_PUBLIC_SITE_BASE, '');
 /** The place service (the server's caching pass-through to Nominatim by default). */

@@ -91,6 +91,11 @@ export function startPanelOf(address: PageAddress, native: boolean): Panel {
   return 'user';
 }
 
+/** The bootstrap's address for a place; the page's pre-paint script (public/boot.js) builds the same. */
+export function bootstrapPath(place: { lat: number; lng: number } | null): string {
+  return place ? `/bootstrap?lat=${place.lat}&lng=${place.lng}` : '/bootstrap';
+}
+
 export function errorMessage(err: unknown): string {
   return (err instanceof Error && err.message) || genericFailure;
 }
@@ -366,12 +371,13 @@ export class StoreCore {
     }
   }
 
-  async refresh(panel: Panel = this.panel): Promise<BootstrapReply> {
+  /** `early`: the start's own request, which may adopt the one the page began before the code ran. */
+  async refresh(panel: Panel = this.panel, { early = false } = {}): Promise<BootstrapReply> {
     const loc = this.location;
-    const path = loc ? `/bootstrap?lat=${loc.lat}&lng=${loc.lng}` : '/bootstrap';
+    const path = bootstrapPath(loc);
     let reply: BootstrapReply;
     try {
-      reply = await this.client.request<BootstrapReply>(path, { token: this.tokenFor(panel) });
+      reply = await this.client.request<BootstrapReply>(path, { token: this.tokenFor(panel), early });
     } catch (err) {
       if (!(err instanceof ApiError) || (err.status !== 401 && err.status !== 403)) throw err;
       // The token is no longer accepted: sign that account out and continue anonymously.
@@ -455,7 +461,7 @@ export class StoreCore {
   /** The start sequence: bootstrap, `booted`, then a silent position fix unless the place was picked by hand. */
   async start(): Promise<void> {
     try {
-      await this.refresh(this.panel);
+      await this.refresh(this.panel, { early: true });
     } catch (err) {
       if (cannotBeSent(err)) await this.startOffline();
       else this.toast(errorMessage(err), 'info');

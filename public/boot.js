@@ -1,0 +1,42 @@
+// Runs before the first paint, ahead of the app's code.
+(() => {
+  // The stored theme, so the first frame already has the right colours.
+  try {
+    const stored = localStorage.getItem('qb_theme') || 'system';
+    const dark =
+      stored === 'dark' ||
+      (stored === 'system' && window.matchMedia && window.matchMedia('(prefers-color-scheme: dark)').matches);
+    document.documentElement.setAttribute('data-theme', dark ? 'dark' : 'light');
+    // The page's launch cover is written in English: another language's texts wait for the app.
+    const lang = localStorage.getItem('qb_lang');
+    if (lang && lang !== 'en') document.documentElement.classList.add('launch-untranslated');
+  } catch {
+    // Storage blocked: the light theme applies until the app starts.
+  }
+
+  // The home's bootstrap, asked for now while the app's code is still on its way; the store's first request
+  // takes this reply when it asks for the same address with the same token (src/lib/early-request.ts).
+  // The console signs in with another token and starts without it.
+  try {
+    const api = document.currentScript?.getAttribute('data-api');
+    if (!api || typeof fetch !== 'function') return;
+    if (location.pathname.startsWith('/admin') || /^#\/?admin/.test(location.hash)) return;
+    const token = localStorage.getItem('qb_token') || '';
+    let path = '/bootstrap';
+    try {
+      const place = JSON.parse(localStorage.getItem('qb_loc') || '');
+      if (place && typeof place.lat === 'number' && typeof place.lng === 'number')
+        path = `/bootstrap?lat=${place.lat}&lng=${place.lng}`;
+    } catch {
+      // No stored place: the bootstrap without one, as the store asks.
+    }
+    const headers = { Accept: 'application/json' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const response = fetch(api + path, { method: 'GET', headers });
+    // Left alone if the app never asks for it (another place by then, or the code failed to load).
+    response.catch(() => {});
+    window.__quillabyEarly = { url: api + path, token, response };
+  } catch {
+    // Storage blocked: the app asks for itself.
+  }
+})();
