@@ -14,9 +14,10 @@
     // Storage blocked: the light theme applies until the app starts.
   }
 
-  // The home's bootstrap, asked for now while the app's code is still on its way; the store's first request
-  // takes this reply when it asks for the same address with the same token (src/lib/early-request.ts).
-  // The console signs in with another token and starts without it.
+  // The home's bootstrap, asked for once the first frame is drawn (not sharing the line with the styles the
+  // frame waits for) while the app's code is still on its way; the store's first request takes this reply
+  // when it asks for the same address with the same token, starting it itself if it comes first
+  // (src/lib/early-request.ts). The console signs in with another token and starts without it.
   try {
     const api = document.currentScript?.getAttribute('data-api');
     if (!api || typeof fetch !== 'function') return;
@@ -30,12 +31,26 @@
     } catch {
       // No stored place: the bootstrap without one, as the store asks.
     }
-    const headers = { Accept: 'application/json' };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const response = fetch(api + path, { method: 'GET', headers });
-    // Left alone if the app never asks for it (another place by then, or the code failed to load).
-    response.catch(() => {});
-    window.__quillabyEarly = { url: api + path, token, response };
+    const url = api + path;
+    let response = null;
+    const ask = () => {
+      if (!response) {
+        const headers = { Accept: 'application/json' };
+        if (token) headers.Authorization = `Bearer ${token}`;
+        response = fetch(url, { method: 'GET', headers });
+        // Left alone if the app never asks for it (another place by then, or the code failed to load).
+        response.catch(() => {});
+      }
+      return response;
+    };
+    window.__quillabyEarly = {
+      url,
+      token,
+      get response() {
+        return ask();
+      },
+    };
+    requestAnimationFrame(() => setTimeout(ask, 0));
   } catch {
     // Storage blocked: the app asks for itself.
   }

@@ -23,8 +23,11 @@ function runBoot({ pathname = '/', hash = '', values = {}, api = '/api' }: Page)
   const fetched: Array<{ url: string; headers: Record<string, string> }> = [];
   const page: Record<string, unknown> = {};
   const classes: string[] = [];
+  const frames: Array<() => void> = [];
   const sandbox = {
     window: page,
+    requestAnimationFrame: (run: () => void) => frames.push(run),
+    setTimeout: (run: () => void) => run(),
     localStorage: { getItem: (key: string) => values[key] ?? null },
     location: { pathname, hash },
     document: {
@@ -37,7 +40,10 @@ function runBoot({ pathname = '/', hash = '', values = {}, api = '/api' }: Page)
     },
   };
   vm.runInNewContext(bootScript, sandbox);
-  return { early: page[earlyRequestSlot] as EarlyRequest | undefined, fetched, classes };
+  const drawFrame = () => {
+    for (const run of frames.splice(0)) run();
+  };
+  return { early: page[earlyRequestSlot] as EarlyRequest | undefined, fetched, classes, drawFrame };
 }
 
 describe('the pre-paint request and the store ask for the same bootstrap', () => {
@@ -51,7 +57,10 @@ describe('the pre-paint request and the store ask for the same bootstrap', () =>
   ])('%s', (_label, page) => {
     const storage = createFakeStorage();
     for (const [key, value] of Object.entries(page.values ?? {})) storage.set(key, value);
-    const { early, fetched } = runBoot(page);
+    const { early, fetched, drawFrame } = runBoot(page);
+    // Nothing shares the line with the styles before the first frame.
+    expect(fetched).toEqual([]);
+    drawFrame();
     const token = storage.get('qb_token') ?? '';
     expect(early?.url).toBe(`/api${bootstrapPath(loadLocation(storage))}`);
     expect(early?.token).toBe(token);
@@ -71,9 +80,20 @@ describe('the pre-paint request and the store ask for the same bootstrap', () =>
     expect(startPanelOf({ pathname: page.pathname ?? '/', hash: page.hash ?? '' }, false)).toBe(
       page.api === null ? 'user' : 'admin',
     );
-    const { early, fetched } = runBoot(page);
+    const { early, fetched, drawFrame } = runBoot(page);
+    drawFrame();
     expect(early).toBeUndefined();
     expect(fetched).toEqual([]);
+  });
+
+  it('sends the request once when the app takes it before the first frame', async () => {
+    const { early, fetched, drawFrame } = runBoot({ values: { qb_token: 't-1' } });
+    const taken = early?.response;
+    expect(fetched).toHaveLength(1);
+    drawFrame();
+    expect(fetched).toHaveLength(1);
+    expect(early?.response).toBe(taken);
+    expect(await (await taken)?.json()).toEqual({});
   });
 
   it('still marks the cover untranslated for another stored language', () => {
