@@ -163,3 +163,56 @@ describe.each(languages)('the home in %s', (lang) => {
     }
   });
 });
+
+describe('the sign-in of a visitor in another language', () => {
+  it.each(languages.filter((lang) => lang !== 'en'))(
+    'draws in %s from its first frame, its texts fetched with its code',
+    async (lang) => {
+      const context = await browser.newContext({
+        baseURL: harness.baseUrl,
+        viewport: { width: 360, height: 740 },
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      // The rest of the phrases is held back until the sign-in has drawn, so only its own part can translate it.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route(new RegExp(`/column-${lang}-later-[^/]*\\.js$`), async (route) => {
+        await held;
+        await route.continue();
+      });
+      try {
+        const subtitle = 'How would you like to use the app?';
+        await page.addInitScript(
+          ([l, english]) => {
+            localStorage.setItem('qb_lang', l);
+            // Notes whether the English text is ever in the page, however briefly.
+            const seen = { english: false };
+            Object.assign(window, { seenEnglish: seen });
+            new MutationObserver(() => {
+              if (document.body?.textContent?.includes(english)) seen.english = true;
+            }).observe(document, { childList: true, subtree: true, characterData: true });
+          },
+          [lang, subtitle] as const,
+        );
+        await page.goto('/');
+        const shown = await page.locator('.ob-subtitle').textContent();
+        const column = JSON.parse(
+          fs.readFileSync(
+            path.resolve(import.meta.dirname, '..', 'src', 'i18n', lang, 'onboarding.json'),
+            'utf8',
+          ),
+        );
+        expect(shown).toBe(column[subtitle]);
+        expect(
+          await page.evaluate(() => (window as unknown as { seenEnglish: { english: boolean } }).seenEnglish),
+        ).toEqual({ english: false });
+      } finally {
+        release();
+        await context.close();
+      }
+    },
+  );
+});

@@ -40,7 +40,7 @@ try {
 
   console.log('Before the first card (gzip):');
   for (const size of entryJs) console.log(`  ${size.file.padEnd(44)} ${kb(size.gzip).padStart(9)}`);
-  const rows: Array<[string, number, number, number, number]> = [['en', total(entryJs), 0, 0, 0]];
+  const rows: Array<[string, number, number, number, number, number]> = [['en', total(entryJs), 0, 0, 0, 0]];
   for (const code of translatedLanguages) {
     // A translated language's start also fetches the pattern table, beside the column's first part.
     const columnKeys = [
@@ -66,17 +66,31 @@ try {
         laterKeys.map((key) => manifest[key].file),
       ),
     );
-    rows.push([code, total(entryJs), column, total(entryJs) + column, later]);
+    // Fetched with the sign-in screen's code, so only a start without a signed-in account waits for it.
+    const signInKeys = extraChunks(
+      manifest,
+      `src/i18n/column-${code}-sign-in.ts`,
+      new Set([...first, ...columnKeys]),
+    );
+    const signIn = total(
+      sizesOf(
+        outDir,
+        signInKeys.map((key) => manifest[key].file),
+      ),
+    );
+    rows.push([code, total(entryJs), column, total(entryJs) + column, later, signIn]);
   }
   rows[0][3] = rows[0][1];
 
-  console.log('\nlanguage  entry+imports  phrases first  JS before first card  budget  phrases later');
+  console.log(
+    '\nlanguage  entry+imports  phrases first  JS before first card  budget  phrases later  sign-in phrases',
+  );
   let over = false;
-  for (const [code, app, column, sum, later] of rows) {
+  for (const [code, app, column, sum, later, signIn] of rows) {
     const verdict = sum <= budget ? 'ok' : 'OVER';
     if (sum > budget) over = true;
     console.log(
-      `${code.padEnd(8)}  ${kb(app).padStart(13)}  ${kb(column).padStart(13)}  ${kb(sum).padStart(20)}  ${verdict.padStart(6)}  ${kb(later).padStart(13)}`,
+      `${code.padEnd(8)}  ${kb(app).padStart(13)}  ${kb(column).padStart(13)}  ${kb(sum).padStart(20)}  ${verdict.padStart(6)}  ${kb(later).padStart(13)}  ${kb(signIn).padStart(15)}`,
     );
   }
   const signIn = extraChunks(manifest, 'src/onboarding/entry-screen.tsx', first);

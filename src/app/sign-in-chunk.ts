@@ -1,10 +1,13 @@
 // The sign-in screen (role chooser and forms) as its own chunk: a signed-in customer's home does not need it
 // before its first card, so it is fetched at start only when no one is signed in.
+import { loadSignInTexts } from '../lib/translator.ts';
 import { lazyComponent } from '../ui/lazy-screen.tsx';
 
-const signIn = () => import('../onboarding/entry-screen.tsx');
+// Its texts come with its code (the first part of the phrases and the sign-in's, see column-parts.test.ts),
+// so it need not wait for the rest.
+const signIn = () =>
+  Promise.all([import('../onboarding/entry-screen.tsx'), loadSignInTexts()]).then(([screen]) => screen);
 
-// Its texts are in the first part of the phrases (see column-parts.test.ts), so it need not wait for the rest.
 export const EntryScreen = lazyComponent(signIn, (m) => m.EntryScreen, 'first');
 
 const signedInDelayMs = 4000;

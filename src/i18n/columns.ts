@@ -6,13 +6,19 @@ export type PhraseColumn = Record<string, PhraseEntry>;
 
 type AreaModule = () => Promise<{ areas: Record<string, PhraseColumn> }>;
 
-// Two dynamic imports per language: the part the customer home needs before its first frame, and the rest.
-// Another language's chunks are never fetched.
+// Three dynamic imports per language: the part the customer home needs before its first frame, the sign-in's
+// (with that screen's code), and the rest. Another language's chunks are never fetched.
 const firstParts: Record<LanguageCode, AreaModule> = {
   ta: () => import('./column-ta.ts'),
   te: () => import('./column-te.ts'),
   ml: () => import('./column-ml.ts'),
   kn: () => import('./column-kn.ts'),
+};
+const signInParts: Record<LanguageCode, AreaModule> = {
+  ta: () => import('./column-ta-sign-in.ts'),
+  te: () => import('./column-te-sign-in.ts'),
+  ml: () => import('./column-ml-sign-in.ts'),
+  kn: () => import('./column-kn-sign-in.ts'),
 };
 const laterParts: Record<LanguageCode, AreaModule> = {
   ta: () => import('./column-ta-later.ts'),
@@ -32,8 +38,8 @@ export function mergeAreas(areas: Record<string, PhraseColumn>): Map<string, Phr
 
 /** The whole column of a language: every area file. */
 export async function loadColumn(code: LanguageCode): Promise<Map<string, PhraseEntry>> {
-  const [first, later] = await Promise.all([firstParts[code](), laterParts[code]()]);
-  return mergeAreas({ ...first.areas, ...later.areas });
+  const parts = await Promise.all([firstParts[code](), signInParts[code](), laterParts[code]()]);
+  return mergeAreas(Object.assign({}, ...parts.map((part) => part.areas)));
 }
 
 /** The texts matched by shape; English never needs them, so they come with the first translated language. */
@@ -41,7 +47,12 @@ export async function loadPatterns(): Promise<readonly PatternRow[]> {
   return (await import('./patterns.ts')).patternRows;
 }
 
-/** Only the texts the first download and the sign-in draw, and the data, store and shell areas. */
+/** Only the texts the first download draws, and the data, store and shell areas. */
 export async function loadFirstPart(code: LanguageCode): Promise<Map<string, PhraseEntry>> {
   return mergeAreas((await firstParts[code]()).areas);
+}
+
+/** The texts of the sign-in and the other onboarding screens. */
+export async function loadSignInPart(code: LanguageCode): Promise<Map<string, PhraseEntry>> {
+  return mergeAreas((await signInParts[code]()).areas);
 }

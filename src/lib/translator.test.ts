@@ -395,7 +395,7 @@ describe('language choice', () => {
   });
 });
 
-describe('a column in two parts', () => {
+describe('a column in parts', () => {
   // "Approved" stands for a studio text, which only the whole column holds.
   const firstPart: Record<string, string> = { Home: 'முகப்பு' };
 
@@ -450,6 +450,65 @@ describe('a column in two parts', () => {
     expect([translator.translate('Home'), translator.translate('Approved')]).toEqual(['முகப்பு', 'Approved']);
     await translator.complete();
     expect(translator.translate('Approved')).toBe('அங்கீகரிக்கப்பட்டது');
+  });
+
+  describe("the sign-in's part", () => {
+    // "OTP sent to {mobile}" stands for a sign-in text: the first part lacks it, the sign-in's part adds it.
+    const otp = 'OTP sent to {mobile}';
+    function withSignIn(stored: string) {
+      const split = splitTranslator(stored);
+      const loadSignInPart = vi.fn(async (_code: LanguageCode) => new Map([[otp, fixture.ta[otp]]]));
+      const translator = new Translator({
+        storage: memoryStorage({ qb_lang: stored }),
+        loadColumn: split.loadColumn,
+        loadFirstPart: split.loadFirstPart,
+        loadSignInPart,
+        setDocumentLanguage: () => {},
+      });
+      return { translator, loadSignInPart, loadColumn: split.loadColumn };
+    }
+    const shown = (translator: Translator) =>
+      [otp, 'Home', 'Approved'].map((key) => translator.template(key));
+
+    it('adds the sign-in texts to the first part, once, and leaves the rest for later', async () => {
+      const { translator, loadSignInPart, loadColumn } = withSignIn('ta');
+      await translator.init();
+      await Promise.all([translator.signInTexts(), translator.signInTexts()]);
+      expect(shown(translator)).toEqual([fixture.ta[otp], 'முகப்பு', 'Approved']);
+      expect([loadSignInPart.mock.calls, loadColumn.mock.calls.length]).toEqual([[['ta']], 0]);
+      await translator.complete();
+      expect(shown(translator)).toEqual([fixture.ta[otp], 'முகப்பு', 'அங்கீகரிக்கப்பட்டது']);
+    });
+
+    it('loads nothing for English or once the whole column is in', async () => {
+      const english = withSignIn('en');
+      await english.translator.init();
+      await english.translator.signInTexts();
+      const whole = withSignIn('ta');
+      await whole.translator.init();
+      await whole.translator.complete();
+      await whole.translator.signInTexts();
+      expect([english.loadSignInPart.mock.calls.length, whole.loadSignInPart.mock.calls.length]).toEqual([
+        0, 0,
+      ]);
+    });
+
+    it('leaves the sign-in in English when its part cannot load, and tries again on the next ask', async () => {
+      const { translator, loadSignInPart } = withSignIn('ta');
+      loadSignInPart.mockRejectedValueOnce(new Error('offline'));
+      await translator.init();
+      await translator.signInTexts();
+      expect(shown(translator)[0]).toBe(otp);
+      await translator.signInTexts();
+      expect(shown(translator)[0]).toBe(fixture.ta[otp]);
+    });
+
+    it('waits for the whole column where no sign-in part is given', async () => {
+      const { translator, loadColumn } = splitTranslator('ta');
+      await translator.init();
+      await translator.signInTexts();
+      expect([shown(translator)[0], loadColumn.mock.calls.length]).toEqual([fixture.ta[otp], 1]);
+    });
   });
 
   it('falls back to the whole column when the first part cannot load', async () => {

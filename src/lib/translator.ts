@@ -1,4 +1,4 @@
-import { loadColumn, loadFirstPart, loadPatterns } from '../i18n/columns.ts';
+import { loadColumn, loadFirstPart, loadPatterns, loadSignInPart } from '../i18n/columns.ts';
 import { isTranslatedLanguage, type LanguageCode, languages } from '../i18n/languages.ts';
 import type { PatternRow } from '../i18n/patterns.ts';
 import {
@@ -19,6 +19,8 @@ export interface TranslatorDeps {
   loadColumn: (code: LanguageCode) => Promise<Map<string, PhraseEntry>>;
   /** When given, the start waits only for this part; `complete()` fetches the whole column later. */
   loadFirstPart?: (code: LanguageCode) => Promise<Map<string, PhraseEntry>>;
+  /** The sign-in's texts, added to a first part; without it the sign-in waits for the whole column. */
+  loadSignInPart?: (code: LanguageCode) => Promise<Map<string, PhraseEntry>>;
   setDocumentLanguage: (code: string) => void;
   /** When given, a language is shown only once its script's faces are in (or could not be). */
   loadFonts?: (code: LanguageCode) => Promise<void>;
@@ -45,6 +47,7 @@ export class Translator {
   // Languages whose column so far holds only the first part.
   private readonly partial = new Set<LanguageCode>();
   private readonly wholeLoads = new Map<LanguageCode, Promise<void>>();
+  private readonly signInLoads = new Map<LanguageCode, Promise<void>>();
   private readonly listeners = new Set<() => void>();
   private patterns: readonly PatternRow[] = [];
   private patternsLoad: Promise<void> | null = null;
@@ -70,6 +73,33 @@ export class Translator {
   /** Resolves once the current language's whole column is loaded (or could not be); never rejects. */
   complete(): Promise<void> {
     return this.ensureColumn(this.code);
+  }
+
+  /** Resolves once the current language's sign-in texts are in (or could not be); never rejects. */
+  signInTexts(): Promise<void> {
+    const code = this.code;
+    if (!isTranslatedLanguage(code) || this.isWhole(code)) return Promise.resolve();
+    const load = this.deps.loadSignInPart;
+    if (!load) return this.complete();
+    let loading = this.signInLoads.get(code);
+    if (!loading) {
+      loading = load(code).then(
+        (part) => {
+          if (this.isWhole(code)) return;
+          const column = this.columns.get(code);
+          if (!column) {
+            this.columns.set(code, part);
+            this.partial.add(code);
+          } else for (const [key, text] of part) column.set(key, text);
+        },
+        () => {
+          // The sign-in then shows English until the whole column arrives; the next sign-in tries again.
+          this.signInLoads.delete(code);
+        },
+      );
+      this.signInLoads.set(code, loading);
+    }
+    return loading;
   }
 
   /**
@@ -213,6 +243,7 @@ const translator = new Translator({
   storage: createBrowserStorage(),
   loadColumn,
   loadFirstPart,
+  loadSignInPart,
   loadPatterns,
   loadFonts: (code) => loadScriptFonts(code),
   setDocumentLanguage(code) {
@@ -231,5 +262,7 @@ export const setLanguage = (code: string): Promise<void> => translator.setLangua
 export const subscribeLanguage = (listener: () => void): (() => void) =>
   translator.subscribeLanguage(listener);
 export const initTranslator = (): Promise<void> => translator.init();
+/** Fetches the sign-in's phrases of the current language; the sign-in screen waits for them. */
+export const loadSignInTexts = (): Promise<void> => translator.signInTexts();
 /** Fetches the rest of the current language's phrases; screens of the business side and the admin console wait for it. */
 export const completeLanguage = (): Promise<void> => translator.complete();
