@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { keepSnapshot, loadSnapshot, type PendingWrite, PendingWrites } from './offline.ts';
+import type { SavedLocation } from './location.ts';
+import {
+  keepSnapshot,
+  keptFor,
+  loadSnapshot,
+  type PendingWrite,
+  PendingWrites,
+  type SnapshotPlace,
+} from './offline.ts';
 import { createFakeDeviceStore } from './platform/device-store.ts';
 import { emptyAppData } from './records.ts';
 import { vendor } from './test-fixtures.ts';
@@ -49,13 +57,37 @@ describe('the queue of writes made offline', () => {
 });
 
 describe('the kept snapshot', () => {
-  it('comes back as it was kept', async () => {
+  it.each<[string, SnapshotPlace | null]>([
+    ['a place', { lat: 11.66, lng: 78.14 }],
+    ['no place', null],
+  ])('comes back as it was kept, with %s', async (_case, place) => {
     const device = createFakeDeviceStore();
     const data = { ...emptyAppData(), vendors: [vendor({ id: 'v1', name: 'Tamil கடை' })], saved: ['v1'] };
-    await keepSnapshot(device, data, null);
+    const picked: SavedLocation | null = place && { ...place, label: 'Salem', manual: true };
+    await keepSnapshot(device, data, null, picked);
     const back = await loadSnapshot(device);
     expect(back?.data).toEqual(data);
     expect(back?.me).toBeNull();
+    // Only the position is kept: a new name for the same place does not make it another one.
+    expect(back?.place).toEqual(place);
+  });
+
+  const salem = { lat: 11.66, lng: 78.14 };
+  it.each<[string, unknown, SnapshotPlace | null, boolean]>([
+    ['the same place', salem, { lat: 11.66, lng: 78.14 }, true],
+    ['no place then and now', null, null, true],
+    ['another place', salem, { lat: 11.66, lng: 78.15 }, false],
+    ['a place then, none now', salem, null, false],
+    ['none then, a place now', null, salem, false],
+    ['a snapshot kept before places were', undefined, salem, false],
+    ['a snapshot kept before places were, no place now', undefined, null, false],
+    ['a place of the wrong shape', { lat: '11.66', lng: 78.14 }, salem, false],
+  ])('holds at the start for %s: %s', async (_case, kept, now, fits) => {
+    const device = createFakeDeviceStore();
+    await device.set('snapshot', { savedAt: 'x', data: emptyAppData(), me: null, place: kept });
+    const back = await loadSnapshot(device);
+    expect(back).not.toBeNull();
+    expect(keptFor(back ?? { savedAt: '', data: emptyAppData(), me: null }, now)).toBe(fits);
   });
 
   it.each([

@@ -80,10 +80,18 @@ export class PendingWrites {
   }
 }
 
+/** The place a snapshot's distances were measured from. */
+export interface SnapshotPlace {
+  lat: number;
+  lng: number;
+}
+
 export interface StoredSnapshot {
   savedAt: string;
   data: AppData;
   me: UserProfile | null;
+  /** Null when no place was known; undefined in a snapshot kept before the place was kept beside it. */
+  place?: SnapshotPlace | null;
 }
 
 const dataKeys: (keyof AppData)[] = [
@@ -104,12 +112,42 @@ export async function loadSnapshot(device: DeviceStore): Promise<StoredSnapshot 
     return null;
   const data = stored.data as Partial<AppData>;
   if (!dataKeys.every((key) => Array.isArray(data[key]))) return null;
-  return { savedAt: stored.savedAt, data: data as AppData, me: stored.me ?? null };
+  const snapshot: StoredSnapshot = { savedAt: stored.savedAt, data: data as AppData, me: stored.me ?? null };
+  const place = placeOf(stored.place);
+  if (place !== undefined) snapshot.place = place;
+  return snapshot;
 }
 
-export function keepSnapshot(device: DeviceStore, data: AppData, me: UserProfile | null): Promise<void> {
-  const snapshot: StoredSnapshot = { savedAt: new Date().toISOString(), data, me };
+function placeOf(value: unknown): SnapshotPlace | null | undefined {
+  if (value === null) return null;
+  if (!value || typeof value !== 'object') return undefined;
+  const { lat, lng } = value as Partial<SnapshotPlace>;
+  return Number.isFinite(lat) && Number.isFinite(lng)
+    ? { lat: lat as number, lng: lng as number }
+    : undefined;
+}
+
+export function keepSnapshot(
+  device: DeviceStore,
+  data: AppData,
+  me: UserProfile | null,
+  place: SnapshotPlace | null,
+): Promise<void> {
+  const snapshot: StoredSnapshot = {
+    savedAt: new Date().toISOString(),
+    data,
+    me,
+    place: place && { lat: place.lat, lng: place.lng },
+  };
   return device.set(snapshotKey, snapshot);
+}
+
+/** Whether the snapshot's distances hold at this place; one kept without its place holds nowhere. */
+export function keptFor(snapshot: StoredSnapshot, place: SnapshotPlace | null): boolean {
+  const kept = snapshot.place;
+  if (kept === undefined) return false;
+  if (!kept || !place) return kept === place;
+  return kept.lat === place.lat && kept.lng === place.lng;
 }
 
 export function forgetSnapshot(device: DeviceStore): Promise<void> {
