@@ -49,6 +49,32 @@ describe('the app without a connection', () => {
     await expect.poll(() => keptSnapshot(page)).toBeGreaterThan(0);
   });
 
+  it('draws the businesses it kept on the next visit before the bootstrap reply arrives', async () => {
+    const first = await page.locator('.vendor-row').first().getAttribute('data-vendor');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = 0;
+    const bootstrap = '**/api/bootstrap*';
+    await page.route(bootstrap, async (route) => {
+      asked++;
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await page.locator('.vendor-row').first().waitFor();
+    await page.locator('.launch').waitFor({ state: 'detached' });
+    // The request is out and still held: what shows came from the device.
+    await expect.poll(() => asked).toBeGreaterThan(0);
+    expect(await page.locator('.vendor-row').first().getAttribute('data-vendor')).toBe(first);
+    const replied = page.waitForResponse(bootstrap);
+    release();
+    await replied;
+    await page.unroute(bootstrap);
+    expect(await page.locator('.vendor-row').first().getAttribute('data-vendor')).toBe(first);
+  });
+
   it('opens offline with the businesses it last saw and the offline bar', async () => {
     const rows = await page.locator('.vendor-row').count();
     const first = await page.locator('.vendor-row').first().getAttribute('data-vendor');
