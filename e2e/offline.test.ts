@@ -31,7 +31,10 @@ const keptSnapshot = (p: Page) =>
           const db = open.result;
           if (!db.objectStoreNames.contains('values')) return resolve(0);
           const get = db.transaction('values').objectStore('values').get('snapshot');
-          get.onsuccess = () => resolve(get.result?.data?.vendors?.length ?? 0);
+          get.onsuccess = () => {
+            const data = get.result?.data;
+            resolve((typeof data === 'string' ? JSON.parse(data) : data)?.vendors?.length ?? 0);
+          };
           get.onerror = () => resolve(0);
         };
       }),

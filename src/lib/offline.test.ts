@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { SavedLocation } from './location.ts';
 import {
   keepSnapshot,
@@ -6,11 +6,12 @@ import {
   loadSnapshot,
   type PendingWrite,
   PendingWrites,
+  type SnapshotHead,
   type SnapshotPlace,
 } from './offline.ts';
 import { createFakeDeviceStore } from './platform/device-store.ts';
 import { emptyAppData } from './records.ts';
-import { vendor } from './test-fixtures.ts';
+import { user, vendor } from './test-fixtures.ts';
 
 const save = (vendorId: string, saved = true): PendingWrite => ({ kind: 'saved', vendorId, saved });
 
@@ -72,6 +73,22 @@ describe('the kept snapshot', () => {
     expect(back?.place).toEqual(place);
   });
 
+  it('is offered by its head alone, and not parsed when turned down', async () => {
+    const device = createFakeDeviceStore();
+    const me = user({ id: 'u1', role: 'user' });
+    await keepSnapshot(device, emptyAppData(), me, { lat: 11.66, lng: 78.14 });
+    const parse = vi.spyOn(JSON, 'parse');
+    const heads: SnapshotHead[] = [];
+    const back = await loadSnapshot(device, (head) => {
+      heads.push(head);
+      return false;
+    });
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+    expect(back).toBeNull();
+    expect(heads).toEqual([{ savedAt: expect.any(String), me, place: { lat: 11.66, lng: 78.14 } }]);
+  });
+
   const salem = { lat: 11.66, lng: 78.14 };
   it.each<[string, unknown, SnapshotPlace | null, boolean]>([
     ['the same place', salem, { lat: 11.66, lng: 78.14 }, true],
@@ -95,6 +112,11 @@ describe('the kept snapshot', () => {
     ['no time stamp', { data: emptyAppData() }],
     ['a list missing', { savedAt: 'x', data: { ...emptyAppData(), vendors: undefined } }],
     ['a list of the wrong kind', { savedAt: 'x', data: { ...emptyAppData(), saved: 'v1' } }],
+    ['a data text that is not JSON', { savedAt: 'x', data: '{"vendors":' }],
+    [
+      'a data text of the wrong shape',
+      { savedAt: 'x', data: JSON.stringify({ ...emptyAppData(), vendors: 'v1' }) },
+    ],
   ])('is not used when the device holds %s', async (_case, stored) => {
     const device = createFakeDeviceStore();
     if (stored !== undefined) await device.set('snapshot', stored);

@@ -94,6 +94,9 @@ export interface StoredSnapshot {
   place?: SnapshotPlace | null;
 }
 
+/** What a kept snapshot says about itself, readable before its data is parsed. */
+export type SnapshotHead = Omit<StoredSnapshot, 'data'>;
+
 const dataKeys: (keyof AppData)[] = [
   'categories',
   'vendors',
@@ -105,17 +108,33 @@ const dataKeys: (keyof AppData)[] = [
   'banners',
 ];
 
-/** The last snapshot kept, or null when there is none or it is not one this version can read. */
-export async function loadSnapshot(device: DeviceStore): Promise<StoredSnapshot | null> {
-  const stored = await device.get<Partial<StoredSnapshot>>(snapshotKey);
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The last snapshot kept, or null when there is none, it is not one this version can read, or `wanted`
+ * turns it down by its head; then its data is never parsed.
+ */
+export async function loadSnapshot(
+  device: DeviceStore,
+  wanted: (head: SnapshotHead) => boolean = () => true,
+): Promise<StoredSnapshot | null> {
+  const stored = await device.get<Partial<Omit<StoredSnapshot, 'data'>> & { data?: unknown }>(snapshotKey);
   if (!stored || typeof stored !== 'object' || !stored.data || typeof stored.savedAt !== 'string')
     return null;
-  const data = stored.data as Partial<AppData>;
-  if (!dataKeys.every((key) => Array.isArray(data[key]))) return null;
-  const snapshot: StoredSnapshot = { savedAt: stored.savedAt, data: data as AppData, me: stored.me ?? null };
+  const head: SnapshotHead = { savedAt: stored.savedAt, me: stored.me ?? null };
   const place = placeOf(stored.place);
-  if (place !== undefined) snapshot.place = place;
-  return snapshot;
+  if (place !== undefined) head.place = place;
+  if (!wanted(head)) return null;
+  // Kept as text by this version, as a structured value by earlier ones.
+  const data = (typeof stored.data === 'string' ? parsed(stored.data) : stored.data) as Partial<AppData>;
+  if (!data || typeof data !== 'object' || !dataKeys.every((key) => Array.isArray(data[key]))) return null;
+  return { ...head, data: data as AppData };
 }
 
 function placeOf(value: unknown): SnapshotPlace | null | undefined {
@@ -133,17 +152,18 @@ export function keepSnapshot(
   me: UserProfile | null,
   place: SnapshotPlace | null,
 ): Promise<void> {
-  const snapshot: StoredSnapshot = {
+  // The data goes in as one text: reading it back is then a copy of one string rather than the rebuilding of
+  // thousands of objects, and a start whose bootstrap replied first skips parsing it at all.
+  return device.set(snapshotKey, {
     savedAt: new Date().toISOString(),
-    data,
+    data: JSON.stringify(data),
     me,
     place: place && { lat: place.lat, lng: place.lng },
-  };
-  return device.set(snapshotKey, snapshot);
+  });
 }
 
 /** Whether the snapshot's distances hold at this place; one kept without its place holds nowhere. */
-export function keptFor(snapshot: StoredSnapshot, place: SnapshotPlace | null): boolean {
+export function keptFor(snapshot: SnapshotHead, place: SnapshotPlace | null): boolean {
   const kept = snapshot.place;
   if (kept === undefined) return false;
   if (!kept || !place) return kept === place;

@@ -26,6 +26,7 @@ import {
   type PendingEntry,
   type PendingWrite,
   PendingWrites,
+  type SnapshotHead,
   type SnapshotPlace,
   type StoredSnapshot,
 } from '../offline.ts';
@@ -478,14 +479,18 @@ export class StoreCore {
    * is there and the snapshot has its profile) at this place; the reply replaces it.
    */
   private showKeptFirst(kept: StoredSnapshot | null): void {
-    if (!kept?.me || this.replied || this.panel === 'admin' || !this.client.readToken('user')) return;
-    if (!keptFor(kept, placeOf(this.location))) return;
+    if (!kept?.me || !this.fitsThisStart(kept)) return;
     this.data = kept.data;
     this.me = kept.me;
     this.showingKept = true;
     this.optimistic.rebase();
     this.booted = true;
     this.changed();
+  }
+
+  private fitsThisStart(head: SnapshotHead): boolean {
+    if (!head.me || this.replied || this.panel === 'admin' || !this.client.readToken('user')) return false;
+    return keptFor(head, placeOf(this.location));
   }
 
   /** The kept account's token was refused: none of its snapshot stays shown. */
@@ -514,7 +519,9 @@ export class StoreCore {
    */
   async start(): Promise<void> {
     if (this.panel !== 'admin')
-      void loadSnapshot(this.platform.device).then((kept) => this.showKeptFirst(kept));
+      void loadSnapshot(this.platform.device, (head) => this.fitsThisStart(head)).then((kept) =>
+        this.showKeptFirst(kept),
+      );
     try {
       await this.refresh(this.panel, { early: true });
     } catch (err) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FakeReply } from '../fake-fetch.ts';
-import type { PendingEntry } from '../offline.ts';
+import { loadSnapshot, type PendingEntry } from '../offline.ts';
 import { emptyAppData, type Notification } from '../records.ts';
 import { makeStore, settle } from '../store-harness.ts';
 import { user, vendor } from '../test-fixtures.ts';
@@ -162,8 +162,9 @@ describe('the last snapshot on the device', () => {
     const online = makeStore(signedIn);
     await online.store.start();
     await settle();
-    const stored = online.platform.device.values.get('snapshot') as { data: { vendors: { id: string }[] } };
-    expect(stored.data.vendors.map((v) => v.id)).toEqual(['v1', 'v3']);
+    const stored = online.platform.device.values.get('snapshot');
+    const back = await loadSnapshot(online.platform.device);
+    expect(back?.data.vendors.map((v) => v.id)).toEqual(['v1', 'v3']);
 
     const offline = makeStore(signedIn);
     offline.platform.device.values.set('snapshot', stored);
