@@ -479,7 +479,7 @@ export class StoreCore {
    * is there and the snapshot has its profile) at this place; the reply replaces it.
    */
   private showKeptFirst(kept: StoredSnapshot | null): void {
-    if (!kept?.me || !this.fitsThisStart(kept)) return;
+    if (!kept || !this.fitsThisStart(kept)) return;
     this.data = kept.data;
     this.me = kept.me;
     this.showingKept = true;
@@ -504,7 +504,6 @@ export class StoreCore {
   /** Without a connection: the last snapshot kept on the device, shown with the offline bar. */
   private async startOffline(): Promise<void> {
     this.offline = true;
-    // Read again rather than taken from the start: a token refused meanwhile has forgotten it.
     const kept = this.panel === 'admin' ? null : await loadSnapshot(this.platform.device);
     if (kept && this.data.vendors.length === 0) {
       this.data = kept.data;
