@@ -31,7 +31,10 @@ const keptSnapshot = (p: Page) =>
           const db = open.result;
           if (!db.objectStoreNames.contains('values')) return resolve(0);
           const get = db.transaction('values').objectStore('values').get('snapshot');
-          get.onsuccess = () => resolve(get.result?.data?.vendors?.length ?? 0);
+          get.onsuccess = () => {
+            const data = get.result?.data;
+            resolve((typeof data === 'string' ? JSON.parse(data) : data)?.vendors?.length ?? 0);
+          };
           get.onerror = () => resolve(0);
         };
       }),
@@ -47,6 +50,32 @@ describe('the app without a connection', () => {
       .poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller)), { timeout: 15_000 })
       .toBe(true);
     await expect.poll(() => keptSnapshot(page)).toBeGreaterThan(0);
+  });
+
+  it('draws the businesses it kept on the next visit before the bootstrap reply arrives', async () => {
+    const first = await page.locator('.vendor-row').first().getAttribute('data-vendor');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = 0;
+    const bootstrap = '**/api/bootstrap*';
+    await page.route(bootstrap, async (route) => {
+      asked++;
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await page.locator('.vendor-row').first().waitFor();
+    await page.locator('.launch').waitFor({ state: 'detached' });
+    // The request is out and still held: what shows came from the device.
+    await expect.poll(() => asked).toBeGreaterThan(0);
+    expect(await page.locator('.vendor-row').first().getAttribute('data-vendor')).toBe(first);
+    const replied = page.waitForResponse(bootstrap);
+    release();
+    await replied;
+    await page.unroute(bootstrap);
+    expect(await page.locator('.vendor-row').first().getAttribute('data-vendor')).toBe(first);
   });
 
   it('opens offline with the businesses it last saw and the offline bar', async () => {

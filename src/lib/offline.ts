@@ -80,11 +80,22 @@ export class PendingWrites {
   }
 }
 
+/** The place a snapshot's distances were measured from. */
+export interface SnapshotPlace {
+  lat: number;
+  lng: number;
+}
+
 export interface StoredSnapshot {
   savedAt: string;
   data: AppData;
   me: UserProfile | null;
+  /** Null when no place was known; undefined in a snapshot kept before the place was kept beside it. */
+  place?: SnapshotPlace | null;
 }
+
+/** What a kept snapshot says about itself, readable before its data is parsed. */
+export type SnapshotHead = Omit<StoredSnapshot, 'data'>;
 
 const dataKeys: (keyof AppData)[] = [
   'categories',
@@ -97,19 +108,66 @@ const dataKeys: (keyof AppData)[] = [
   'banners',
 ];
 
-/** The last snapshot kept, or null when there is none or it is not one this version can read. */
-export async function loadSnapshot(device: DeviceStore): Promise<StoredSnapshot | null> {
-  const stored = await device.get<Partial<StoredSnapshot>>(snapshotKey);
-  if (!stored || typeof stored !== 'object' || !stored.data || typeof stored.savedAt !== 'string')
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
     return null;
-  const data = stored.data as Partial<AppData>;
-  if (!dataKeys.every((key) => Array.isArray(data[key]))) return null;
-  return { savedAt: stored.savedAt, data: data as AppData, me: stored.me ?? null };
+  }
 }
 
-export function keepSnapshot(device: DeviceStore, data: AppData, me: UserProfile | null): Promise<void> {
-  const snapshot: StoredSnapshot = { savedAt: new Date().toISOString(), data, me };
-  return device.set(snapshotKey, snapshot);
+/**
+ * The last snapshot kept, or null when there is none, it is not one this version can read, or `wanted`
+ * turns it down by its head; then its data is never parsed.
+ */
+export async function loadSnapshot(
+  device: DeviceStore,
+  wanted: (head: SnapshotHead) => boolean = () => true,
+): Promise<StoredSnapshot | null> {
+  const stored = await device.get<Partial<Omit<StoredSnapshot, 'data'>> & { data?: unknown }>(snapshotKey);
+  if (!stored || typeof stored !== 'object' || !stored.data || typeof stored.savedAt !== 'string')
+    return null;
+  const head: SnapshotHead = { savedAt: stored.savedAt, me: stored.me ?? null };
+  const place = placeOf(stored.place);
+  if (place !== undefined) head.place = place;
+  if (!wanted(head)) return null;
+  // Kept as text by this version, as a structured value by earlier ones.
+  const data = (typeof stored.data === 'string' ? parsed(stored.data) : stored.data) as Partial<AppData>;
+  if (!data || typeof data !== 'object' || !dataKeys.every((key) => Array.isArray(data[key]))) return null;
+  return { ...head, data: data as AppData };
+}
+
+function placeOf(value: unknown): SnapshotPlace | null | undefined {
+  if (value === null) return null;
+  if (!value || typeof value !== 'object') return undefined;
+  const { lat, lng } = value as Partial<SnapshotPlace>;
+  return Number.isFinite(lat) && Number.isFinite(lng)
+    ? { lat: lat as number, lng: lng as number }
+    : undefined;
+}
+
+export function keepSnapshot(
+  device: DeviceStore,
+  data: AppData,
+  me: UserProfile | null,
+  place: SnapshotPlace | null,
+): Promise<void> {
+  // The data goes in as one text: reading it back is then a copy of one string rather than the rebuilding of
+  // thousands of objects, and a start whose bootstrap replied first skips parsing it at all.
+  return device.set(snapshotKey, {
+    savedAt: new Date().toISOString(),
+    data: JSON.stringify(data),
+    me,
+    place: place && { lat: place.lat, lng: place.lng },
+  });
+}
+
+/** Whether the snapshot's distances hold at this place; one kept without its place holds nowhere. */
+export function keptFor(snapshot: SnapshotHead, place: SnapshotPlace | null): boolean {
+  const kept = snapshot.place;
+  if (kept === undefined) return false;
+  if (!kept || !place) return kept === place;
+  return kept.lat === place.lat && kept.lng === place.lng;
 }
 
 export function forgetSnapshot(device: DeviceStore): Promise<void> {

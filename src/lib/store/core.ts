@@ -21,10 +21,14 @@ import {
 import {
   forgetSnapshot,
   keepSnapshot,
+  keptFor,
   loadSnapshot,
   type PendingEntry,
   type PendingWrite,
   PendingWrites,
+  type SnapshotHead,
+  type SnapshotPlace,
+  type StoredSnapshot,
 } from '../offline.ts';
 import type { Platform } from '../platform/index.ts';
 import {
@@ -109,6 +113,8 @@ function limitsOf(given: Partial<MediaLimits> | undefined, known: MediaLimits): 
   return { imageBytes: pick('imageBytes'), videoBytes: pick('videoBytes'), kycBytes: pick('kycBytes') };
 }
 
+const placeOf = (loc: SavedLocation | null): SnapshotPlace | null => loc && { lat: loc.lat, lng: loc.lng };
+
 function browserAddress(): PageAddress {
   return { pathname: globalThis.location?.pathname ?? '/', hash: globalThis.location?.hash ?? '' };
 }
@@ -191,6 +197,10 @@ export class StoreCore {
   /** Changes waiting for the connection; let go after the next snapshot the backend sends. */
   private waitingForConnection: Array<() => void> = [];
   private stopConnectivity: (() => void) | null = null;
+  /** Set by the first bootstrap reply put in: a kept snapshot read after it is older than what is shown. */
+  private replied = false;
+  /** The snapshot shown is the one kept on the device, drawn while the start's bootstrap was on its way. */
+  private showingKept = false;
 
   constructor(options: AppStoreOptions) {
     this.client = options.client;
@@ -375,6 +385,8 @@ export class StoreCore {
   async refresh(panel: Panel = this.panel, { early = false } = {}): Promise<BootstrapReply> {
     const loc = this.location;
     const path = bootstrapPath(loc);
+    const slot = slotOf(panel);
+    let sentWith = this.client.readToken(slot);
     let reply: BootstrapReply;
     try {
       reply = await this.client.request<BootstrapReply>(path, { token: this.tokenFor(panel), early });
@@ -382,10 +394,16 @@ export class StoreCore {
       if (!(err instanceof ApiError) || (err.status !== 401 && err.status !== 403)) throw err;
       // The token is no longer accepted: sign that account out and continue anonymously.
       this.client.writeToken(slotOf(panel), '');
+      sentWith = '';
+      if (this.showingKept && slot === 'user') this.dropKept();
+      await this.kit.forget(slot);
       reply = await this.client.request<BootstrapReply>(path);
       if (err.status === 403) this.toast(errorMessage(err), 'info');
     }
     reply ??= {};
+    // The slot's account changed while this was on its way (a sign-out, another sign-in): the reply is the
+    // old account's, and the change's own refresh brings the snapshot to show.
+    if (this.client.readToken(slot) !== sentWith) return reply;
     let data: AppData = {
       ...(reply.counts ? { counts: reply.counts } : {}),
       categories: reply.categories ?? [],
@@ -399,6 +417,8 @@ export class StoreCore {
     };
     for (const keep of this.keepers) data = keep(panel, data);
     this.data = data;
+    this.replied = true;
+    this.showingKept = false;
     this.mediaLimits = limitsOf(reply.limits, this.mediaLimits);
     // Changes still on their way stay shown over the new snapshot until their replies settle them.
     this.optimistic.rebase();
@@ -406,7 +426,7 @@ export class StoreCore {
     else this.me = reply.me && reply.me.role !== 'admin' ? reply.me : null;
     this.offline = false;
     this.changed();
-    if (panel !== 'admin') this.keepForOffline();
+    if (panel !== 'admin') this.keepForOffline(loc);
     // The backend answers again: changes that waited for it are sent now.
     for (const resume of this.waitingForConnection.splice(0)) resume();
     return reply;
@@ -441,10 +461,44 @@ export class StoreCore {
     await this.setLocation({ lat: fix.lat, lng: fix.lng }, options);
   }
 
-  /** Keeps the snapshot for an offline start, after the frame that shows it has been drawn. */
-  private keepForOffline(): void {
+  /**
+   * Keeps the snapshot, and the place its distances were measured from, for the next start, after the frame
+   * that shows it has been drawn; not when the account signed out meanwhile, as its sign-out forgot it.
+   */
+  private keepForOffline(loc: SavedLocation | null): void {
     const { data, me } = this;
-    setTimeout(() => void keepSnapshot(this.platform.device, data, me), 0);
+    const token = this.client.readToken('user');
+    setTimeout(() => {
+      if (this.client.readToken('user') === token)
+        void keepSnapshot(this.platform.device, data, me, placeOf(loc));
+    }, 0);
+  }
+
+  /**
+   * The kept snapshot, drawn while the start's bootstrap is on its way when it is this account's (a token
+   * is there and the snapshot has its profile) at this place; the reply replaces it.
+   */
+  private showKeptFirst(kept: StoredSnapshot | null): void {
+    if (!kept || !this.fitsThisStart(kept)) return;
+    this.data = kept.data;
+    this.me = kept.me;
+    this.showingKept = true;
+    this.optimistic.rebase();
+    this.booted = true;
+    this.changed();
+  }
+
+  private fitsThisStart(head: SnapshotHead): boolean {
+    if (!head.me || this.replied || this.panel === 'admin' || !this.client.readToken('user')) return false;
+    return keptFor(head, placeOf(this.location));
+  }
+
+  /** The kept account's token was refused: none of its snapshot stays shown. */
+  private dropKept(): void {
+    this.data = emptyAppData();
+    this.me = null;
+    this.showingKept = false;
+    this.changed();
   }
 
   /** Without a connection: the last snapshot kept on the device, shown with the offline bar. */
@@ -458,8 +512,15 @@ export class StoreCore {
     }
   }
 
-  /** The start sequence: bootstrap, `booted`, then a silent position fix unless the place was picked by hand. */
+  /**
+   * The start sequence: the bootstrap, with the kept snapshot read beside it and drawn if it comes first,
+   * `booted`, then a silent position fix unless the place was picked by hand.
+   */
   async start(): Promise<void> {
+    if (this.panel !== 'admin')
+      void loadSnapshot(this.platform.device, (head) => this.fitsThisStart(head)).then((kept) =>
+        this.showKeptFirst(kept),
+      );
     try {
       await this.refresh(this.panel, { early: true });
     } catch (err) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { PendingEntry } from '../offline.ts';
-import type { Notification } from '../records.ts';
+import type { FakeReply } from '../fake-fetch.ts';
+import { loadSnapshot, type PendingEntry } from '../offline.ts';
+import { emptyAppData, type Notification } from '../records.ts';
 import { makeStore, settle } from '../store-harness.ts';
 import { user, vendor } from '../test-fixtures.ts';
 
@@ -161,8 +162,9 @@ describe('the last snapshot on the device', () => {
     const online = makeStore(signedIn);
     await online.store.start();
     await settle();
-    const stored = online.platform.device.values.get('snapshot') as { data: { vendors: { id: string }[] } };
-    expect(stored.data.vendors.map((v) => v.id)).toEqual(['v1', 'v3']);
+    const stored = online.platform.device.values.get('snapshot');
+    const back = await loadSnapshot(online.platform.device);
+    expect(back?.data.vendors.map((v) => v.id)).toEqual(['v1', 'v3']);
 
     const offline = makeStore(signedIn);
     offline.platform.device.values.set('snapshot', stored);
@@ -200,5 +202,208 @@ describe('the last snapshot on the device', () => {
     later.net.on('GET /bootstrap', { network: 'Failed to fetch' });
     await later.store.start();
     expect(later.store.me).toBeNull();
+  });
+});
+
+/** A promise the test settles when it chooses, to put the device read and the bootstrap reply in order. */
+function held() {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { released, release };
+}
+
+const salem = { lat: 11.66, lng: 78.14, label: 'Salem', manual: true };
+const keptAt = (place: unknown, keptMe: unknown = me) => ({
+  savedAt: 'x',
+  data: { ...emptyAppData(), vendors: [vendor({ id: 'k1' })], saved: ['k1'], notifications: notes },
+  me: keptMe,
+  ...(place === undefined ? {} : { place }),
+});
+const fromBackend = { me, vendors: [vendor({ id: 'r1' })], saved: ['v1', 'v9'] };
+
+/**
+ * A start with a snapshot kept on the device, whose read and bootstrap reply are let go in the order given;
+ * `frames` records what each change drew: the account, the businesses, and whether the offline bar shows.
+ */
+function startWithKept(options: {
+  kept: unknown;
+  token?: string;
+  reply: FakeReply;
+  /** Answers the requests after the first one. */
+  later?: FakeReply;
+}) {
+  const harness = makeStore({ autoStart: false, tokens: { user: options.token ?? '' }, saved: salem });
+  const { store, net, platform } = harness;
+  platform.device.values.set('snapshot', options.kept);
+  const read = held();
+  const answer = held();
+  const deviceGet = platform.device.get;
+  // Read when asked, as IndexedDB does, and handed over when the test lets go.
+  platform.device.get = <T>(key: string) => {
+    const value = deviceGet<T>(key);
+    return key === 'snapshot' ? read.released.then(() => value) : value;
+  };
+  net.once('GET /bootstrap', async () => {
+    await answer.released;
+    return options.reply;
+  });
+  net.on('GET /bootstrap', options.later ?? { json: fromBackend });
+  const frames: string[] = [];
+  store.subscribe(() => {
+    if (!store.booted) return;
+    const frame = `${store.me?.id ?? 'nobody'} ${store.data.vendors.map((v) => v.id).join(',') || '-'}${store.offline ? ' offline' : ''}`;
+    if (frames.at(-1) !== frame) frames.push(frame);
+  });
+  const started = store.start();
+  return { ...harness, frames, started, read, answer };
+}
+
+describe('the kept snapshot at the start', () => {
+  it.each<[string, { kept: unknown; token?: string; reply: FakeReply }, 'kept' | 'reply', string[]]>([
+    [
+      'the reply comes first: the kept one is never drawn',
+      { kept: keptAt(salem), token: 'tok', reply: { json: fromBackend } },
+      'reply',
+      ['u1 r1'],
+    ],
+    [
+      'the kept one comes first: drawn, then replaced for good',
+      { kept: keptAt(salem), token: 'tok', reply: { json: fromBackend } },
+      'kept',
+      ['u1 k1', 'u1 r1'],
+    ],
+    [
+      'the backend cannot be reached: the kept one stays, with the offline bar',
+      { kept: keptAt(salem), token: 'tok', reply: { network: 'Failed to fetch' } },
+      'kept',
+      ['u1 k1', 'u1 k1 offline'],
+    ],
+    [
+      'kept for another place',
+      { kept: keptAt({ lat: 13.08, lng: 80.27 }), token: 'tok', reply: { json: fromBackend } },
+      'kept',
+      ['u1 r1'],
+    ],
+    [
+      'kept before places were kept beside it',
+      { kept: keptAt(undefined), token: 'tok', reply: { json: fromBackend } },
+      'kept',
+      ['u1 r1'],
+    ],
+    [
+      'no token',
+      { kept: keptAt(salem), reply: { json: { vendors: [vendor({ id: 'r1' })] } } },
+      'kept',
+      ['nobody r1'],
+    ],
+    [
+      'kept without an account',
+      { kept: keptAt(salem, null), token: 'tok', reply: { json: fromBackend } },
+      'kept',
+      ['u1 r1'],
+    ],
+  ])('%s', async (_case, setup, first, expected) => {
+    const { frames, started, read, answer } = startWithKept(setup);
+    (first === 'kept' ? read : answer).release();
+    await settle();
+    (first === 'kept' ? answer : read).release();
+    await started;
+    await settle();
+    expect(frames).toEqual(expected);
+  });
+
+  it.each<[string, FakeReply, string[]]>([
+    ['the anonymous reply comes', { json: { vendors: [vendor({ id: 'a1' })] } }, ['nobody a1']],
+    ['the backend is then unreachable', { network: 'Failed to fetch' }, ['nobody - offline']],
+  ])(
+    'a refused token signs the kept account out at once, and nothing of it stays when %s',
+    async (_case, later, after) => {
+      const { store, frames, started, read, answer, client, platform, net } = startWithKept({
+        kept: keptAt(salem),
+        token: 'tok',
+        reply: { status: 401, json: { message: 'Sign in again' } },
+        later,
+      });
+      platform.device.values.set('pending writes', [
+        { id: 'w1', write: { kind: 'saved', vendorId: 'k1', saved: false } },
+      ]);
+      read.release();
+      await settle();
+      answer.release();
+      await started;
+      await settle();
+      expect(frames).toEqual(['u1 k1', 'nobody -', ...after]);
+      expect(net.to('GET /bootstrap').map((r) => r.headers.Authorization)).toEqual(['Bearer tok', undefined]);
+      expect(client.readToken('user')).toBe('');
+      expect(store.data.saved).toEqual([]);
+      expect(store.data.notifications).toEqual([]);
+      expect((platform.device.values.get('snapshot') as { me?: unknown } | undefined)?.me ?? null).toBeNull();
+      expect(platform.device.values.has('pending writes')).toBe(false);
+      expect(net.to('PUT /saved')).toEqual([]);
+    },
+  );
+
+  it.each<[string, FakeReply, string[]]>([
+    ['accepted', { json: { saved: ['v1', 'v9', 'k2'] } }, ['v1', 'v9', 'k2']],
+    // Taken back to what the backend's snapshot holds, not to what the kept one did.
+    ['refused', { status: 404, json: { message: 'That business is no longer listed' } }, ['v1', 'v9']],
+  ])(
+    'a save made while the kept snapshot shows goes over the reply, and is settled when %s',
+    async (_case, outcome, final) => {
+      const { store, started, read, answer, net } = startWithKept({
+        kept: keptAt(salem),
+        token: 'tok',
+        reply: { json: fromBackend },
+      });
+      read.release();
+      await settle();
+      const saveAnswer = held();
+      net.on('PUT /saved', async () => {
+        await saveAnswer.released;
+        return outcome;
+      });
+      const saving = store.saved.toggle('k2').catch(() => {});
+      expect(store.data.saved).toEqual(['k1', 'k2']);
+      answer.release();
+      await started;
+      expect(store.data.saved).toEqual(['v1', 'v9', 'k2']);
+      saveAnswer.release();
+      await saving;
+      expect(store.data.saved).toEqual(final);
+    },
+  );
+
+  it('a sign-out while the kept snapshot shows is not undone by the reply sent with the old token', async () => {
+    const { store, started, read, answer, platform, net } = startWithKept({
+      kept: keptAt(salem),
+      token: 'tok',
+      reply: { json: fromBackend },
+      later: { json: { vendors: [vendor({ id: 'a1' })] } },
+    });
+    read.release();
+    await settle();
+    expect(store.me?.id).toBe('u1');
+    net.on('POST /auth/logout', { status: 204 });
+    const out = store.account.logout('user');
+    await settle();
+    answer.release();
+    await Promise.all([started, out]);
+    await settle();
+    expect(store.me).toBeNull();
+    expect(store.data.vendors.map((v) => v.id)).toEqual(['a1']);
+    expect((platform.device.values.get('snapshot') as { me: unknown }).me).toBeNull();
+    expect(platform.device.values.has('pending writes')).toBe(false);
+  });
+
+  it('a sign-out right after a bootstrap leaves nothing of the account, even with the backend gone', async () => {
+    const { store, platform, net } = makeStore(signedIn);
+    await store.refresh();
+    net.on('GET /bootstrap', { network: 'Failed to fetch' });
+    net.on('POST /auth/logout', { network: 'Failed to fetch' });
+    await store.account.logout('user');
+    await settle();
+    expect(platform.device.values.has('snapshot')).toBe(false);
   });
 });
