@@ -1,7 +1,8 @@
 // What a signed-in customer sees on a slow line, measured in Chromium itself rather than simulated: the page on
 // an emulated slow 4G line (150 ms round trip, 1.6 Mbit/s down) with 4× CPU throttling and a cold cache, at
 // Salem with a few hundred businesses. Prints, per run and as medians, the first contentful paint (the launch
-// cover), when the home's first row is in the page and when the launch cover has gone; then the same for a
+// cover), when the home's first row is in the page, when the launch cover starts to leave and when it has gone
+// (each marked by the page as it happens); then the same for a
 // second visit with the cache and the service worker warm.
 //   npx tsx scripts/bench/home-first-paint.ts   (BENCH_RUNS: runs, default 6; BENCH_BUSINESSES: default 300)
 import { chromium, type Page } from 'playwright-core';
@@ -17,18 +18,39 @@ const extraBusinesses = Number(process.env.BENCH_BUSINESSES ?? 300);
 interface Times {
   paint: number;
   row: number;
+  leaving: number;
   gone: number;
 }
 
+/** Marks the page itself takes as they happen (waiting from outside would land on the poll's steps). */
+function markStart(): void {
+  const marks: Partial<Record<'row' | 'leaving' | 'gone', number>> = {};
+  Object.assign(window, { homeMarks: marks });
+  new MutationObserver(() => {
+    const now = performance.now();
+    if (marks.row === undefined && document.querySelector('.vendor-row')) marks.row = now;
+    const cover = document.querySelector('.launch');
+    if (marks.leaving === undefined && cover?.classList.contains('leaving')) marks.leaving = now;
+    if (marks.gone === undefined && marks.leaving !== undefined && !cover) marks.gone = now;
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+}
+
 async function timesOf(page: Page): Promise<Times> {
-  await page.locator('.vendor-row').first().waitFor({ state: 'attached', timeout: 30000 });
-  const row = await page.evaluate(() => performance.now());
-  await page.locator('.launch').waitFor({ state: 'detached', timeout: 30000 });
-  const gone = await page.evaluate(() => performance.now());
-  const paint = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  // Asked rarely, so that asking takes next to nothing from the page being measured.
+  await page.waitForFunction(
+    () => (window as unknown as { homeMarks?: { gone?: number } }).homeMarks?.gone !== undefined,
+    undefined,
+    { polling: 250, timeout: 30000 },
   );
-  return { paint, row, gone };
+  return page.evaluate(() => {
+    const marks = (window as unknown as { homeMarks: Record<string, number | undefined> }).homeMarks;
+    return {
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      row: marks.row ?? Number.NaN,
+      leaving: marks.leaving ?? Number.NaN,
+      gone: marks.gone ?? Number.NaN,
+    };
+  });
 }
 
 const ms = (value: number) => `${Math.round(value)} ms`.padStart(8);
@@ -42,6 +64,7 @@ try {
   const warm: Times[] = [];
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
+    await context.addInitScript(markStart);
     const page = await context.newPage();
     await page.goto(`${server.baseUrl}/privacy.html`);
     await page.evaluate(
@@ -78,16 +101,17 @@ try {
     await context.close();
   }
   console.log(`Signed-in home at Salem, ${extraBusinesses} extra businesses, 4× CPU, ${runs} run(s)\n`);
-  console.log('visit                       first paint  first row  cover gone');
+  console.log('visit                       first paint  first row  cover leaves  cover gone');
   for (const [name, all] of [
     ['cold, slow 4G', cold],
     ['second visit, warm cache', warm],
   ] as const) {
     const pick = (key: keyof Times) => median(all.map((t) => t[key]));
-    console.log(`${name.padEnd(26)}  ${ms(pick('paint'))}  ${ms(pick('row'))}  ${ms(pick('gone'))}`);
     console.log(
-      `    runs: ${all.map((t) => `${Math.round(t.paint)}/${Math.round(t.row)}/${Math.round(t.gone)}`).join(', ')}`,
+      `${name.padEnd(26)}  ${ms(pick('paint'))}  ${ms(pick('row'))}  ${ms(pick('leaving')).padStart(12)}  ${ms(pick('gone'))}`,
     );
+    const run = (t: Times) => [t.paint, t.row, t.leaving, t.gone].map(Math.round).join('/');
+    console.log(`    runs: ${all.map(run).join(', ')}`);
   }
 } finally {
   await browser.close();

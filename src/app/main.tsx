@@ -10,13 +10,15 @@ import { AppStore, startPanelOf } from '../lib/store.ts';
 import { currentTheme, initTheme, subscribeTheme } from '../lib/theme.ts';
 import { completeLanguage, initTranslator } from '../lib/translator.ts';
 import { startBrandImages } from '../ui/brand-images.ts';
+import { launchShownAt } from '../ui/launch-screen.tsx';
 import { AppRoot } from './app-root.tsx';
 import { prefetchSignIn } from './sign-in-chunk.ts';
 import '../card/script-fonts.css';
 import '../ui/theme.css';
 
 async function start() {
-  const startedAt = Date.now();
+  // The 1600 ms of the launch screen count from when its cover came on screen, which may be long before now.
+  const startedAt = launchShownAt();
   // A missing phrase column must not keep the app from starting; it then shows English.
   await initTranslator().catch(() => {});
   initTheme();

@@ -8,6 +8,7 @@ import {
   LAUNCH_MIN_MS,
   LaunchCover,
   LaunchScreen,
+  launchShownAt,
   useLaunchPhase,
 } from './launch-screen.tsx';
 
@@ -61,6 +62,19 @@ describe('launch screen', () => {
     render(<Launch booted startedAt={startedAt} />);
     step(100);
     expect(launch()!.classList.contains('leaving')).toBe(true);
+  });
+
+  it.each<[string, Record<string, number>, number | 'now']>([
+    ['the first contentful paint', { 'first-contentful-paint': 480, 'first-paint': 470 }, 1_000_480],
+    ['the first paint where no contentful one is recorded', { 'first-paint': 470 }, 1_000_470],
+    ['now where the page has not painted yet', {}, 'now'],
+  ])('starts counting from %s', (_label, paints, expected) => {
+    const page = {
+      timeOrigin: 1_000_000,
+      getEntriesByName: (name: string) =>
+        name in paints ? [{ startTime: paints[name] } as unknown as PerformanceEntry] : [],
+    };
+    expect(launchShownAt(page)).toBe(expected === 'now' ? Date.now() : expected);
   });
 
   it('shows the wordmark, the tag line, the progress bar and the bottom line', () => {

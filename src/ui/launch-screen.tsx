@@ -10,6 +10,18 @@ export const LAUNCH_FADE_MS = 450;
 
 export type LaunchPhase = 'shown' | 'leaving' | 'gone';
 
+/**
+ * When the launch screen came on screen: the page draws its cover from its first bytes, so where the page
+ * painted before the app's code ran, its first paint; otherwise now, as the app draws it.
+ */
+export function launchShownAt(
+  page: Pick<Performance, 'timeOrigin' | 'getEntriesByName'> | undefined = globalThis.performance,
+): number {
+  const paint =
+    page?.getEntriesByName?.('first-contentful-paint')[0] ?? page?.getEntriesByName?.('first-paint')[0];
+  return paint && page?.timeOrigin ? Math.round(page.timeOrigin + paint.startTime) : Date.now();
+}
+
 /** Shown from the first frame; leaves once booted and at least 1600 ms after start, fading for 450 ms. */
 export function useLaunchPhase(booted: boolean, startedAt: number): LaunchPhase {
   const [minOver, setMinOver] = useState(() => Date.now() - startedAt >= LAUNCH_MIN_MS);
