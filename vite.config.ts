@@ -40,11 +40,32 @@ function apiBaseInPage(): PluginOption {
   };
 }
 
+// The built page asks for the app's entry chunk only once its launch cover is on screen (public/boot.js adds
+// the script then): the cover's paint waits for the styles alone, not for them sharing the line with the
+// app's code, and the cover's 1600 ms run from that paint.
+function appAfterFirstPaint(): PluginOption {
+  return {
+    name: 'quillaby-app-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
+        if (!entry) throw new Error('The built page has no entry script to start after the first paint');
+        return html
+          .replace(entry[0], '')
+          .replace('<script src="/boot.js"', `<script src="/boot.js" data-app="${entry[1]}"`);
+      },
+    },
+  };
+}
+
 export default defineConfig(async () => ({
   define: { __BRAND_FILES__: JSON.stringify(shippedBrandFiles(import.meta.dirname)) },
   plugins: [
     preact(),
     apiBaseInPage(),
+    appAfterFirstPaint(),
     ...(await bundleMap()),
     // The service worker and the install manifest. Registration is the app's own few lines after the
     // first frame (src/lib/platform/service-worker.ts), so the plugin injects nothing into the page.

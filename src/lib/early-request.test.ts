@@ -16,14 +16,18 @@ interface Page {
   hash?: string;
   values?: Record<string, string>;
   api?: string | null;
+  app?: string | null;
+  hidden?: boolean;
 }
 
 /** Runs the page's pre-paint script with this storage and address; gives what it left and what it fetched. */
-function runBoot({ pathname = '/', hash = '', values = {}, api = '/api' }: Page) {
+function runBoot({ pathname = '/', hash = '', values = {}, api = '/api', app = null, hidden = false }: Page) {
   const fetched: Array<{ url: string; headers: Record<string, string> }> = [];
   const page: Record<string, unknown> = {};
   const classes: string[] = [];
   const frames: Array<() => void> = [];
+  const added: Array<Record<string, string>> = [];
+  const attributes: Record<string, string | null> = { 'data-api': api, 'data-app': app };
   const sandbox = {
     window: page,
     requestAnimationFrame: (run: () => void) => frames.push(run),
@@ -31,8 +35,11 @@ function runBoot({ pathname = '/', hash = '', values = {}, api = '/api' }: Page)
     localStorage: { getItem: (key: string) => values[key] ?? null },
     location: { pathname, hash },
     document: {
-      currentScript: { getAttribute: (name: string) => (name === 'data-api' ? api : null) },
+      visibilityState: hidden ? 'hidden' : 'visible',
+      currentScript: { getAttribute: (name: string) => attributes[name] ?? null },
       documentElement: { setAttribute() {}, classList: { add: (name: string) => classes.push(name) } },
+      createElement: (tag: string) => ({ tag }),
+      head: { appendChild: (element: Record<string, string>) => added.push({ ...element }) },
     },
     fetch: (url: string, init: { headers: Record<string, string> }) => {
       fetched.push({ url, headers: init.headers });
@@ -43,7 +50,7 @@ function runBoot({ pathname = '/', hash = '', values = {}, api = '/api' }: Page)
   const drawFrame = () => {
     for (const run of frames.splice(0)) run();
   };
-  return { early: page[earlyRequestSlot] as EarlyRequest | undefined, fetched, classes, drawFrame };
+  return { early: page[earlyRequestSlot] as EarlyRequest | undefined, fetched, classes, drawFrame, added };
 }
 
 describe('the pre-paint request and the store ask for the same bootstrap', () => {
@@ -94,6 +101,31 @@ describe('the pre-paint request and the store ask for the same bootstrap', () =>
     expect(fetched).toHaveLength(1);
     expect(early?.response).toBe(taken);
     expect(await (await taken)?.json()).toEqual({});
+  });
+
+  it.each([
+    ['once the first frame is drawn', false],
+    ['at once in a hidden page, which draws no frame', true],
+  ])("asks for the app's code %s", (_label, hidden) => {
+    const { added, drawFrame, fetched } = runBoot({
+      app: '/assets/index-abc.js',
+      hidden,
+      values: { qb_token: 't' },
+    });
+    if (!hidden) expect([added, fetched]).toEqual([[], []]);
+    drawFrame();
+    expect(added).toEqual([{ tag: 'script', type: 'module', crossOrigin: '', src: '/assets/index-abc.js' }]);
+    expect(fetched).toHaveLength(1);
+  });
+
+  it("adds no script where the page has its own (the development server's); the console's page gets one too", () => {
+    for (const page of [{}, { pathname: '/admin', app: '/assets/index-abc.js' }]) {
+      const { added, drawFrame } = runBoot(page);
+      drawFrame();
+      expect(added).toEqual(
+        page.app ? [{ tag: 'script', type: 'module', crossOrigin: '', src: page.app }] : [],
+      );
+    }
   });
 
   it('still marks the cover untranslated for another stored language', () => {
