@@ -4,6 +4,7 @@ import { type ComponentType, h } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { Banner } from '../lib/records.ts';
 import { completeLanguage } from '../lib/translator.ts';
+import { loadRestOfGlyphs } from '../ui/icon.tsx';
 import { whenIdle } from '../ui/idle.ts';
 import '../ui/slide.css';
 
@@ -18,8 +19,8 @@ let carousel: Carousel | null = null;
 let pending: Promise<Carousel> | null = null;
 
 export function loadCarousel(): Promise<Carousel> {
-  // Like a lazy screen it waits for the rest of the phrases, so its button names never show in English first.
-  pending ??= Promise.all([import('./banner-carousel.tsx'), completeLanguage()]).then(
+  // Like a lazy screen it waits for the rest of the phrases and glyphs, so its buttons never draw late.
+  pending ??= Promise.all([import('./banner-carousel.tsx'), completeLanguage(), loadRestOfGlyphs()]).then(
     ([module]) => {
       carousel = module.BannerCarousel;
       return carousel;
