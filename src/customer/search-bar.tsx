@@ -4,9 +4,12 @@ import { translate } from '../lib/translator.ts';
 import { Icon } from '../ui/icon.tsx';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import { openCameraSearch, openVoiceSearch } from './sheets.ts';
-import type { Suggestion } from './suggest.ts';
-import { useSuggestKit } from './suggest-chunk.ts';
+import { type SuggestKit, useSuggestKit } from './suggest-chunk.ts';
 import './search.css';
+
+// Through the kit's type: the checks that read imports from the source would take even a type import of
+// suggest.ts for code of the first download.
+type Suggestion = ReturnType<SuggestKit['suggest']>[number];
 
 export interface SearchBarProps {
   /** English; translated here. */
