@@ -1,15 +1,9 @@
-// How a vendor's design fields turn into the colours and sizes of its card.
+// How a vendor's design fields turn into the colours and sizes of its card, and the designer's rules over them.
 
 import type { ElementColours, LogoStroke, Vendor } from '../lib/records.ts';
-import {
-  type CardStyle,
-  cardTemplates,
-  type ElementKey,
-  elementGroups,
-  type TextElementKey,
-  textElementKeys,
-} from './card-templates.ts';
-import { contrastInk, readableAccent, secondaryInk, secondaryInkOpaque } from './colours.ts';
+import { allTextColour, resolveCardStyle } from './card-style.ts';
+import { elementGroups, type TextElementKey, textElementKeys } from './card-templates.ts';
+import { secondaryInkOpaque } from './inks.ts';
 
 export type CardDesign = Pick<
   Vendor,
@@ -41,6 +35,7 @@ export const designKeys: readonly DesignKey[] = [
   'logoShape',
 ];
 
+export { allTextColour, drawColour, nameFontSize, resolveCardStyle } from './card-style.ts';
 export type { CardStyle, CardTemplate, ElementKey, TextElementKey } from './card-templates.ts';
 export {
   cardTemplates,
@@ -59,56 +54,8 @@ export {
   secondaryInkOpaque,
 } from './colours.ts';
 
-export function resolveCardStyle(vendor: Pick<Vendor, 'template' | 'cardColor'>): CardStyle {
-  const template = cardTemplates.find((t) => t.id === vendor.template) ?? cardTemplates[0];
-  const { name: _name, ...style } = template;
-  if (!vendor.cardColor) return style;
-  const ink = contrastInk(vendor.cardColor);
-  return { ...style, id: 'custom', bg: vendor.cardColor, ink, divider: ink };
-}
-
-export function allTextColour(vendor: Pick<Vendor, 'allText' | 'allTextColor'>): string | undefined {
-  return vendor.allText === true && vendor.allTextColor ? vendor.allTextColor : undefined;
-}
-
-function firstSet(...colours: (string | undefined)[]): string | undefined {
-  return colours.find((c) => !!c);
-}
-
 function isTextKey(key: string): key is TextElementKey {
   return (textElementKeys as readonly string[]).includes(key);
-}
-
-/** The colour both card surfaces draw an element in. */
-export function drawColour(vendor: Partial<Vendor>, style: CardStyle, key: ElementKey): string {
-  const all = allTextColour(vendor);
-  const m: ElementColours = vendor.colors ?? {};
-  const secondary = secondaryInk(style);
-  switch (key) {
-    case 'name':
-      return firstSet(all, m.name) ?? style.ink;
-    case 'cat':
-      // The accent as a text: kept where it reads, deepened towards the ink where it does not.
-      return firstSet(all, m.cat) ?? readableAccent(style.accent, style.bg);
-    case 'mobile2':
-      return firstSet(all, m.mobile2, m.mobile) ?? secondary;
-    case 'owner':
-    case 'slogan':
-    case 'mobile':
-    case 'address':
-      return firstSet(all, m[key]) ?? secondary;
-    case 'divider':
-      return firstSet(m.divider) ?? style.divider;
-    case 'contactIcons':
-    case 'addressIcon':
-      return firstSet(m[key], m.icons) ?? secondary;
-    case 'logoBg':
-      return firstSet(vendor.logoBg) ?? style.accent;
-    case 'logoText':
-      return firstSet(vendor.logoTextColor) ?? '#ffffff';
-    case 'logoStroke':
-      return firstSet(vendor.logoStroke?.color) ?? '#ffffff';
-  }
 }
 
 /** The designer's idea of an element's current colour (always an opaque "#rrggbb"). */
@@ -138,17 +85,6 @@ export function swatchColour(vendor: Partial<Vendor>, key: string): string {
     default:
       return style.ink;
   }
-}
-
-/** The on-screen card's name size in px, by the trimmed length in UTF-16 code units. */
-export function nameFontSize(text: string | null | undefined): number {
-  const length = (text ?? '').trim().length;
-  if (length <= 20) return 20;
-  if (length <= 26) return 17;
-  if (length <= 34) return 14.5;
-  if (length <= 46) return 12.5;
-  if (length <= 62) return 11;
-  return 9.8;
 }
 
 export type DesignSnapshot = Partial<CardDesign>;

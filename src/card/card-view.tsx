@@ -8,10 +8,10 @@ import { translate } from '../lib/translator.ts';
 import { categoryName, displayName, topRightLine } from '../lib/vendors.ts';
 import { Icon } from '../ui/icon.tsx';
 import { cardMedia } from './card-media.ts';
-import { drawColour, nameFontSize, resolveCardStyle } from './card-model.ts';
-import type { ElementKey } from './card-templates.ts';
+import { drawColour, nameFontSize, resolveCardStyle } from './card-style.ts';
 import { InlineField } from './inline-field.tsx';
 import { LogoView } from './logo-view.tsx';
+import type { ElementKey } from './template-styles.ts';
 
 /** The texts that can be typed over on the card. */
 export type CardFieldKey = 'owner' | 'mobile' | 'mobile2' | 'name' | 'slogan' | 'address';

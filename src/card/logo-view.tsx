@@ -5,7 +5,7 @@ import { initials } from '../lib/text.ts';
 import { translate } from '../lib/translator.ts';
 import { displayName } from '../lib/vendors.ts';
 import { cardMedia } from './card-media.ts';
-import { cardBlue, lightInk } from './colours.ts';
+import { cardBlue, lightInk } from './inks.ts';
 
 export interface LogoViewProps {
   vendor: Vendor;

@@ -15,8 +15,8 @@ import {
 } from './card-canvas.ts';
 import { cardFont } from './card-fonts.ts';
 import { cardMedia } from './card-media.ts';
-import { drawColour, resolveCardStyle } from './card-model.ts';
-import type { CardStyle } from './card-templates.ts';
+import { drawColour, resolveCardStyle } from './card-style.ts';
+import type { CardStyle } from './template-styles.ts';
 
 export { loadImage } from './card-canvas.ts';
 

@@ -6,8 +6,8 @@ import { AppBar } from '../ui/app-bar.tsx';
 import { Icon } from '../ui/icon.tsx';
 import { useStore } from '../ui/store-context.tsx';
 import { CategoryChips } from './category-chips.tsx';
-import { OpenNowToggle } from './open-status.tsx';
 import { ResultsList } from './results-list.tsx';
+import { OpenNowToggle } from './week-hours.tsx';
 import './customer.css';
 import './search.css';
 

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
-import type { Banner } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
 import { Icon } from '../ui/icon.tsx';
-import '../ui/slide.css';
+import { type BannerProps, Slide } from './banner-slot.tsx';
 import { carouselMs, nextSlide, validSlide } from './home-logic.ts';
 
 const reducedMotion = '(prefers-reduced-motion: reduce)';
@@ -24,13 +23,7 @@ function useReducedMotion(): boolean {
  * The home slides: advance every 3.5 s with two or more, unless the device asks for less motion, the user
  * paused them, or a finger or the focus is on them; dots pick a slide without restarting the timer.
  */
-export function BannerCarousel({
-  banners,
-  onOpen,
-}: {
-  banners: readonly Banner[];
-  onOpen: (cat: string) => void;
-}) {
+export function BannerCarousel({ banners, onOpen }: BannerProps) {
   const count = banners.length;
   const [index, setIndex] = useState(0);
   const reduced = useReducedMotion();
@@ -67,28 +60,7 @@ export function BannerCarousel({
     >
       <div class="carousel-strip" style={{ transform: `translateX(-${shown * 100}%)` }}>
         {banners.map((b, i) => (
-          <div
-            key={b.id}
-            class={b.cat ? 'slide carousel-slide tappable' : 'slide carousel-slide'}
-            style={{ background: b.g }}
-            inert={i !== shown}
-            role={b.cat ? 'button' : undefined}
-            tabIndex={b.cat ? 0 : undefined}
-            onClick={b.cat ? () => onOpen(b.cat as string) : undefined}
-            onKeyDown={
-              b.cat
-                ? (e) => {
-                    if (e.key === 'Enter' || e.key === ' ') {
-                      e.preventDefault();
-                      onOpen(b.cat as string);
-                    }
-                  }
-                : undefined
-            }
-          >
-            <p class="slide-title">{b.t}</p>
-            <p class="slide-sub">{b.s}</p>
-          </div>
+          <Slide key={b.id} banner={b} hidden={i !== shown} onOpen={onOpen} />
         ))}
       </div>
       {count >= 2 && (

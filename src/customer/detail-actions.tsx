@@ -4,7 +4,7 @@ import type { EventKind, Vendor } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
 import { Icon } from '../ui/icon.tsx';
 import { useSheetContext } from '../ui/use-sheets.ts';
-import { telLink, whatsappLink } from './detail-logic.ts';
+import { telLink, whatsappLink } from './contact-links.ts';
 
 interface Action {
   label: string;

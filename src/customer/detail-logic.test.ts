@@ -1,22 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MediaItem } from '../lib/records.ts';
 import { nameColors } from '../lib/text.ts';
-import { galleryItems, telLink, whatsappNumber } from './detail-logic.ts';
-
-describe('contact links', () => {
-  it.each([
-    ['+91 98765 43210', '919876543210', 'tel:+919876543210'],
-    ['98765 43210', '919876543210', 'tel:9876543210'],
-    ['9876543210', '919876543210', 'tel:9876543210'],
-    ['9198765432', '919198765432', 'tel:9198765432'],
-    ['+91-98765-43210', '919876543210', 'tel:+919876543210'],
-    ['0427 245 1234', '04272451234', 'tel:04272451234'],
-    ['', '', 'tel:'],
-  ])('%j chats with %j and dials %j', (mobile, chat, tel) => {
-    expect(whatsappNumber(mobile)).toBe(chat);
-    expect(telLink(mobile)).toBe(tel);
-  });
-});
+import { galleryItems } from './detail-logic.ts';
 
 describe('galleryItems', () => {
   const resolve = (src: string) => `/api${src}`;

@@ -10,7 +10,8 @@ import { ActionBar } from './detail-actions.tsx';
 import { type GalleryItem, galleryItems } from './detail-logic.ts';
 import { asDetailTab, TabContent, TabSwitch } from './detail-tabs.tsx';
 import { MediaViewer } from './media-viewer.tsx';
-import { OpenStatusLine, useMinuteClock, WeekHours } from './open-status.tsx';
+import { OpenStatusLine } from './open-status.tsx';
+import { useMinuteClock, WeekHours } from './week-hours.tsx';
 import './customer.css';
 import './detail.css';
 

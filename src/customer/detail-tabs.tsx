@@ -2,9 +2,9 @@ import type { Vendor } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
 import { categoryIcon, reviewsOf } from '../lib/vendors.ts';
 import { Icon } from '../ui/icon.tsx';
+import { ReviewItem } from '../ui/review-item.tsx';
 import { useSheetContext } from '../ui/use-sheets.ts';
 import { EmptyState, IconTile, InitialsAvatar } from '../ui/widgets/index.ts';
-import { ReviewItem } from './review-item.tsx';
 import { openWriteReview } from './sheets.ts';
 
 export type DetailTab = 'services' | 'products' | 'reviews';

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Banner, Notification } from '../lib/records.ts';
+import { loadCarousel } from './banner-slot.tsx';
 import { HomeScreen } from './home-screen.tsx';
 import { firstScreenRows } from './nearby-list.tsx';
 import { bootedStore, listed, mount } from './test-harness.tsx';
@@ -31,6 +32,23 @@ const banner = (id: string, cat: string | null = null): Banner => ({
   g: '#123456',
   cat,
   active: true,
+});
+
+// First in the file: the carousel's code is fetched once per module instance.
+describe('the slides before the carousel code has arrived', () => {
+  it('draw the first slide in the carousel box, open its category, then gain their dots', async () => {
+    const h = await bootedStore({ bootstrap: { banners: [banner('a', 'c2'), banner('b')] } });
+    const { container } = mount(h, <HomeScreen />);
+    const slides = () => [...container.querySelectorAll('.carousel .carousel-slide')];
+    expect([slides().map((e) => e.textContent), container.querySelector('.carousel-dot')]).toEqual([
+      ['a'],
+      null,
+    ]);
+    fireEvent.keyDown(slides()[0], { key: 'Enter' });
+    expect([h.store.page, h.store.params]).toEqual(['search', { cat: 'c2', q: '' }]);
+    await waitFor(() => expect(container.querySelectorAll('.carousel-dot')).toHaveLength(2));
+    expect(slides().map((e) => e.textContent)).toEqual(['a', 'b']);
+  });
 });
 
 describe('home header', () => {
@@ -102,6 +120,10 @@ describe('category grid', () => {
 });
 
 describe('banner carousel', () => {
+  beforeAll(async () => {
+    await loadCarousel();
+  });
+
   const shift = (c: HTMLElement) =>
     (c.querySelector('.carousel-strip') as HTMLElement | null)?.style.transform;
 
@@ -148,6 +170,10 @@ describe('banner carousel', () => {
 });
 
 describe('banner carousel holds still', () => {
+  beforeAll(async () => {
+    await loadCarousel();
+  });
+
   const shift = (c: HTMLElement) =>
     (c.querySelector('.carousel-strip') as HTMLElement | null)?.style.transform;
   const three = () => ({ bootstrap: { banners: [banner('a'), banner('b'), banner('c')] } });

@@ -3,7 +3,7 @@ import { translate } from '../lib/translator.ts';
 import { myLiveVendor } from '../lib/vendors.ts';
 import { Icon } from '../ui/icon.tsx';
 import { useSheetContext } from '../ui/use-sheets.ts';
-import { BannerCarousel } from './banner-carousel.tsx';
+import { BannerSlot } from './banner-slot.tsx';
 import { CategoryTile } from './category-tile.tsx';
 import { badgeText, type HomeTile, homeTiles } from './home-logic.ts';
 import { prefetchLater } from './later-chunk.ts';
@@ -79,7 +79,7 @@ export function HomeScreen() {
       </header>
 
       <div class="home-body">
-        <BannerCarousel banners={data.banners ?? []} onOpen={openCategory} />
+        <BannerSlot banners={data.banners ?? []} onOpen={openCategory} />
 
         <h2 class="section-title">{translate('Browse Categories')}</h2>
         <div class="cat-grid">

@@ -5,7 +5,6 @@ import { later } from './later-chunk.ts';
 
 export { CategoryTile } from './category-tile.tsx';
 export { HomeScreen } from './home-screen.tsx';
-export { ReviewItem } from './review-item.tsx';
 export { SearchBar } from './search-bar.tsx';
 export {
   openCameraSearch,

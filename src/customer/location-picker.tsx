@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { type Place, searchFailedMessage, searchPlaces } from '../lib/location.ts';
+import type { Place } from '../lib/location.ts';
+import { searchFailedMessage, searchPlaces } from '../lib/place-search.ts';
 import { translate } from '../lib/translator.ts';
 import { Icon } from '../ui/icon.tsx';
 import { useSheetContext } from '../ui/use-sheets.ts';

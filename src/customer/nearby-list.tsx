@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Vendor } from '../lib/records.ts';
 import { translate } from '../lib/translator.ts';
+import { afterPaint, whenIdle } from '../ui/idle.ts';
 import { SkeletonRows } from '../ui/skeleton.tsx';
 import { useSettled } from '../ui/use-settled.ts';
-import { EmptyState, Spinner } from '../ui/widgets/index.ts';
+import { EmptyState } from '../ui/widgets/empty-state.tsx';
+import { Spinner } from '../ui/widgets/spinner.tsx';
 import { loadStepMs, pageStep } from './home-logic.ts';
 import { useNearBottom } from './use-load-more.ts';
 import { VendorListRow } from './vendor-list-row.tsx';
@@ -12,26 +14,6 @@ import { VendorListRow } from './vendor-list-row.tsx';
 export const firstScreenRows = 2;
 /** Rows drawn in each idle slice after that, each slice a short task of its own. */
 const rowsPerSlice = 2;
-
-function afterPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 200 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(run, 1);
-  return () => clearTimeout(timer);
-}
 
 /**
  * The home list: 10 rows, 10 more 250 ms after the bottom of the screen comes near. When the rows held

@@ -1,24 +1,10 @@
-import { useEffect, useState } from 'preact/hooks';
-import { hasHours, indiaWeekday, openStatus, weekdays } from '../lib/open-hours.ts';
+import { openStatus } from '../lib/open-hours.ts';
+import { openLook } from '../lib/open-look.ts';
 import type { WeeklyHours } from '../lib/records.ts';
-import { openLook } from '../lib/status-look.ts';
-import { translate } from '../lib/translator.ts';
-import { dayHours } from '../lib/vendors.ts';
-import { Icon } from '../ui/icon.tsx';
-import { clockText, dayName, openStatusText } from './open-status-text.ts';
+import { openStatusText } from './open-status-text.ts';
 // The tone's ink is the badge's, so the line and the pill never drift apart.
 import '../ui/badge.css';
 import './open-status.css';
-
-/** The moment, moved on every minute while the component is shown. */
-export function useMinuteClock(): Date {
-  const [now, setNow] = useState(() => new Date());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(new Date()), 60_000);
-    return () => clearInterval(timer);
-  }, []);
-  return now;
-}
 
 /** Today's one line: "Open now · closes 9:00 pm"; nothing for a business without hours. */
 export function OpenStatusLine({ hours, at }: { hours: WeeklyHours | undefined; at: Date }) {
@@ -30,58 +16,5 @@ export function OpenStatusLine({ hours, at }: { hours: WeeklyHours | undefined; 
       <span class="open-dot" aria-hidden="true" />
       <span>{look.asIs}</span>
     </p>
-  );
-}
-
-/** The week's hours, today highlighted and holidays marked; nothing for a business without hours. */
-export function WeekHours({ hours, at }: { hours: WeeklyHours | undefined; at: Date }) {
-  if (!hasHours(hours)) return null;
-  const today = indiaWeekday(at);
-  return (
-    <section class="detail-card week-hours" aria-label={translate('Opening hours')}>
-      <div class="about-head">
-        <Icon name="clock" size={18} />
-        <b>{translate('Opening hours')}</b>
-      </div>
-      <OpenStatusLine hours={hours} at={at} />
-      <ul class="week-hours-list">
-        {weekdays.map((day) => {
-          const [opens, closes, flag] = dayHours(hours, day);
-          const usable = flag === 1 && /^\d\d:\d\d$/.test(opens) && /^\d\d:\d\d$/.test(closes);
-          return (
-            <li key={day} class={day === today ? 'week-day today' : 'week-day'} data-day={day}>
-              <span class="week-day-name">
-                {dayName(day)}
-                {day === today && <span class="week-today">{translate('Today')}</span>}
-              </span>
-              {usable ? (
-                <span class="week-day-time">
-                  {opens === closes
-                    ? translate('Open 24 hours')
-                    : `${clockText(opens)} – ${clockText(closes)}`}
-                </span>
-              ) : (
-                <span class="week-day-time holiday">{translate(flag === 1 ? 'Closed' : 'Holiday')}</span>
-              )}
-            </li>
-          );
-        })}
-      </ul>
-    </section>
-  );
-}
-
-/** The "Open now" filter: a chip that is pressed or not. */
-export function OpenNowToggle({ on, onToggle }: { on: boolean; onToggle: (on: boolean) => void }) {
-  return (
-    <button
-      type="button"
-      class={on ? 'chip open-filter on' : 'chip open-filter'}
-      aria-pressed={on}
-      onClick={() => onToggle(!on)}
-    >
-      <Icon name="clock" size={15} />
-      <span>{translate('Open now')}</span>
-    </button>
   );
 }

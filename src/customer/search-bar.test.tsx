@@ -1,9 +1,10 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AllCategoriesScreen } from './all-categories-screen.tsx';
 import { B2bScreen } from './b2b-screen.tsx';
 import { SearchBar } from './search-bar.tsx';
 import { SearchScreen } from './search-screen.tsx';
+import { loadSuggestions } from './suggest-chunk.ts';
 import { bootedStore, listed, mount } from './test-harness.tsx';
 
 afterEach(() => {
@@ -20,7 +21,24 @@ const input = (container: HTMLElement) => container.querySelector('input') as HT
 const rowLabels = (container: HTMLElement) =>
   [...container.querySelectorAll('.suggest-label')].map((e) => e.textContent);
 
+// First in the file: the suggestion code is fetched once per module instance.
+describe('SearchBar before its suggestion code has arrived', () => {
+  it('takes the edit at once and shows the list as soon as the code is in', async () => {
+    const h = await bootedStore({ bootstrap: { vendors } });
+    const { container } = mount(h, <SearchBar placeholder="Find" />);
+    fireEvent.input(input(container), { target: { value: 'elec' } });
+    expect([input(container).value, container.querySelector('.suggest-list')]).toEqual(['elec', null]);
+    await waitFor(() =>
+      expect(rowLabels(container)).toEqual(['Search for “elec”', 'Electricians', 'Elecworld']),
+    );
+  });
+});
+
 describe('SearchBar suggestions', () => {
+  beforeAll(async () => {
+    await loadSuggestions();
+  });
+
   it('lists "Search for" first, then the category before the business, and opens the category', async () => {
     const h = await bootedStore({ bootstrap: { vendors } });
     h.store.setParams({ q: 'old' });

@@ -1,11 +1,15 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
+import { serverSearchDelayMs } from '../lib/store.ts';
 import { translate } from '../lib/translator.ts';
 import { Icon } from '../ui/icon.tsx';
 import { useSheetContext } from '../ui/use-sheets.ts';
-import { serverSearchDelayMs } from './search-match.ts';
 import { openCameraSearch, openVoiceSearch } from './sheets.ts';
-import { type Suggestion, suggest } from './suggest.ts';
+import { type SuggestKit, useSuggestKit } from './suggest-chunk.ts';
 import './search.css';
+
+// Through the kit's type: the checks that read imports from the source would take even a type import of
+// suggest.ts for code of the first download.
+type Suggestion = ReturnType<SuggestKit['suggest']>[number];
 
 export interface SearchBarProps {
   /** English; translated here. */
@@ -62,10 +66,12 @@ export function SearchBar({
     const timer = setTimeout(() => void store.search.run(text), serverSearchDelayMs);
     return () => clearTimeout(timer);
   }, [suggestions, open, text]);
+  // The list's code arrives on the first focus or edit (or earlier, in idle time); the field works without it.
+  const kit = useSuggestKit(suggestions && open);
   const remote = suggestions && open ? store.search.matches(text) : [];
   const items = useMemo(
-    () => (suggestions && open ? suggest(text, store.data, remote) : []),
-    [suggestions, open, text, store.data, remote.map((v) => v.id).join()],
+    () => (kit && suggestions && open ? kit.suggest(text, store.data, remote) : []),
+    [kit, suggestions, open, text, store.data, remote.map((v) => v.id).join()],
   );
 
   const edit = (value: string) => {
@@ -170,67 +176,17 @@ export function SearchBar({
           </button>
         )}
       </form>
-      {rows > 0 && (
-        <div class="suggest-list" role="listbox" id={listId} aria-label={translate(placeholder)}>
-          <SuggestRow
-            id={optionId(0)}
-            active={shownActive === 0}
-            icon="search"
-            colour="var(--brand)"
-            label={translate('Search for “{text}”', { text: text.trim() })}
-            sub={translate('See all matching businesses')}
-            onChoose={() => runRow(0)}
-          />
-          {items.map((s, i) => (
-            <SuggestRow
-              key={`${s.target.kind}:${s.label}`}
-              id={optionId(i + 1)}
-              active={shownActive === i + 1}
-              icon={s.icon}
-              colour={s.colour}
-              label={s.label}
-              sub={s.sub}
-              suggestion={s.label}
-              onChoose={() => runRow(i + 1)}
-            />
-          ))}
-        </div>
+      {kit && rows > 0 && (
+        <kit.SuggestList
+          id={listId}
+          label={translate(placeholder)}
+          text={text.trim()}
+          items={items}
+          active={shownActive}
+          optionId={optionId}
+          onChoose={runRow}
+        />
       )}
-    </div>
-  );
-}
-
-interface SuggestRowProps {
-  id: string;
-  active: boolean;
-  icon: string;
-  colour: string;
-  label: string;
-  sub: string;
-  suggestion?: string;
-  onChoose: () => void;
-}
-
-/** One option of the list; keys reach it through the field, a tap chooses it directly. */
-function SuggestRow({ id, active, icon, colour, label, sub, suggestion, onChoose }: SuggestRowProps) {
-  return (
-    <div
-      id={id}
-      role="option"
-      tabIndex={-1}
-      aria-selected={active}
-      class={active ? 'suggest-row active' : 'suggest-row'}
-      data-suggestion={suggestion}
-      onClick={onChoose}
-    >
-      <span class="suggest-icon" style={{ background: colour }}>
-        <Icon name={icon} size={16} />
-      </span>
-      <span class="suggest-text">
-        <b class="suggest-label">{label}</b>
-        <span class="suggest-sub">{sub}</span>
-      </span>
-      <Icon name="chev" size={16} class="suggest-chev" />
     </div>
   );
 }

@@ -27,9 +27,6 @@ export function searchMatches(
   });
 }
 
-/** How long typing must pause before the server is asked as well. */
-export const serverSearchDelayMs = 250;
-
 /** The device's matches first, then the server's that the device did not find, each once. */
 export function mergeMatches(local: readonly Vendor[], remote: readonly Vendor[]): Vendor[] {
   if (remote.length === 0) return [...local];

@@ -1,15 +1,16 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import { isOpenAt } from '../lib/open-hours.ts';
+import { serverSearchDelayMs } from '../lib/store.ts';
 import { translate } from '../lib/translator.ts';
 import { AppBar } from '../ui/app-bar.tsx';
 import { useStore } from '../ui/store-context.tsx';
 import { Spinner } from '../ui/widgets/index.ts';
 import { CategoryChips } from './category-chips.tsx';
-import { OpenNowToggle } from './open-status.tsx';
 import { ResultsList } from './results-list.tsx';
 import { SearchBar } from './search-bar.tsx';
-import { mergeMatches, searchMatches, serverSearchDelayMs } from './search-match.ts';
+import { mergeMatches, searchMatches } from './search-match.ts';
 import { useNearBottom } from './use-load-more.ts';
+import { OpenNowToggle } from './week-hours.tsx';
 import './customer.css';
 import './search.css';
 

@@ -1,8 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Review } from '../lib/records.ts';
 import { review } from '../lib/test-fixtures.ts';
-import { ReviewItem } from './review-item.tsx';
 import { bootedStore, listed, mount } from './test-harness.tsx';
 import { VendorListRow } from './vendor-list-row.tsx';
 
@@ -138,17 +137,5 @@ describe('VendorListRow for a screen reader', () => {
       fireEvent.click(save());
     });
     expect([h.store.data.saved, save().getAttribute('aria-pressed')]).toEqual([[], 'false']);
-  });
-});
-
-describe('ReviewItem', () => {
-  it('shows the reviewer as stored, with initials, stars and date', () => {
-    const { container } = render(
-      <ReviewItem review={review({ user: 'Former customer', rating: 3, date: '2 Dec', text: 'ok' })} />,
-    );
-    expect(container.querySelector('.review-badge')?.textContent).toBe('FC');
-    expect(container.querySelector('.review-user')?.textContent).toBe('Former customer');
-    expect(container.querySelector('.review-date')?.textContent).toBe('2 Dec');
-    expect(container.querySelector('.star-row')?.getAttribute('aria-label')).toBe('3 of 5 stars');
   });
 });

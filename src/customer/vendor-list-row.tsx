@@ -7,7 +7,7 @@ import { translate } from '../lib/translator.ts';
 import { averageRating, categoryName, displayName, reviewsOf } from '../lib/vendors.ts';
 import { Icon } from '../ui/icon.tsx';
 import { useSheetContext } from '../ui/use-sheets.ts';
-import { telLink, whatsappLink } from './detail-logic.ts';
+import { telLink, whatsappLink } from './contact-links.ts';
 import { OpenStatusLine } from './open-status.tsx';
 import { openVendorDetail } from './sheets.ts';
 import './customer.css';

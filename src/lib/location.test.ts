@@ -10,9 +10,9 @@ import {
   positionMessages,
   reverseLabel,
   saveLocation,
-  searchPlaces,
   sortDistance,
 } from './location.ts';
+import { searchPlaces } from './place-search.ts';
 import { createFakePosition } from './platform/position.ts';
 import { createFakeStorage } from './platform/storage.ts';
 import type { Vendor } from './records.ts';

@@ -1,4 +1,5 @@
-// The user's position and place names: GPS fixes, the saved place, place search and distance texts.
+// The user's position and place names: GPS fixes, the saved place, the reverse lookup and distance texts.
+// Searching places by name is in place-search.ts; only the location picker does it.
 
 import { type KeyValueStorage, PositionFailure, type PositionSource, platform } from './platform/index.ts';
 import type { GeoPoint, Vendor } from './records.ts';
@@ -46,8 +47,6 @@ export const positionMessages = {
   failed: 'Could not get your location — check that GPS is on',
 } as const;
 
-export const searchFailedMessage = 'Location search failed — try again';
-
 const locationKey = 'qb_loc';
 
 export const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
@@ -94,41 +93,9 @@ export function areaLabel(address: PlaceAddress | null | undefined): string {
   return label || address.state || '';
 }
 
-function documentLanguage(): string {
+/** The language place names are asked in: the page's own. */
+export function documentLanguage(): string {
   return (typeof document !== 'undefined' && document.documentElement.lang) || 'en';
-}
-
-interface SearchResult {
-  lat: string;
-  lon: string;
-  display_name: string;
-  address?: PlaceAddress;
-}
-
-export async function searchPlaces(
-  text: string | null | undefined,
-  base = placeServiceBase,
-): Promise<Place[]> {
-  const q = (text ?? '').trim();
-  if (q.length < 3) return [];
-  const query =
-    `format=jsonv2&addressdetails=1&limit=6&countrycodes=in&q=${encodeURIComponent(q)}` +
-    `&accept-language=${encodeURIComponent(documentLanguage())}`;
-  const response = await fetch(`${base}/search?${query}`);
-  if (!response.ok) throw new Error(searchFailedMessage);
-  let results: unknown;
-  try {
-    results = await response.json();
-  } catch {
-    throw new Error(searchFailedMessage);
-  }
-  if (!Array.isArray(results)) throw new Error(searchFailedMessage);
-  return (results as SearchResult[]).slice(0, 6).map((r) => ({
-    lat: round6(Number(r.lat)),
-    lng: round6(Number(r.lon)),
-    label: areaLabel(r.address) || r.display_name,
-    full: r.display_name,
-  }));
 }
 
 /** The area name of a position, or "" on any failure. */

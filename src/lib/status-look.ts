@@ -2,7 +2,6 @@
 // console's flags, whether a business is open. Screens draw these with the one `Badge` (the open line with its
 // tone's ink alone); the text is a phrase, translated when drawn.
 
-import type { OpenStatus } from './open-hours.ts';
 import type { Vendor } from './records.ts';
 
 /** `null` is the plain badge, for a value the app has no colour for. */
@@ -102,17 +101,4 @@ export const tierLook = (available: boolean): StatusLook =>
 /** A name shown on the badge as it is (the listing a banner links to). */
 export const nameLook = (name: string): StatusLook => ({ ...look('blue', ''), asIs: name });
 
-const openTones: Readonly<Record<OpenStatus['kind'], Tone>> = {
-  open: 'green',
-  'always-open': 'green',
-  'closes-soon': 'amber',
-  closed: 'red',
-  'closed-today': 'red',
-};
-
-/** Whether a business is open now. Its words hold times and days in the language's own clock and calendar,
- *  so the caller writes them and they are shown as they are. */
-export const openLook = (status: OpenStatus, words: string): StatusLook => ({
-  ...look(openTones[status.kind], ''),
-  asIs: words,
-});
+export { openLook } from './open-look.ts';

@@ -74,5 +74,6 @@ export { defaultPages, errorMessage, refreshPeriodMs, startPanelOf } from './sto
 export type { OwnVendor } from './store/listing.ts';
 export { outsideLimit } from './store/outside.ts';
 export type { RemoteList } from './store/remote-list.ts';
+export { serverSearchDelayMs } from './store/search.ts';
 export type { UpdateOptions, VendorChanges } from './store/vendors.ts';
 export type { AccountActions, AdminActions, ListingActions, SearchActions, VendorActions };

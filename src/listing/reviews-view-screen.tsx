@@ -1,6 +1,6 @@
-import { ReviewItem } from '../customer/index.ts';
 import { translate } from '../lib/translator.ts';
 import { Icon } from '../ui/icon.tsx';
+import { ReviewItem } from '../ui/review-item.tsx';
 import { useStore } from '../ui/store-context.tsx';
 import { SubPage } from '../ui/sub-page.tsx';
 import { EmptyState, StarRow } from '../ui/widgets/index.ts';

@@ -10,7 +10,6 @@ import {
   Car,
   Check,
   ChevronRight,
-  Clock,
   Heart,
   HeartPulse,
   House,
@@ -22,7 +21,6 @@ import {
   Mic,
   Moon,
   Navigation,
-  Pause,
   Phone,
   Pill,
   Printer,
@@ -61,11 +59,6 @@ const tag: Glyph = [
     },
   ],
   solid('circle', { cx: 7.5, cy: 7.5, r: 1.6 }),
-];
-
-// A filled triangle, so it reads as "play" at small sizes too.
-const play: Glyph = [
-  solid('path', { d: 'M6 5a1.6 1.6 0 0 1 2.4-1.38l11 6.62a2 2 0 0 1 0 3.52l-11 6.62A1.6 1.6 0 0 1 6 19z' }),
 ];
 
 const more: Glyph = [
@@ -114,9 +107,6 @@ const registry = new Map<string, Glyph>(
     check: Check,
     x: X,
     pin: MapPin,
-    clock: Clock,
-    play,
-    pause: Pause,
     chev: ChevronRight,
     refresh: RefreshCw,
     idcard: IdCard,

@@ -6,6 +6,7 @@ import {
   Box,
   Calendar,
   ChartColumn,
+  Clock,
   CreditCard,
   Download,
   Eye,
@@ -21,6 +22,7 @@ import {
   Lock,
   LogOut,
   Mail,
+  Pause,
   Plus,
   Rocket,
   Settings,
@@ -35,6 +37,11 @@ import {
   Users,
 } from 'lucide';
 import { type Glyph, registerRest, solid } from './icon-data.ts';
+
+// A filled triangle, so it reads as "play" at small sizes too.
+const play: Glyph = [
+  solid('path', { d: 'M6 5a1.6 1.6 0 0 1 2.4-1.38l11 6.62a2 2 0 0 1 0 3.52l-11 6.62A1.6 1.6 0 0 1 6 19z' }),
+];
 
 const battery: Glyph = [
   ['path', { d: 'M22 14v-4' }],
@@ -51,6 +58,9 @@ const wheel: Glyph = [
 ];
 
 export const moreGlyphs: Readonly<Record<string, Glyph>> = {
+  clock: Clock,
+  play,
+  pause: Pause,
   users: Users,
   grid: LayoutGrid,
   box: Box,

@@ -93,6 +93,31 @@ describe('the glyphs each part of the app draws', () => {
     const drawable = new Set(atDraw ?? []);
     expect([...used].filter((name) => !drawable.has(name))).toEqual([]);
   });
+  // Parts of the first screen whose code follows it by a loader of their own rather than a lazy screen.
+  const parts: [part: string, entry: string, load: () => Promise<unknown>, witness: string][] = [
+    [
+      'banner carousel',
+      'src/customer/banner-carousel.tsx',
+      () => import('../customer/banner-slot.tsx').then((m) => m.loadCarousel()),
+      'pause',
+    ],
+    [
+      'search suggestions',
+      'src/customer/suggest-list.tsx',
+      () => import('../customer/suggest-chunk.ts').then((m) => m.loadSuggestions()),
+      'chev',
+    ],
+  ];
+  it.each(parts)('are known once the loader of the %s resolves', async (_part, entry, load, witness) => {
+    const known = await wholeSet();
+    const used = iconNamesUsed(sourcesOf([entry]), known);
+    expect(used).toContain(witness);
+    vi.resetModules();
+    const { registeredNames } = await import('./icon-data.ts');
+    await load();
+    const drawable = new Set(registeredNames());
+    expect([...used].filter((name) => !drawable.has(name))).toEqual([]);
+  });
 });
 
 describe('an Icon outside the first set', () => {

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { completeLanguage, translate } from '../lib/translator.ts';
 import { loadRestOfGlyphs } from './icon.tsx';
 import { SkeletonRows } from './skeleton.tsx';
-import { EmptyState } from './widgets/index.ts';
+import { EmptyState } from './widgets/empty-state.tsx';
 
 /**
  * A component whose code is fetched on first use (the business side and the admin console are not part

@@ -6,6 +6,9 @@ import type { StoreCore, StoreKit } from './core.ts';
 import type { OutsideListings } from './outside.ts';
 import { emptyList, type RemoteList } from './remote-list.ts';
 
+/** How long typing must pause before the server is asked as well. */
+export const serverSearchDelayMs = 250;
+
 export class SearchActions {
   /** The server's matches for the search page and the suggestions. */
   found: RemoteList = emptyList;

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { Icon } from '../icon.tsx';
+import './widgets.css';
 
 /** A centred icon tile with the content below, in the muted colour. The caller translates the content. */
 export function EmptyState({ icon, children }: { icon: string; children?: ComponentChildren }) {

@@ -1,7 +1,7 @@
 import type { Review } from '../lib/records.ts';
 import { initials, nameGradient } from '../lib/text.ts';
-import { StarRow } from '../ui/widgets/index.ts';
-import './customer.css';
+import { StarRow } from './widgets/index.ts';
+import './review-item.css';
 
 /** One review: the reviewer's initials badge, name, stars and date, then the text, all as stored. */
 export function ReviewItem({ review }: { review: Review }) {
