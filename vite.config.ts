@@ -126,6 +126,8 @@ export default defineConfig(async () => ({
     // The code already calls ES2022's library (Object.hasOwn), so no browser that runs it needs class fields
     // lowered into helper calls.
     target: 'es2022',
+    // Every browser that runs ES2022 modules preloads them itself (Android's WebView is Chromium).
+    modulePreload: { polyfill: false },
     outDir: 'dist',
     assetsInlineLimit: 0,
     // Read by the bundle benchmark to tell which chunks the customer home loads first.

@@ -1,5 +1,5 @@
 // Bundle benchmark: the gzip size of the JavaScript the customer home needs before its first card shows
-// (entry chunk, its static imports, and for a translated language its first column part and the pattern table),
+// (entry chunk, its static imports, and for a translated language its column's first part),
 // for English and each Indian language, against the 30 KB target; plus the CSS the page loads first and the
 // parts fetched later.
 //   npx tsx scripts/bench/home-bundle.ts
@@ -42,24 +42,21 @@ try {
   for (const size of entryJs) console.log(`  ${size.file.padEnd(44)} ${kb(size.gzip).padStart(9)}`);
   const rows: Array<[string, number, number, number, number, number]> = [['en', total(entryJs), 0, 0, 0, 0]];
   for (const code of translatedLanguages) {
-    // A translated language's start also fetches the pattern table, beside the column's first part.
-    const columnKeys = [
-      ...new Set([
-        ...extraChunks(manifest, `src/i18n/column-${code}.ts`, first),
-        ...extraChunks(manifest, 'src/i18n/patterns.ts', first),
-      ]),
-    ];
+    const columnKeys = extraChunks(manifest, `src/i18n/column-${code}.ts`, first);
     const column = total(
       sizesOf(
         outDir,
         columnKeys.map((key) => manifest[key].file),
       ),
     );
-    const laterKeys = extraChunks(
-      manifest,
-      `src/i18n/column-${code}-later.ts`,
-      new Set([...first, ...columnKeys]),
-    );
+    // The pattern table comes with the rest of the column.
+    const laterKeys = [
+      ...new Set(
+        [`src/i18n/column-${code}-later.ts`, 'src/i18n/patterns.ts'].flatMap((source) =>
+          extraChunks(manifest, source, new Set([...first, ...columnKeys])),
+        ),
+      ),
+    ];
     const later = total(
       sizesOf(
         outDir,

@@ -541,6 +541,21 @@ describe('texts matched by shape', () => {
     expect([translator.translate('12 days'), load.mock.calls.length]).toEqual(['12 ದಿನಗಳು', 1]);
   });
 
+  it('comes with the rest of the column where the start loads a first part', async () => {
+    const load = vi.fn(async () => patternRows);
+    const translator = new Translator({
+      storage: memoryStorage({ qb_lang: 'kn' }),
+      loadColumn: async (code) => new Map(Object.entries(fixture[code])),
+      loadFirstPart: async (code) => new Map(Object.entries(fixture[code])),
+      loadPatterns: load,
+      setDocumentLanguage: () => {},
+    });
+    await translator.init();
+    expect([translator.translate('12 days'), load.mock.calls.length]).toEqual(['12 days', 0]);
+    await translator.complete();
+    expect([translator.translate('12 days'), load.mock.calls.length]).toEqual(['12 ದಿನಗಳು', 1]);
+  });
+
   it('leaves such texts in English when the table cannot be fetched, and tries again on the next choice', async () => {
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(patternRows);
     const translator = withPatterns(load, 'ta');

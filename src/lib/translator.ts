@@ -66,13 +66,20 @@ export class Translator {
     }
     this.code = stored || 'en';
     this.deps.setDocumentLanguage(this.code);
-    const phrases = this.deps.loadFirstPart ? this.ensureFirstPart(this.code) : this.ensureColumn(this.code);
-    await Promise.all([phrases, this.fontsFor(this.code), this.patternsFor(this.code)]);
+    // With a first part, the texts matched by shape come with the rest: the first screen draws none of them.
+    if (this.deps.loadFirstPart)
+      await Promise.all([this.ensureFirstPart(this.code), this.fontsFor(this.code)]);
+    else
+      await Promise.all([
+        this.ensureColumn(this.code),
+        this.fontsFor(this.code),
+        this.patternsFor(this.code),
+      ]);
   }
 
-  /** Resolves once the current language's whole column is loaded (or could not be); never rejects. */
+  /** Resolves once the current language's whole column and pattern table are loaded (or could not be); never rejects. */
   complete(): Promise<void> {
-    return this.ensureColumn(this.code);
+    return Promise.all([this.ensureColumn(this.code), this.patternsFor(this.code)]).then(() => {});
   }
 
   /** Resolves once the current language's sign-in texts are in (or could not be); never rejects. */
