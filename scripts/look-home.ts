@@ -5,9 +5,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { demoCentre } from '../server/src/seed/demo.ts';
 import { buildApp } from './bench/home-build.ts';
-import { startHomeServer } from './bench/home-server.ts';
+import { saveCustomer, startHomeServer } from './bench/home-server.ts';
 import { chromiumPath } from './chromium-path.ts';
 
 const folder = process.argv[2] ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quillaby-home-shots-'));
@@ -20,16 +19,7 @@ try {
   for (const theme of ['light', 'dark'] as const) {
     const context = await browser.newContext({ viewport: { width: 360, height: 740 }, colorScheme: theme });
     const page = await context.newPage();
-    await page.goto(`${server.baseUrl}/privacy.html`);
-    await page.evaluate(
-      ([lat, lng, session, look]) => {
-        localStorage.setItem('qb_role', 'user');
-        localStorage.setItem('qb_token', String(session));
-        localStorage.setItem('qb_theme', String(look));
-        localStorage.setItem('qb_loc', JSON.stringify({ lat, lng, label: 'Fairlands, Salem', manual: true }));
-      },
-      [demoCentre.lat, demoCentre.lng, token, theme] as const,
-    );
+    await saveCustomer(page, server.baseUrl, token, { qb_theme: theme });
     await page.goto(`${server.baseUrl}/`);
     await page.waitForSelector('.vendor-row');
     await page.waitForSelector('.launch', { state: 'detached', timeout: 10000 });

@@ -6,11 +6,10 @@
 // second visit with the cache and the service worker warm.
 //   npx tsx scripts/bench/home-first-paint.ts   (BENCH_RUNS: runs, default 6; BENCH_BUSINESSES: default 300)
 import { chromium, type Page } from 'playwright-core';
-import { demoCentre } from '../../server/src/seed/demo.ts';
 import { chromiumPath } from '../chromium-path.ts';
 import { median } from './figures.ts';
 import { buildApp } from './home-build.ts';
-import { startHomeServer } from './home-server.ts';
+import { saveCustomer, startHomeServer } from './home-server.ts';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 6));
 const extraBusinesses = Number(process.env.BENCH_BUSINESSES ?? 300);
@@ -66,15 +65,7 @@ try {
     const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
     await context.addInitScript(markStart);
     const page = await context.newPage();
-    await page.goto(`${server.baseUrl}/privacy.html`);
-    await page.evaluate(
-      ([lat, lng, session]) => {
-        localStorage.setItem('qb_role', 'user');
-        localStorage.setItem('qb_token', String(session));
-        localStorage.setItem('qb_loc', JSON.stringify({ lat, lng, label: 'Fairlands, Salem', manual: true }));
-      },
-      [demoCentre.lat, demoCentre.lng, token] as const,
-    );
+    await saveCustomer(page, server.baseUrl, token);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });

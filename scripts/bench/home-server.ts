@@ -4,11 +4,34 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import type { Page } from 'playwright-core';
 import { buildApp } from '../../server/src/app.ts';
 import { loadConfig } from '../../server/src/config.ts';
 import { standardCategories } from '../../server/src/seed/base.ts';
 import { demoCentre } from '../../server/src/seed/demo.ts';
 import { seedDatabase } from '../../server/src/seed/index.ts';
+
+/**
+ * Leaves in the browser's storage what a signed-in customer at Salem has (and any `more` keys), from a page
+ * that loads none of the app's files, so the home's next start is a cold one.
+ */
+export async function saveCustomer(
+  page: Page,
+  baseUrl: string,
+  token: string,
+  more: Record<string, string> = {},
+): Promise<void> {
+  await page.goto(`${baseUrl}/privacy.html`);
+  await page.evaluate(
+    ([lat, lng, session, extra]) => {
+      localStorage.setItem('qb_role', 'user');
+      localStorage.setItem('qb_token', session);
+      localStorage.setItem('qb_loc', JSON.stringify({ lat, lng, label: 'Fairlands, Salem', manual: true }));
+      for (const [key, value] of Object.entries(extra)) localStorage.setItem(key, value);
+    },
+    [demoCentre.lat, demoCentre.lng, token, more] as const,
+  );
+}
 
 export interface HomeServer {
   baseUrl: string;

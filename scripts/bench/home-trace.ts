@@ -10,10 +10,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
-import { demoCentre } from '../../server/src/seed/demo.ts';
 import { chromiumPath } from '../chromium-path.ts';
 import { buildApp, type Manifest, staticClosure, writeFloorPage } from './home-build.ts';
-import { startHomeServer } from './home-server.ts';
+import { saveCustomer, startHomeServer } from './home-server.ts';
 
 const extraBusinesses = Number(process.env.BENCH_BUSINESSES ?? 300);
 const language = process.env.BENCH_LANG ?? 'en';
@@ -403,21 +402,8 @@ if (import.meta.main ?? process.argv[1]?.endsWith('home-trace.ts')) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
   try {
     const token = await server.signInCustomer('9876543210');
-    const signIn = async (page: Page) => {
-      await page.goto(`${server.baseUrl}/privacy.html`);
-      await page.evaluate(
-        ([lat, lng, session, lang]) => {
-          localStorage.setItem('qb_role', 'user');
-          localStorage.setItem('qb_token', String(session));
-          localStorage.setItem(
-            'qb_loc',
-            JSON.stringify({ lat, lng, label: 'Fairlands, Salem', manual: true }),
-          );
-          if (lang !== 'en') localStorage.setItem('qb_lang', String(lang));
-        },
-        [demoCentre.lat, demoCentre.lng, token, language] as const,
-      );
-    };
+    const signIn = (page: Page) =>
+      saveCustomer(page, server.baseUrl, token, language !== 'en' ? { qb_lang: language } : {});
     const homes: TraceEvent[][] = [];
     console.log(`Customer home at Salem, ${extraBusinesses} extra businesses, language ${language}, 4× CPU`);
     console.log(`${watchMs} ms recorded from the navigation; the home and the floor page in turn\n`);

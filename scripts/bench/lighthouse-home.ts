@@ -16,7 +16,7 @@ import { demoCentre } from '../../server/src/seed/demo.ts';
 import { chromiumPath } from '../chromium-path.ts';
 import { median } from './figures.ts';
 import { buildApp, kb, writeFloorPage } from './home-build.ts';
-import { startHomeServer } from './home-server.ts';
+import { saveCustomer, startHomeServer } from './home-server.ts';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const extraBusinesses = Number(process.env.BENCH_BUSINESSES ?? 300);
@@ -98,19 +98,11 @@ function readResult(lhr: {
   };
 }
 
-/** Saves what a signed-in customer has in storage, from a page that loads none of the app's files. */
-async function saveCustomer(port: number, baseUrl: string, token: string): Promise<void> {
+/** The signed-in customer's storage, left in the profile of the Chromium Lighthouse drives. */
+async function saveCustomerIn(port: number, baseUrl: string, token: string): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   const page = await browser.contexts()[0].newPage();
-  await page.goto(`${baseUrl}/privacy.html`);
-  await page.evaluate(
-    ([lat, lng, session]) => {
-      localStorage.setItem('qb_role', 'user');
-      localStorage.setItem('qb_token', String(session));
-      localStorage.setItem('qb_loc', JSON.stringify({ lat, lng, label: 'Fairlands, Salem', manual: true }));
-    },
-    [demoCentre.lat, demoCentre.lng, token] as const,
-  );
+  await saveCustomer(page, baseUrl, token);
   await page.close();
   await browser.close();
 }
@@ -119,7 +111,7 @@ async function measure(baseUrl: string, token: string, page = '/'): Promise<Meas
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'quillaby-bench-chromium-'));
   const { child, port } = await startChromium(profile);
   try {
-    if (token) await saveCustomer(port, baseUrl, token);
+    if (token) await saveCustomerIn(port, baseUrl, token);
     const result = await lighthouse(`${baseUrl}${page}`, {
       port,
       output: 'json',
