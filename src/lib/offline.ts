@@ -158,7 +158,7 @@ export function keepSnapshot(
     savedAt: new Date().toISOString(),
     data: JSON.stringify(data),
     me,
-    place: place && { lat: place.lat, lng: place.lng },
+    place,
   });
 }
 

@@ -389,11 +389,11 @@ export class StoreCore {
     let sentWith = this.client.readToken(slot);
     let reply: BootstrapReply;
     try {
-      reply = await this.client.request<BootstrapReply>(path, { token: this.tokenFor(panel), early });
+      reply = await this.client.request<BootstrapReply>(path, { token: sentWith, early });
     } catch (err) {
       if (!(err instanceof ApiError) || (err.status !== 401 && err.status !== 403)) throw err;
       // The token is no longer accepted: sign that account out and continue anonymously.
-      this.client.writeToken(slotOf(panel), '');
+      this.client.writeToken(slot, '');
       sentWith = '';
       if (this.showingKept && slot === 'user') this.dropKept();
       await this.kit.forget(slot);
